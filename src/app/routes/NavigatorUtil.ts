@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../framework';
+import { RouteNames, type RegisterPageArgs, type ToolPageArgs } from './RouteNames';
+
+/**
+ * The navigation operations shared by several screens. Each pushes one route and returns the
+ * promise of the page's result, or undefined when that route is already current (nothing pushed).
+ */
+export const NavigatorUtil = {
+  toInitLoadPage(): Promise<boolean | undefined> | undefined {
+    return appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+  },
+  toT200ToolPage(isTuner: boolean, isPedalEnter: boolean): Promise<unknown> | undefined {
+    const args: ToolPageArgs = { isTuner, isPedalEnter };
+    return appNavigator.pushNamed(RouteNames.t200Tool, args);
+  },
+  toT200MainPage(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.t200Main);
+  },
+  toT200FirmwareVersionPage(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.t200FirmwareVersion);
+  },
+  toT200SoftwareVersionPage(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.t200SoftwareVersion);
+  },
+  toPcPage(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.t200Pc);
+  },
+  toLogin(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.login);
+  },
+  toLoginByPhone(): Promise<boolean | undefined> | undefined {
+    return appNavigator.pushNamed<boolean>(RouteNames.loginByPhone);
+  },
+  toUser(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.user);
+  },
+  toForget(isEmail: boolean): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.forget, isEmail);
+  },
+  toRegister(isEmail: boolean): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(
+      isEmail ? RouteNames.registerByEmail : RouteNames.registerByPhone,
+    );
+  },
+  toRegisterSecond(account: string, isEmail: boolean): Promise<boolean | undefined> | undefined {
+    const args: RegisterPageArgs = { isEmail, account };
+    return appNavigator.pushNamed<boolean>(RouteNames.register, args);
+  },
+  /** The web page slides in from the right while fading in. */
+  toWebViewPage(render: () => ReactNode): Promise<unknown> | undefined {
+    return appNavigator.pushPage(RouteNames.webView, render, { transition: 'slideFade' });
+  },
+  /** Closes the top entry (page, dialog or sheet) with an optional result. */
+  pop(result?: unknown): void {
+    appNavigator.pop(result);
+  },
+};

@@ -1,0 +1,113 @@
+import i18next, { type i18n } from 'i18next';
+
+/** A locale as language and country code, such as en_US. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** Canonical form of a language or country code ("iw" reads as "he"). */
+function canonical(locale: AppLocale): AppLocale {
+  const tag = locale.countryCode
+    ? `${locale.languageCode}-${locale.countryCode}`
+    : locale.languageCode;
+  try {
+    const [canon] = Intl.getCanonicalLocales(tag);
+    if (canon) {
+      const parsed = new Intl.Locale(canon);
+      return parsed.region
+        ? { languageCode: parsed.language, countryCode: parsed.region }
+        : { languageCode: parsed.language };
+    }
+  } catch {
+    // not a well-formed tag: take the codes as they are
+  }
+  return locale;
+}
+
+export function localeName(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** Parses "en_US", "en-US" or "en" into a locale. */
+export function parseLocale(text: string): AppLocale {
+  const [languageCode = '', countryCode] = text.split(/[-_]/);
+  return countryCode ? { languageCode, countryCode } : { languageCode };
+}
+
+/**
+ * Translation lookup on i18next. A key is looked up in the table named by the locale's language
+ * and country ("en_US"), then in a table of the same language, then in the fallback locale's
+ * table, and finally comes back as the key itself.
+ */
+export class Translator {
+  private readonly engine: i18n = i18next.createInstance();
+  private readonly tableNames: string[];
+  private locale: AppLocale | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    tables: TranslationTables,
+    private readonly fallback: AppLocale,
+    startLocale: AppLocale | undefined,
+  ) {
+    this.tableNames = Object.keys(tables);
+    const resources = Object.fromEntries(
+      Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
+    );
+    void this.engine.init({
+      resources,
+      initAsync: false,
+      load: 'currentOnly',
+      cleanCode: false,
+      lowerCaseLng: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: true,
+      interpolation: { escapeValue: false, skipOnVariables: true },
+      supportedLngs: false,
+      fallbackLng: (code: string) => this.fallbackChain(code),
+      lng: startLocale ? this.tableKey(startLocale) : 'none',
+    });
+    this.locale = startLocale;
+  }
+
+  get currentLocale(): AppLocale | undefined {
+    return this.locale;
+  }
+
+  tr(key: string): string {
+    if (!this.locale) return key;
+    const text = this.engine.t(key, { defaultValue: key });
+    return typeof text === 'string' ? text : key;
+  }
+
+  setLocale(locale: AppLocale): void {
+    this.locale = locale;
+    void this.engine.changeLanguage(this.tableKey(locale));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tableKey(locale: AppLocale): string {
+    return localeName(canonical(locale));
+  }
+
+  /** Tables to try after the exact one: same language, then the fallback locale, then its language alone. */
+  private fallbackChain(code: string): string[] {
+    const language = code.split('_')[0] ?? code;
+    const chain: string[] = [];
+    const sameLanguage = this.tableNames.find((name) => name.split('_')[0] === language);
+    if (sameLanguage) chain.push(sameLanguage);
+    const fb = canonical(this.fallback);
+    chain.push(localeName(fb), fb.languageCode);
+    return chain.filter((name, i) => name !== code && chain.indexOf(name) === i);
+  }
+}

@@ -1,0 +1,31 @@
+export { Get, ControllerNotFoundError, type ControllerType } from './registry/ControllerRegistry';
+export { Controller, type Listener } from './state/Controller';
+export { Observable } from './state/Observable';
+export { useController, useFollow, useObservable, usePageController } from './state/hooks';
+export {
+  Navigator,
+  appNavigator,
+  type StackEntry,
+  type EntryOptions,
+  type PageBuilder,
+} from './navigation/Navigator';
+export { NavigatorView, useStackEntry, useIsTopEntry, useStack } from './navigation/NavigatorView';
+export {
+  Translator,
+  parseLocale,
+  localeName,
+  type AppLocale,
+  type TranslationTables,
+} from './i18n/Translator';
+export { tr, useTr, installTranslator, activeTranslator } from './i18n/useTr';
+export {
+  w,
+  h,
+  sp,
+  sq,
+  setScreenSize,
+  screenSize,
+  DESIGN_WIDTH,
+  DESIGN_HEIGHT,
+} from './scale/designSize';
+export { debugLog, setDebugSink } from './log/debugLog';

@@ -1,0 +1,247 @@
+import type { ReactNode } from 'react';
+
+/** What an entry of the navigation stack is: pages come from the route table, the rest are opened directly. */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'popup';
+
+export type PageBuilder = (args: unknown) => ReactNode;
+
+export interface EntryOptions {
+  /** A non-opaque entry leaves the one below it visible. Dialogs, sheets and pop-ups never hide what is below. */
+  opaque?: boolean;
+  /** Tapping the barrier outside a dialog or sheet closes it. */
+  barrierDismissible?: boolean;
+  /** Colour of the barrier behind a dialog or sheet. */
+  barrierColor?: string;
+  /** When set, the system back gesture and the barrier leave the entry open. */
+  refuseBack?: boolean;
+  transition?: 'slide' | 'fade' | 'slideFade' | 'none';
+}
+
+export interface StackEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly args: unknown;
+  readonly options: Required<Pick<EntryOptions, 'opaque' | 'barrierDismissible' | 'refuseBack'>> &
+    EntryOptions;
+  readonly render: () => ReactNode;
+  /** Settles the push's promise; called once when the entry leaves the stack. */
+  readonly settle: (result: unknown) => void;
+}
+
+type StackListener = (stack: readonly StackEntry[]) => void;
+
+/**
+ * The navigation stack: named pages, dialogs, bottom sheets and pop-ups are entries of one stack,
+ * so one pop closes whatever is on top. A push returns the promise of the entry's result, which a
+ * pop without a result settles with undefined.
+ */
+export class Navigator {
+  private stack: StackEntry[] = [];
+  private routes = new Map<string, PageBuilder>();
+  private opaqueOverride = new Map<string, boolean>();
+  private readonly listeners = new Set<StackListener>();
+  private nextKey = 1;
+
+  setRoutes(routes: ReadonlyArray<{ name: string; builder: PageBuilder; opaque?: boolean }>): void {
+    this.routes = new Map(routes.map((r) => [r.name, r.builder]));
+    this.opaqueOverride = new Map(
+      routes.filter((r) => r.opaque !== undefined).map((r) => [r.name, r.opaque ?? true]),
+    );
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  /** Name of the topmost page; dialogs, sheets and pop-ups do not change it. */
+  get currentRoute(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.kind === 'page') return entry.name;
+    }
+    return '';
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  hasRoute(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+
+  /**
+   * Pushes a named route. When the route is already the current one nothing is pushed and the
+   * result is undefined instead of a promise.
+   */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | undefined {
+    if (this.currentRoute === name) return undefined;
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`No route named ${name}`);
+    return this.open<T>('page', name, args, () => builder(args), {
+      opaque: this.opaqueOverride.get(name) ?? true,
+    });
+  }
+
+  /** Pushes a page that has no entry in the route table. */
+  pushPage<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: EntryOptions = {},
+  ): Promise<T | undefined> | undefined {
+    if (this.currentRoute === name) return undefined;
+    return this.open<T>('page', name, undefined, render, { opaque: true, ...options });
+  }
+
+  /** Replaces the current page by a named route, unless that route is already current. */
+  replaceNamed(name: string, args?: unknown): void {
+    if (this.currentRoute === name) return;
+    const builder = this.routes.get(name);
+    if (!builder) throw new Error(`No route named ${name}`);
+    const old = this.top;
+    const entry = this.makeEntry('page', name, args, () => builder(args), {
+      opaque: this.opaqueOverride.get(name) ?? true,
+      transition: 'none',
+    });
+    this.stack = old ? [...this.stack.slice(0, -1), entry.entry] : [entry.entry];
+    old?.settle(undefined);
+    this.emit();
+  }
+
+  showDialog<T = unknown>(
+    render: () => ReactNode,
+    options: EntryOptions & { name?: string } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>('dialog', options.name ?? 'dialog', undefined, render, {
+      barrierDismissible: true,
+      ...options,
+    });
+  }
+
+  showBottomSheet<T = unknown>(
+    render: () => ReactNode,
+    options: EntryOptions & { name?: string } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>('sheet', options.name ?? 'sheet', undefined, render, {
+      barrierDismissible: true,
+      ...options,
+    });
+  }
+
+  showPopup<T = unknown>(
+    render: () => ReactNode,
+    options: EntryOptions & { name?: string } = {},
+  ): Promise<T | undefined> {
+    return this.open<T>('popup', options.name ?? 'popup', undefined, render, {
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+      ...options,
+    });
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top entry with an optional result; does nothing when the stack cannot be popped. */
+  pop(result?: unknown): void {
+    if (!this.canPop) return;
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    top.settle(result);
+    this.emit();
+  }
+
+  /** The system back gesture: pops unless the top entry refuses it. Returns whether it popped. */
+  back(): boolean {
+    const top = this.top;
+    if (!top || top.options.refuseBack || !this.canPop) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Removes one entry wherever it is in the stack, settling it with the result. */
+  remove(key: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.key === key);
+    if (!entry) return;
+    this.stack = this.stack.filter((e) => e !== entry);
+    entry.settle(result);
+    this.emit();
+  }
+
+  /** Pops entries until the named page is on top. */
+  popUntil(name: string): void {
+    while (this.canPop && this.top && this.top.name !== name) this.pop();
+  }
+
+  subscribe(listener: StackListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Test helper: starts again from an empty stack. */
+  reset(): void {
+    const old = this.stack;
+    this.stack = [];
+    for (const e of old) e.settle(undefined);
+    this.emit();
+  }
+
+  /** The key the next opened entry will get; lets a caller remember the entry it opens. */
+  get lastKey(): number {
+    return this.nextKey - 1;
+  }
+
+  private open<T>(
+    kind: EntryKind,
+    name: string,
+    args: unknown,
+    render: () => ReactNode,
+    options: EntryOptions,
+  ): Promise<T | undefined> {
+    const { entry, promise } = this.makeEntry<T>(kind, name, args, render, options);
+    this.stack = [...this.stack, entry];
+    this.emit();
+    return promise;
+  }
+
+  private makeEntry<T>(
+    kind: EntryKind,
+    name: string,
+    args: unknown,
+    render: () => ReactNode,
+    options: EntryOptions,
+  ): { entry: StackEntry; promise: Promise<T | undefined> } {
+    let resolve: (value: T | undefined) => void = () => {};
+    const promise = new Promise<T | undefined>((r) => (resolve = r));
+    let settled = false;
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      name,
+      kind,
+      args,
+      render,
+      options: {
+        ...options,
+        opaque: kind === 'page' ? (options.opaque ?? true) : false,
+        barrierDismissible: options.barrierDismissible ?? false,
+        refuseBack: options.refuseBack ?? false,
+      },
+      settle: (result) => {
+        if (settled) return;
+        settled = true;
+        resolve(result as T | undefined);
+      },
+    };
+    return { entry, promise };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener(this.stack);
+  }
+}
+
+/** The app's one navigation stack (the global navigation key of the shell). */
+export const appNavigator = new Navigator();

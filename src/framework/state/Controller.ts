@@ -1,0 +1,69 @@
+export type Listener = () => void;
+
+/**
+ * Base of every controller: init, ready and close steps, and `update(ids?)`, which refreshes the
+ * views that follow the controller without an update id, or only those under the ids named.
+ */
+export abstract class Controller {
+  private readonly plainListeners = new Set<Listener>();
+  private readonly idListeners = new Map<string, Set<Listener>>();
+  private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  /** Runs when the controller is registered. */
+  onInit(): void {}
+  /** Runs after the frame in which the controller was registered. */
+  onReady(): void {}
+  /** Runs when the controller is removed from the registry. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** @internal called by the registry */
+  attach(): void {
+    this.closed = false;
+    this.onInit();
+    this.readyTimer = setTimeout(() => {
+      this.readyTimer = undefined;
+      if (!this.closed) this.onReady();
+    }, 0);
+  }
+
+  /** @internal called by the registry */
+  detach(): void {
+    if (this.readyTimer !== undefined) clearTimeout(this.readyTimer);
+    this.closed = true;
+    this.onClose();
+    this.plainListeners.clear();
+    this.idListeners.clear();
+  }
+
+  update(ids?: readonly string[]): void {
+    if (!ids) {
+      for (const listener of [...this.plainListeners]) listener();
+      return;
+    }
+    for (const id of ids) {
+      const set = this.idListeners.get(id);
+      if (set) for (const listener of [...set]) listener();
+    }
+  }
+
+  /** Follows the controller's refreshes; returns the unsubscribe function. */
+  listen(listener: Listener, id?: string): () => void {
+    if (id === undefined) {
+      this.plainListeners.add(listener);
+      return () => this.plainListeners.delete(listener);
+    }
+    let set = this.idListeners.get(id);
+    if (!set) {
+      set = new Set();
+      this.idListeners.set(id, set);
+    }
+    const target = set;
+    target.add(listener);
+    return () => target.delete(listener);
+  }
+}

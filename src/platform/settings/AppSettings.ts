@@ -1,0 +1,69 @@
+import { PlatformSlot } from '../PlatformSlot';
+
+/**
+ * The app's settings: where the maker's service lives and which BLE central to use. They are read
+ * once at start from, in order: the page's query string, the browser's localStorage entry
+ * "t200.settings" (a JSON object), the build's VITE_ variables, then the defaults below.
+ */
+export interface AppSettings {
+  /** Base address of the web service; requests go to `${serviceBaseUrl}/m/<operation>`. */
+  readonly serviceBaseUrl: string;
+  /** "simulated" talks to the built-in simulated guitar, "real" to the phone's Bluetooth. */
+  readonly bleCentral: 'simulated' | 'real';
+  /** The value sent as "product" when asking the service for the latest firmware. */
+  readonly firmwareProduct: string;
+}
+
+export const appSettings = new PlatformSlot<AppSettings>('app settings');
+
+export const SETTINGS_STORAGE_KEY = 't200.settings';
+
+type Source = (name: keyof AppSettings) => string | undefined;
+
+export function readSettings(sources: Source[], defaults: AppSettings): AppSettings {
+  const pick = (name: keyof AppSettings): string | undefined => {
+    for (const source of sources) {
+      const value = source(name);
+      if (value !== undefined && value !== '') return value;
+    }
+    return undefined;
+  };
+  const central = pick('bleCentral');
+  return {
+    serviceBaseUrl: (pick('serviceBaseUrl') ?? defaults.serviceBaseUrl).replace(/\/+$/, ''),
+    bleCentral: central === 'real' || central === 'simulated' ? central : defaults.bleCentral,
+    firmwareProduct: pick('firmwareProduct') ?? defaults.firmwareProduct,
+  };
+}
+
+/** Settings of the running page (browser or Capacitor web view). */
+export function readBrowserSettings(isNative: boolean): AppSettings {
+  const query = new URLSearchParams(window.location.search);
+  let stored: Record<string, unknown> = {};
+  try {
+    stored = JSON.parse(window.localStorage.getItem(SETTINGS_STORAGE_KEY) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+  } catch {
+    stored = {};
+  }
+  const env = import.meta.env as Record<string, string | undefined>;
+  const envNames: Record<keyof AppSettings, string> = {
+    serviceBaseUrl: 'VITE_SERVICE_BASE_URL',
+    bleCentral: 'VITE_BLE_CENTRAL',
+    firmwareProduct: 'VITE_FIRMWARE_PRODUCT',
+  };
+  return readSettings(
+    [
+      (name) => query.get(name) ?? undefined,
+      (name) => (typeof stored[name] === 'string' ? (stored[name] as string) : undefined),
+      (name) => env[envNames[name]],
+    ],
+    {
+      serviceBaseUrl: isNative ? 'https://service.velora.invalid' : window.location.origin,
+      bleCentral: isNative ? 'real' : 'simulated',
+      firmwareProduct: 'T200',
+    },
+  );
+}
