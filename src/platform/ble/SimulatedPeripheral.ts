@@ -1,0 +1,18 @@
+/**
+ * A peripheral that the simulated BLE central can scan for and link to. The simulated guitar
+ * implements it; the central only carries bytes and never looks inside them.
+ */
+export interface SimulatedPeripheral {
+  /** The central's device id of this peripheral. */
+  readonly id: string;
+  /** The advertised name, as a scan result shows it. */
+  readonly name: string;
+  /** Signal strength of the advertisements, in dBm. */
+  readonly rssi: number;
+  /** The link is up: `notify` delivers values of the notify characteristic to the app. */
+  onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void;
+  /** The link is down, whoever ended it. */
+  onDisconnect(): void;
+  /** One write with response on the write characteristic: a whole frame from the app. */
+  onWrite(value: Uint8Array): void;
+}
