@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+
+let nav: Navigator;
+
+beforeEach(() => {
+  nav = new Navigator();
+  nav.setRoutes([
+    { name: '/', builder: () => 'splash' },
+    { name: '/main', builder: () => 'main' },
+    { name: '/tool', builder: (args) => `tool ${JSON.stringify(args)}` },
+    { name: '/initLoad', builder: () => 'overlay', opaque: false },
+  ]);
+  nav.pushNamed('/');
+  nav.replaceNamed('/main');
+});
+
+describe('Navigator', () => {
+  it('replaces the splash so the bottom of the stack is the home page', () => {
+    expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
+    expect(nav.canPop).toBe(false);
+    nav.pop();
+    expect(nav.currentRoute).toBe('/main');
+  });
+
+  it('pushes nothing and returns no promise for the current route', () => {
+    expect(nav.pushNamed('/tool', { isTuner: true })).toBeInstanceOf(Promise);
+    expect(nav.pushNamed('/tool', { isTuner: false })).toBeUndefined();
+    expect(nav.entries.filter((e) => e.name === '/tool')).toHaveLength(1);
+    expect(nav.top?.args).toEqual({ isTuner: true });
+  });
+
+  it('settles a push with the pop result, or undefined without one', async () => {
+    const withResult = nav.pushNamed<boolean>('/initLoad');
+    nav.pop(true);
+    await expect(withResult).resolves.toBe(true);
+    const without = nav.pushNamed('/tool');
+    nav.pop();
+    await expect(without).resolves.toBeUndefined();
+  });
+
+  it('keeps dialogs on the same stack: one pop closes the dialog, not the page below', async () => {
+    nav.pushNamed('/tool');
+    const dialog = nav.showDialog<string>(() => 'dialog');
+    expect(nav.currentRoute).toBe('/tool');
+    nav.pop('ok');
+    await expect(dialog).resolves.toBe('ok');
+    expect(nav.currentRoute).toBe('/tool');
+  });
+
+  it('marks only the non-opaque route as letting the page below show', () => {
+    nav.pushNamed('/initLoad');
+    expect(nav.top?.options.opaque).toBe(false);
+    expect(nav.entries[0]?.options.opaque).toBe(true);
+  });
+
+  it('refuses the back gesture on an entry that refuses it but lets code pop it', () => {
+    nav.showDialog(() => 'modal', { refuseBack: true });
+    expect(nav.back()).toBe(false);
+    expect(nav.entries).toHaveLength(2);
+    nav.pop();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('removes an entry below the top and settles it', async () => {
+    const overlay = nav.pushNamed<boolean>('/initLoad');
+    const key = nav.lastKey;
+    nav.showDialog(() => 'on top');
+    nav.remove(key, false);
+    await expect(overlay).resolves.toBe(false);
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+});
