@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { appNavigator } from '../../framework';
+import { LanguageManager } from '../i18n/LanguageManager';
+import { RouteNames } from '../routes/RouteNames';
+
+/**
+ * Route "/": shows nothing. After its first frame it applies the chosen language and hands over
+ * to the home page, so the first texts a player sees are already in that language.
+ */
+export function SplashPage() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      LanguageManager._getInstance().updateCurrentLang();
+      if (appNavigator.currentRoute !== RouteNames.main) appNavigator.replaceNamed(RouteNames.main);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className="splash-page" />;
+}
