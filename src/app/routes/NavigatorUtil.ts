@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { appNavigator } from '../../framework';
+import { WebViewPage } from '../webview/WebViewPage';
 import { RouteNames, type RegisterPageArgs, type ToolPageArgs } from './RouteNames';
 
 /**
@@ -47,9 +48,11 @@ export const NavigatorUtil = {
     const args: RegisterPageArgs = { isEmail, account };
     return appNavigator.pushNamed<boolean>(RouteNames.register, args);
   },
-  /** The web page slides in from the right while fading in. */
-  toWebViewPage(render: () => ReactNode): Promise<unknown> | undefined {
-    return appNavigator.pushPage(RouteNames.webView, render, { transition: 'slideFade' });
+  /** Opens the web page of the address; it slides in from the right while fading in. */
+  toWebViewPage(url: string): Promise<unknown> | undefined {
+    return appNavigator.pushPage(RouteNames.webView, () => createElement(WebViewPage, { url }), {
+      transition: 'slideFade',
+    });
   },
   /** Closes the top entry (page, dialog or sheet) with an optional result. */
   pop(result?: unknown): void {
