@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileResult } from './Files';
 
 // A file plugin that keeps base64 text by path, as the native bridge does.
 const stored = new Map<string, string | Blob>();
@@ -32,6 +33,11 @@ vi.mock('@capacitor/filesystem', () => ({
 
 const { CapacitorFiles } = await import('./CapacitorFiles');
 
+function bytesOf(result: FileResult<Uint8Array>): Uint8Array {
+  if (!result.ok) throw new Error(result.error.message);
+  return result.value;
+}
+
 beforeEach(() => {
   stored.clear();
   getUri.mockClear();
@@ -47,9 +53,12 @@ describe('CapacitorFiles', () => {
     ],
   ])('writes and reads back %s unchanged', async (_, bytes) => {
     const f = new CapacitorFiles('android');
-    await f.writeBytes('file:///CACHE/a.bin', bytes);
+    expect(await f.writeBytes('file:///CACHE/a.bin', bytes)).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(typeof stored.get('file:///CACHE/a.bin')).toBe('string');
-    const read = await f.readBytes('file:///CACHE/a.bin');
+    const read = bytesOf(await f.readBytes('file:///CACHE/a.bin'));
     // Compared as text: a deep equality over 100 000 elements is slow.
     expect(read.length).toBe(bytes.length);
     expect(read.join()).toBe(bytes.join());
@@ -59,12 +68,19 @@ describe('CapacitorFiles', () => {
     const f = new CapacitorFiles('web');
     stored.set('/CACHE/b', new Blob([new Uint8Array([1, 2, 250])]));
     stored.set('/CACHE/c', 'data:application/octet-stream;base64,AQL6');
-    expect([...(await f.readBytes('/CACHE/b'))]).toEqual([1, 2, 250]);
-    expect([...(await f.readBytes('/CACHE/c'))]).toEqual([1, 2, 250]);
+    expect([...bytesOf(await f.readBytes('/CACHE/b'))]).toEqual([1, 2, 250]);
+    expect([...bytesOf(await f.readBytes('/CACHE/c'))]).toEqual([1, 2, 250]);
   });
 
-  it('rejects the read of a missing file', async () => {
-    await expect(new CapacitorFiles('ios').readBytes('file:///CACHE/none')).rejects.toThrow();
+  it.each([
+    ['a missing file', 'file:///CACHE/none'],
+    ['content that is not base64', 'file:///CACHE/bad'],
+  ])('reports the read of %s as a failure, never a rejection', async (_, path) => {
+    stored.set('file:///CACHE/bad', '%%%');
+    expect(await new CapacitorFiles('ios').readBytes(path)).toMatchObject({
+      ok: false,
+      error: { operation: 'read', path },
+    });
   });
 
   it.each([
@@ -82,8 +98,8 @@ describe('CapacitorFiles', () => {
 
   it('resolves the temporary directory once', async () => {
     const f = new CapacitorFiles('android');
-    expect(await f.temporaryDirectory()).toBe('file:///CACHE');
-    expect(await f.temporaryDirectory()).toBe('file:///CACHE');
+    expect(await f.temporaryDirectory()).toEqual({ ok: true, value: 'file:///CACHE' });
+    expect(await f.temporaryDirectory()).toEqual({ ok: true, value: 'file:///CACHE' });
     expect(getUri).toHaveBeenCalledTimes(1);
   });
 
@@ -92,6 +108,6 @@ describe('CapacitorFiles', () => {
     await f.writeBytes('file:///CACHE/d', new Uint8Array([9]));
     await f.delete('file:///CACHE/d');
     expect(await f.exists('file:///CACHE/d')).toBe(false);
-    await expect(f.delete('file:///CACHE/d')).resolves.toBeUndefined();
+    expect(await f.delete('file:///CACHE/d')).toEqual({ ok: true, value: undefined });
   });
 });

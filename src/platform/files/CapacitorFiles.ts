@@ -1,26 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { Files } from './Files';
+import { fileFailure, type FileResult, type Files } from './Files';
 
 /**
  * Files on the Capacitor file plugin: the real file system on a phone, IndexedDB in the browser.
- * Directories are resolved to absolute paths once, so every later call passes a full path.
+ * Directories are resolved to absolute paths, so every file call passes a full path.
  */
 export class CapacitorFiles implements Files {
-  private tempDir: Promise<string> | undefined;
+  private tempDir: string | undefined;
 
   constructor(private readonly platform: string = Capacitor.getPlatform()) {}
 
-  temporaryDirectory(): Promise<string> {
-    this.tempDir ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(
-      (r) => r.uri,
-      (e: unknown) => {
-        this.tempDir = undefined;
-        throw e;
-      },
-    );
-    return this.tempDir;
+  async temporaryDirectory(): Promise<FileResult<string>> {
+    if (this.tempDir !== undefined) return { ok: true, value: this.tempDir };
+    try {
+      this.tempDir = (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
+      return { ok: true, value: this.tempDir };
+    } catch (e) {
+      return fileFailure('directory', Directory.Cache, e);
+    }
   }
 
   async appStorageDirectory(): Promise<string | undefined> {
@@ -33,14 +32,24 @@ export class CapacitorFiles implements Files {
     }
   }
 
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
-    if (typeof data === 'string') return base64ToBytes(data);
-    return new Uint8Array(await data.arrayBuffer());
+  async readBytes(path: string): Promise<FileResult<Uint8Array>> {
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      const bytes =
+        typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+      return { ok: true, value: bytes };
+    } catch (e) {
+      return fileFailure('read', path, e);
+    }
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  async writeBytes(path: string, bytes: Uint8Array): Promise<FileResult> {
+    try {
+      await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+      return { ok: true, value: undefined };
+    } catch (e) {
+      return fileFailure('write', path, e);
+    }
   }
 
   async exists(path: string): Promise<boolean> {
@@ -52,8 +61,13 @@ export class CapacitorFiles implements Files {
     }
   }
 
-  async delete(path: string): Promise<void> {
-    if (!(await this.exists(path))) return;
-    await Filesystem.deleteFile({ path });
+  async delete(path: string): Promise<FileResult> {
+    if (!(await this.exists(path))) return { ok: true, value: undefined };
+    try {
+      await Filesystem.deleteFile({ path });
+      return { ok: true, value: undefined };
+    } catch (e) {
+      return fileFailure('delete', path, e);
+    }
   }
 }
