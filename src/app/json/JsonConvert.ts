@@ -52,7 +52,7 @@ interface TargetInfo {
  */
 export interface JsonTarget<T> extends TargetInfo {
   /** Phantom: ties T to the descriptor. */
-  readonly __type?: (value: T) => T;
+  readonly __type?: () => T;
 }
 
 /** A registered model's target, handed out by `registerJsonModel`. */
