@@ -1,0 +1,194 @@
+import { Controller } from '../../framework';
+import { BleManager } from '../link/BleManager';
+import { T200PresetEntity, PRESET_MODULE_KEYS } from '../model/T200PresetEntity';
+import { T200VersionEntity } from '../model/T200VersionEntity';
+import { presetTagOf } from '../model/presetTags';
+import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
+
+/** Only the battery indicator follows this id. */
+export const BLE_BATTERY_VALUE_ID = 'ble_battery_value_id';
+/** Only the product information on the guitar card follows this id. */
+export const BLE_DEVICE_PRODUCT_INFO = 'ble_device_product_info';
+
+export const PRESET_SLOTS = 40;
+export const GLOBAL_PARAM_COUNT = 16;
+/** Global parameter indexes the app reads or writes; the others are carried unchanged. */
+export const GlobalParamIndex = {
+  tunerHz: 6,
+  tunerSound: 7,
+  tunerMode: 8,
+  sleepTime: 11,
+  cabinet: 13,
+} as const;
+const MODULE_VALUE_COUNT = 12;
+const DEFAULT_OTHER_DATA_LENGTH = 68;
+
+/**
+ * Everything the app knows of the linked guitar apart from the tools: 40 slots, the current
+ * preset being edited, version, global parameters, battery, link and footswitch flags. Never
+ * stored; read from the guitar after each connection.
+ */
+export class T200ParamsController extends Controller {
+  /** 0..39 while the initial slot load runs, 40 once it is complete. */
+  presetLoadIndex = 0;
+  bleConnectStatus = false;
+  pedalStatus = false;
+  /** Id of the cloud preset under audition, -1 for none. */
+  auditionPresetId = -1;
+  presetList: T200PresetEntity[] = [];
+  currentPreset: T200PresetEntity = new T200PresetEntity();
+  currentVersion: T200VersionEntity = new T200VersionEntity();
+  batteryValue = 0;
+  chargeStatus = 0;
+  globalParams: number[] = [];
+  ampParamsExpanded = false;
+  modParamsExpanded = false;
+  delayParamsExpanded = false;
+  reverbParamsExpanded = false;
+  /**
+   * Product information of the linked guitar, filled by the product information service. Its
+   * model belongs to a higher layer, so it is held here without its type.
+   */
+  deviceProduct: unknown;
+
+  private readonly convert = new T200ConvertUtils();
+
+  override onInit(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.initDefaultPresetData();
+    this.initVerisonInfo();
+    this.initGlobalParams();
+  }
+
+  initDefaultPresetData(): void {
+    this.presetList = [];
+    for (let slot = 0; slot < PRESET_SLOTS; slot++) {
+      const entity = new T200PresetEntity();
+      entity.index = slot;
+      entity.presetName = 'Preset';
+      entity.tag = presetTagOf(slot);
+      for (const key of PRESET_MODULE_KEYS) {
+        entity[key] = this.getDefaultPresetModuleParams(MODULE_VALUE_COUNT);
+      }
+      entity.otherData = this.getDefaultPresetModuleParams(DEFAULT_OTHER_DATA_LENGTH);
+      this.presetList.push(entity);
+    }
+    this.currentPreset = this.presetList[0] as T200PresetEntity;
+    this.update();
+  }
+
+  getDefaultPresetModuleParams(count: number): number[] {
+    return new Array<number>(count).fill(0);
+  }
+
+  initVerisonInfo(): void {
+    this.currentVersion = new T200VersionEntity();
+    this.update();
+  }
+
+  initGlobalParams(): void {
+    this.globalParams = new Array<number>(GLOBAL_PARAM_COUNT).fill(0);
+  }
+
+  /** Link end: the global parameters return to zeros; everything else keeps its last value. */
+  release(): void {
+    this.initGlobalParams();
+  }
+
+  /**
+   * Stores a received (or saved, or imported) record in its slot and drives the initial load:
+   * each record during the load requests the next slot, the 40th asks for the rest of the
+   * initial data, and after the load the record becomes the current preset.
+   */
+  refreshPresetList(entity: T200PresetEntity): void {
+    if (entity.index < 0 || entity.index >= PRESET_SLOTS) return;
+    this.presetList[entity.index] = entity;
+    this.update();
+    if (this.presetLoadIndex <= 38) {
+      this.presetLoadIndex += 1;
+      BleManager.instance.getSinglePresetData(this.presetLoadIndex);
+    } else if (this.presetLoadIndex === 39) {
+      this.presetLoadIndex = 40;
+      BleManager.instance.getOtherInitData();
+    } else {
+      this.setCurrentPresetEntity(entity);
+    }
+  }
+
+  setCurrentPresetIndex(slot: number): void {
+    const entity = this.presetList[slot];
+    if (slot < 0 || slot >= PRESET_SLOTS || !entity) return;
+    this.setCurrentPresetEntity(entity);
+  }
+
+  /** The current preset becomes an independent deep copy of the entity. */
+  setCurrentPresetEntity(entity: T200PresetEntity): void {
+    this.currentPreset = entity.copy();
+    this.update();
+  }
+
+  refreshCurrentPresetAmpData(bytes: readonly number[]): void {
+    this.currentPreset.ampModuleData = this.convert.convertU8DataToU16Data(bytes);
+    this.update();
+  }
+
+  refreshCurrentPresetModData(bytes: readonly number[]): void {
+    this.currentPreset.modModuleData = this.convert.convertU8DataToU16Data(bytes);
+    this.update();
+  }
+
+  refreshCurrentPresetDelayData(bytes: readonly number[]): void {
+    this.currentPreset.delayModuleData = this.convert.convertU8DataToU16Data(bytes);
+    this.update();
+  }
+
+  refreshCurrentPresetReverbData(bytes: readonly number[]): void {
+    this.currentPreset.reverbModuleData = this.convert.convertU8DataToU16Data(bytes);
+    this.update();
+  }
+
+  refreshVersionInfo(entity: T200VersionEntity): void {
+    this.currentVersion = entity;
+    this.update();
+  }
+
+  /** Replaces the list as received, whatever its length. */
+  refreshGlobalParams(list: readonly number[]): void {
+    this.globalParams = [...list];
+    this.update();
+  }
+
+  refreshSleepInGlobalParams(value: number): void {
+    this.globalParams[GlobalParamIndex.sleepTime] = value;
+    this.update();
+  }
+
+  refreshBatteryStatus(data: readonly number[]): void {
+    this.batteryValue = data[0] ?? 0;
+    this.chargeStatus = data[1] ?? 0;
+    this.update([BLE_BATTERY_VALUE_ID]);
+  }
+
+  refreshBleConnectStatus(connected: boolean): void {
+    this.bleConnectStatus = connected;
+    this.update();
+  }
+
+  refreshPedalStatus(linked: boolean): void {
+    this.pedalStatus = linked;
+    this.update();
+  }
+
+  refreshAuditionPresetId(id: number): void {
+    this.auditionPresetId = id;
+    this.update();
+  }
+
+  refreshDeviceProduct(product: unknown): void {
+    this.deviceProduct = product;
+    this.update([BLE_DEVICE_PRODUCT_INFO]);
+  }
+}

@@ -1,0 +1,37 @@
+import { HookSlot } from './HookSlot';
+import type { ToolLogic } from './ToolLogic';
+
+/** The home controller's side of the link: told of the handshake, link end and rename. */
+export interface LinkHomeListener {
+  /** Handshake: sets `BleManager.isConnected`, remembers the guitar, opens its main page. */
+  connectdBluetoothSuccess(): void;
+  /** Link end: forgets the connected id. */
+  disconnectDeviceView(): void;
+  /** Rename: the remembered guitar of this id takes the new name. */
+  updateMyDeviceName(name: string, id: string): void;
+  /** The home page runs a scan of its own. */
+  readonly isScanning: boolean;
+}
+
+/** The personal centre, while it is open: compares firmware versions after a handshake. */
+export interface PersonalCentreListener {
+  requestVersionInfo(): void;
+}
+
+/** The firmware transfer's receiving side while the guitar runs its boot loader. */
+export interface FirmwareTransferHandler {
+  /** Every payload while `BleManager.bootMode` is set, before the normal dispatch. */
+  receiveData(payload: readonly number[]): void;
+  /** The device-information reply reported the boot loader: send the update request. */
+  beginToUpdate(): void;
+  /** Every device-information reply forgets the guitar saved for the reconnect. */
+  clearSavedDevice(): void;
+}
+
+/** The upward calls of the device layer; upper layers register here while they exist. */
+export const deviceHooks = {
+  home: new HookSlot<LinkHomeListener>('home'),
+  personalCentre: new HookSlot<PersonalCentreListener>('personalCentre'),
+  firmwareTransfer: new HookSlot<FirmwareTransferHandler>('firmwareTransfer'),
+  toolLogic: new HookSlot<ToolLogic>('toolLogic'),
+};
