@@ -28,7 +28,9 @@ afterEach(() => {
 
 function setUp(os: OperatingSystem, answers: Partial<Record<AppPermission, PermissionStatus>>) {
   platformInfo.install(new FixedPlatformInfo(os));
-  return permissions.install(new ScriptedPermissions(answers));
+  const stand = new ScriptedPermissions(answers);
+  permissions.install(stand);
+  return stand;
 }
 
 /** The confirmation dialog on top of the stack, if any. */
