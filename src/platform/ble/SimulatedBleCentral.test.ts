@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LinkState, ScanResult } from './BleCentral';
+import { GUITAR_GATT_LAYOUT, SimulatedBleCentral } from './SimulatedBleCentral';
+import type { SimulatedPeripheral } from './SimulatedPeripheral';
+
+class EchoPeripheral implements SimulatedPeripheral {
+  readonly received: number[][] = [];
+  notify: ((value: Uint8Array) => void) | undefined;
+  drop: (() => void) | undefined;
+  constructor(
+    readonly id: string,
+    readonly name = 'T200 Echo',
+    readonly rssi = -50,
+  ) {}
+  onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void {
+    this.notify = notify;
+    this.drop = disconnectFromPeer;
+  }
+  onDisconnect(): void {
+    this.notify = undefined;
+  }
+  onWrite(value: Uint8Array): void {
+    this.received.push([...value]);
+  }
+}
+
+const ref = (deviceId: string, characteristicUuid: string) => ({
+  deviceId,
+  serviceUuid: GUITAR_GATT_LAYOUT.serviceUuid,
+  characteristicUuid,
+});
+
+describe('SimulatedBleCentral', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reports each peripheral once, re-delivering the grown list, and stops after the time-out', async () => {
+    const a = new EchoPeripheral('AA:01');
+    const b = new EchoPeripheral('AA:02', 'Speaker');
+    const central = new SimulatedBleCentral({ peripherals: [a, b], advertiseDelayMs: 100 });
+    const lists: string[][] = [];
+    const flags: boolean[] = [];
+    central.scanResults.listen((list) => lists.push(list.map((r) => r.device.id)));
+    central.isScanning.listen((on) => flags.push(on));
+
+    expect(await central.startScan({ scanMode: 'lowLatency', timeoutMs: 5000 })).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    const second = await central.startScan({ scanMode: 'lowPower', timeoutMs: 5000 });
+    expect(second.ok ? '' : second.error.code).toBe('scanInProgress');
+
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(lists).toEqual([['AA:01'], ['AA:01', 'AA:02']]);
+    expect(central.scanning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(central.scanning).toBe(false);
+    expect(flags).toEqual([true, false]);
+  });
+
+  it('replays the running scan to a late listener and clears it when a new scan starts', async () => {
+    const central = new SimulatedBleCentral({ peripherals: [new EchoPeripheral('AA:01')] });
+    await central.startScan({ scanMode: 'lowLatency', timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    const late: (readonly ScanResult[])[] = [];
+    central.scanResults.listen((list) => late.push(list));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).toHaveLength(1);
+
+    const fresh: (readonly ScanResult[])[] = [];
+    await central.startScan({ scanMode: 'lowLatency', timeoutMs: 1000 });
+    central.scanResults.listen((list) => fresh.push(list));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fresh).toEqual([]);
+  });
+
+  it('carries whole values both ways and keeps notifications in order', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p], latencyMs: 30 });
+    const connecting = central.connect({ id: 'aa:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await connecting).ok).toBe(true);
+
+    const notify = ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid);
+    const got: number[][] = [];
+    central.notifications(notify).listen((v) => got.push([...v]));
+    p.notify?.(Uint8Array.of(1)); // before notifications are on: lost
+    const on = central.setNotifyValue(notify, true);
+    await vi.advanceTimersByTimeAsync(30);
+    expect((await on).ok).toBe(true);
+
+    p.notify?.(Uint8Array.of(2));
+    central.latencyMs = 0;
+    p.notify?.(Uint8Array.of(3));
+    const frame = new Uint8Array(521).map((_, i) => i & 0xff);
+    const write = central.write(ref('AA:01', GUITAR_GATT_LAYOUT.writeUuid), frame);
+    await vi.advanceTimersByTimeAsync(30);
+    expect((await write).ok).toBe(true);
+    expect(got).toEqual([[2], [3]]);
+    expect(p.received).toEqual([[...frame]]);
+  });
+
+  it('fails writes on request without delivering them', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({
+      peripherals: [p],
+      latencyMs: 0,
+      failWrite: (v) => v[0] === 0xee,
+    });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const target = ref('AA:01', GUITAR_GATT_LAYOUT.writeUuid);
+    central.failNextWrites(1);
+    const results = [];
+    for (const byte of [1, 2, 0xee]) {
+      const w = central.write(target, Uint8Array.of(byte));
+      await vi.advanceTimersByTimeAsync(0);
+      results.push((await w).ok);
+    }
+    expect(results).toEqual([false, true, false]);
+    expect(p.received).toEqual([[2]]);
+    expect(central.writeLog.map((w) => w.ok)).toEqual([false, true, false]);
+  });
+
+  it.each([
+    ['switched off', (c: SimulatedBleCentral) => c.setPoweredOn(false), 'poweredOff', true],
+    ['removed', (c: SimulatedBleCentral) => c.setSupported(false), 'unavailable', false],
+  ])('drops links and refuses scans when the adapter is %s', async (_, act, code, supported) => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p] });
+    const states: LinkState[] = [];
+    central.linkState('AA:01').listen((s) => states.push(s));
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    act(central);
+    expect(states).toEqual(['connecting', 'connected', 'disconnected']);
+    expect(p.notify).toBeUndefined();
+    expect(await central.isOn()).toBe(false);
+    expect(await central.isSupported()).toBe(supported);
+    const scan = await central.startScan({ scanMode: 'lowPower', timeoutMs: 5000 });
+    expect(scan.ok ? '' : scan.error.code).toBe(code);
+  });
+
+  it('lets a connect hang until the platform gives up, reject, or be cancelled by disconnect', async () => {
+    const central = new SimulatedBleCentral({ peripherals: [new EchoPeripheral('AA:01')] });
+    central.faults.connect = 'hang';
+    let settled: unknown;
+    void central.connect({ id: 'AA:01', name: '' }).then((r) => (settled = r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ ok: false, error: { code: 'timeout' } });
+
+    central.faults.connect = 'reject';
+    const rejected = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await rejected).toMatchObject({ ok: false, error: { code: 'failed' } });
+
+    central.faults.connect = 'hang';
+    const cancelled = central.connect({ id: 'AA:01', name: '' });
+    await central.disconnect('AA:01');
+    expect(await cancelled).toMatchObject({ ok: false });
+    expect(central.linkStateOf('AA:01')).toBe('disconnected');
+  });
+
+  it('reports the link end when the peer drops it, and a linked peer stops advertising', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p] });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const seen: number[] = [];
+    central.scanResults.listen((l) => seen.push(l.length));
+    await central.startScan({ scanMode: 'lowLatency', timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([]);
+
+    const states: LinkState[] = [];
+    central.linkState('AA:01').listen((s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    p.drop?.();
+    expect(states).toEqual(['connected', 'disconnected']);
+    const list = await central.connectedDevices([GUITAR_GATT_LAYOUT.serviceUuid]);
+    expect(list).toEqual({ ok: true, value: [] });
+  });
+});

@@ -1,0 +1,446 @@
+import {
+  bleFail,
+  bleOk,
+  characteristicKey,
+  sameDeviceId,
+  type BleCentral,
+  type BleDevice,
+  type BleResult,
+  type BleService,
+  type CharacteristicRef,
+  type LinkState,
+  type ScanOptions,
+} from './BleCentral';
+import { KeyedStreams, type BleStream } from './BleStream';
+import { LinkStates, ScanFeed } from './CentralState';
+import type { SimulatedPeripheral } from './SimulatedPeripheral';
+
+/** The service a simulated peripheral offers: one write and one notify characteristic. */
+export interface SimulatedGattLayout {
+  readonly serviceUuid: string;
+  readonly writeUuid: string;
+  readonly notifyUuid: string;
+}
+
+/** The guitar's service layout, which every simulated peripheral offers unless told otherwise. */
+export const GUITAR_GATT_LAYOUT: SimulatedGattLayout = {
+  serviceUuid: '0000fff0-0000-1000-8000-00805f9b34fb',
+  writeUuid: '0000fff1-0000-1000-8000-00805f9b34fb',
+  notifyUuid: '0000fff2-0000-1000-8000-00805f9b34fb',
+};
+
+/** A standard service every peripheral also lists, so that discovery has something to skip. */
+const GENERIC_ACCESS_UUID = '00001800-0000-1000-8000-00805f9b34fb';
+
+/** Faults a test can switch on; each stays on until switched off. */
+export interface SimulatedFaults {
+  /** "hang": connect requests never reach "connected" (the central gives up after 30 s); "reject": they fail. */
+  connect?: 'hang' | 'reject' | undefined;
+  /** "fail": discovery reports an error; "noService": the guitar service is missing. */
+  discovery?: 'fail' | 'noService' | undefined;
+  mtu?: 'fail' | undefined;
+  notify?: 'fail' | undefined;
+}
+
+export interface SimulatedBleCentralOptions {
+  readonly peripherals?: readonly SimulatedPeripheral[];
+  /** The phone has a BLE adapter (default true). */
+  readonly supported?: boolean;
+  /** The adapter is on (default true). */
+  readonly poweredOn?: boolean;
+  /** Milliseconds a GATT call takes: write to response, notify to delivery, discovery (default 5). */
+  readonly latencyMs?: number;
+  /** Milliseconds from a connect request to "connected" (default 200). */
+  readonly connectDelayMs?: number;
+  /** Milliseconds from scan start to the sighting of the first peripheral; the next follow at the same spacing (default 150). */
+  readonly advertiseDelayMs?: number;
+  /** Decides that a write fails; the value then never reaches the peripheral. */
+  readonly failWrite?: (value: Uint8Array) => boolean;
+  readonly gatt?: SimulatedGattLayout;
+}
+
+/** How long the simulated platform keeps trying a connect that cannot complete. */
+const CONNECT_GIVE_UP_MS = 30_000;
+
+interface Link {
+  readonly peripheral: SimulatedPeripheral;
+  state: LinkState;
+  readonly notifying: Set<string>;
+  /** Time of the last scheduled notification, so that values keep their order. */
+  lastDeliveryAt: number;
+}
+
+interface PendingConnect {
+  readonly finish: (result: BleResult) => void;
+}
+
+/**
+ * A BLE central in memory. It advertises the simulated peripherals it was given, links to them
+ * and carries whole values both ways with a configurable latency. Tests switch the adapter off,
+ * remove it, make writes fail and inject connect, discovery, MTU and notify faults.
+ */
+export class SimulatedBleCentral implements BleCentral {
+  latencyMs: number;
+  connectDelayMs: number;
+  advertiseDelayMs: number;
+  failWrite: ((value: Uint8Array) => boolean) | undefined;
+  readonly faults: SimulatedFaults = {};
+
+  /** Every write attempt, successful or not, in order. */
+  readonly writeLog: { deviceId: string; value: Uint8Array; ok: boolean }[] = [];
+  /** Ids of connect and disconnect requests and the MTUs asked for, in order. */
+  readonly connectRequests: string[] = [];
+  readonly disconnectRequests: string[] = [];
+  readonly mtuRequests: number[] = [];
+  readonly scanStarts: ScanOptions[] = [];
+
+  private readonly gatt: SimulatedGattLayout;
+  private readonly peripherals: SimulatedPeripheral[] = [];
+  private supported: boolean;
+  private poweredOn: boolean;
+  private failuresLeft = 0;
+
+  private readonly links = new Map<string, Link>();
+  private readonly pendingConnects = new Map<string, PendingConnect>();
+  private readonly linkStates = new LinkStates();
+  private readonly notifyStreams = new KeyedStreams<Uint8Array>();
+
+  private readonly scan = new ScanFeed();
+  private scanTimers: ReturnType<typeof setTimeout>[] = [];
+  readonly scanResults = this.scan.scanResults;
+  readonly isScanning = this.scan.isScanning;
+
+  constructor(options: SimulatedBleCentralOptions = {}) {
+    this.peripherals.push(...(options.peripherals ?? []));
+    this.supported = options.supported ?? true;
+    this.poweredOn = options.poweredOn ?? true;
+    this.latencyMs = options.latencyMs ?? 5;
+    this.connectDelayMs = options.connectDelayMs ?? 200;
+    this.advertiseDelayMs = options.advertiseDelayMs ?? 150;
+    this.failWrite = options.failWrite;
+    this.gatt = options.gatt ?? GUITAR_GATT_LAYOUT;
+  }
+
+  // ---- test controls ----
+
+  /** Brings a peripheral into range; a running scan sees it after `advertiseDelayMs`. */
+  addPeripheral(peripheral: SimulatedPeripheral): void {
+    this.peripherals.push(peripheral);
+    if (this.scan.scanning) this.scheduleSighting(peripheral, this.advertiseDelayMs);
+  }
+
+  /** Takes a peripheral out of range; its link drops. */
+  removePeripheral(id: string): void {
+    const index = this.peripherals.findIndex((p) => sameDeviceId(p.id, id));
+    if (index >= 0) this.peripherals.splice(index, 1);
+    this.dropLink(id);
+  }
+
+  /** Switches the adapter on or off; switching off drops every link and stops the scan. */
+  setPoweredOn(on: boolean): void {
+    this.poweredOn = on;
+    if (!on) this.loseAdapter();
+  }
+
+  /** Gives the phone an adapter or takes it away. */
+  setSupported(supported: boolean): void {
+    this.supported = supported;
+    if (!supported) this.loseAdapter();
+  }
+
+  /** The next `count` writes fail. */
+  failNextWrites(count: number): void {
+    this.failuresLeft = count;
+  }
+
+  /** The state of a device's link as the central sees it. */
+  linkStateOf(deviceId: string): LinkState {
+    return this.linkStates.get(deviceId);
+  }
+
+  // ---- adapter ----
+
+  async isSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async isOn(): Promise<boolean> {
+    return this.supported && this.poweredOn;
+  }
+
+  get scanning(): boolean {
+    return this.scan.scanning;
+  }
+
+  // ---- scanning ----
+
+  async startScan(options: ScanOptions): Promise<BleResult> {
+    const refused = this.adapterProblem();
+    if (refused) return refused;
+    if (this.scan.scanning) return bleFail('scanInProgress', 'A scan is already running');
+    this.scanStarts.push(options);
+    this.scan.begin();
+    this.peripherals.forEach((p, i) => this.scheduleSighting(p, this.advertiseDelayMs * (i + 1)));
+    this.scanTimers.push(setTimeout(() => this.endScan(), options.timeoutMs));
+    return bleOk();
+  }
+
+  async stopScan(): Promise<BleResult> {
+    this.endScan();
+    return bleOk();
+  }
+
+  // ---- links ----
+
+  async connectedDevices(
+    serviceUuids: readonly string[],
+  ): Promise<BleResult<readonly BleDevice[]>> {
+    const refused = this.adapterProblem<readonly BleDevice[]>();
+    if (refused) return refused;
+    const offers = serviceUuids.some((s) => s.toLowerCase() === this.gatt.serviceUuid);
+    const devices = [...this.links.values()]
+      .filter((link) => link.state === 'connected' && offers)
+      .map((link) => deviceOf(link.peripheral));
+    return bleOk(devices);
+  }
+
+  connect(device: BleDevice): Promise<BleResult> {
+    this.connectRequests.push(device.id);
+    const refused = this.adapterProblem();
+    if (refused) return Promise.resolve(refused);
+    const key = device.id.toLowerCase();
+    if (this.links.get(key)?.state === 'connected') return Promise.resolve(bleOk());
+    this.pendingConnects.get(key)?.finish(bleFail('failed', 'Superseded by a new connect'));
+    return new Promise<BleResult>((resolve) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const finish = (result: BleResult): void => {
+        if (this.pendingConnects.get(key)?.finish !== finish) return;
+        this.pendingConnects.delete(key);
+        timers.forEach(clearTimeout);
+        if (!result.ok) this.linkStates.set(key, 'disconnected');
+        resolve(result);
+      };
+      this.pendingConnects.set(key, { finish });
+      this.linkStates.set(key, 'connecting');
+      timers.push(
+        setTimeout(
+          () => finish(bleFail('timeout', 'Connection timeout')),
+          Math.max(CONNECT_GIVE_UP_MS, this.connectDelayMs),
+        ),
+      );
+      if (this.faults.connect === 'hang') return;
+      timers.push(
+        setTimeout(() => {
+          if (this.faults.connect === 'reject') {
+            finish(bleFail('failed', 'Connection refused by the peer'));
+            return;
+          }
+          const peripheral = this.findPeripheral(device.id);
+          if (!peripheral || this.adapterProblem()) return; // keeps trying until the give-up
+          this.pendingConnects.delete(key);
+          timers.forEach(clearTimeout);
+          this.openLink(key, peripheral);
+          resolve(bleOk());
+        }, this.connectDelayMs),
+      );
+    });
+  }
+
+  async disconnect(deviceId: string): Promise<BleResult> {
+    this.disconnectRequests.push(deviceId);
+    const key = deviceId.toLowerCase();
+    this.pendingConnects.get(key)?.finish(bleFail('failed', 'Connect cancelled'));
+    const link = this.links.get(key);
+    if (!link || link.state !== 'connected') return bleOk();
+    link.state = 'disconnecting';
+    this.linkStates.set(key, 'disconnecting');
+    await this.delay();
+    this.closeLink(key, link);
+    return bleOk();
+  }
+
+  linkState(deviceId: string): BleStream<LinkState> {
+    return this.linkStates.stream(deviceId);
+  }
+
+  // ---- GATT ----
+
+  async discoverServices(deviceId: string): Promise<BleResult<readonly BleService[]>> {
+    const link = this.liveLink(deviceId);
+    if (!link) return bleFail('notConnected', 'Not connected');
+    await this.delay();
+    if (!this.isLive(deviceId, link)) return bleFail('notConnected', 'The link dropped');
+    if (this.faults.discovery === 'fail') return bleFail('failed', 'Service discovery failed');
+    const services: BleService[] = [
+      {
+        uuid: GENERIC_ACCESS_UUID,
+        characteristics: [{ uuid: '00002a00-0000-1000-8000-00805f9b34fb' }],
+      },
+    ];
+    if (this.faults.discovery !== 'noService') {
+      services.push({
+        uuid: this.gatt.serviceUuid,
+        characteristics: [{ uuid: this.gatt.writeUuid }, { uuid: this.gatt.notifyUuid }],
+      });
+    }
+    return bleOk(services);
+  }
+
+  async requestMtu(deviceId: string, mtu: number): Promise<BleResult<number>> {
+    this.mtuRequests.push(mtu);
+    const link = this.liveLink(deviceId);
+    if (!link) return bleFail('notConnected', 'Not connected');
+    await this.delay();
+    if (this.faults.mtu === 'fail') return bleFail('failed', 'MTU request failed');
+    return bleOk(Math.min(mtu, 517));
+  }
+
+  async write(target: CharacteristicRef, value: Uint8Array): Promise<BleResult> {
+    const copy = value.slice();
+    const link = this.liveLink(target.deviceId);
+    if (!link || !this.isCharacteristic(target, this.gatt.writeUuid)) {
+      this.writeLog.push({ deviceId: target.deviceId, value: copy, ok: false });
+      return bleFail('notConnected', 'Not connected');
+    }
+    await this.delay();
+    let failed = !this.isLive(target.deviceId, link);
+    if (!failed && this.failuresLeft > 0) {
+      this.failuresLeft -= 1;
+      failed = true;
+    }
+    if (!failed && this.failWrite?.(copy)) failed = true;
+    this.writeLog.push({ deviceId: target.deviceId, value: copy, ok: !failed });
+    if (failed) return bleFail('failed', 'Write failed');
+    link.peripheral.onWrite(copy);
+    return bleOk();
+  }
+
+  async setNotifyValue(target: CharacteristicRef, enable: boolean): Promise<BleResult> {
+    const link = this.liveLink(target.deviceId);
+    if (!link || !this.isCharacteristic(target, this.gatt.notifyUuid)) {
+      return bleFail('notConnected', 'Not connected');
+    }
+    await this.delay();
+    if (!this.isLive(target.deviceId, link)) return bleFail('notConnected', 'The link dropped');
+    if (this.faults.notify === 'fail') return bleFail('failed', 'Notification switch failed');
+    if (enable) link.notifying.add(characteristicKey(target));
+    else link.notifying.delete(characteristicKey(target));
+    return bleOk();
+  }
+
+  notifications(target: CharacteristicRef): BleStream<Uint8Array> {
+    return this.notifyStreams.stream(characteristicKey(target));
+  }
+
+  // ---- inner workings ----
+
+  private adapterProblem<T = void>(): BleResult<T> | undefined {
+    if (!this.supported) return bleFail('unavailable', 'Bluetooth LE is not available');
+    if (!this.poweredOn) return bleFail('poweredOff', 'Bluetooth is off');
+    return undefined;
+  }
+
+  private delay(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  }
+
+  private findPeripheral(id: string): SimulatedPeripheral | undefined {
+    return this.peripherals.find((p) => sameDeviceId(p.id, id));
+  }
+
+  private isCharacteristic(target: CharacteristicRef, uuid: string): boolean {
+    return (
+      target.serviceUuid.toLowerCase() === this.gatt.serviceUuid &&
+      target.characteristicUuid.toLowerCase() === uuid
+    );
+  }
+
+  private liveLink(deviceId: string): Link | undefined {
+    const link = this.links.get(deviceId.toLowerCase());
+    return link && link.state === 'connected' && !this.adapterProblem() ? link : undefined;
+  }
+
+  private isLive(deviceId: string, link: Link): boolean {
+    return this.liveLink(deviceId) === link;
+  }
+
+  private openLink(key: string, peripheral: SimulatedPeripheral): void {
+    const link: Link = {
+      peripheral,
+      state: 'connected',
+      notifying: new Set(),
+      lastDeliveryAt: 0,
+    };
+    this.links.set(key, link);
+    this.linkStates.set(key, 'connected');
+    const notifyKey = characteristicKey({
+      deviceId: peripheral.id,
+      serviceUuid: this.gatt.serviceUuid,
+      characteristicUuid: this.gatt.notifyUuid,
+    });
+    peripheral.onConnect(
+      (value) => this.deliver(key, link, notifyKey, value.slice()),
+      () => {
+        if (this.links.get(key) === link) this.closeLink(key, link);
+      },
+    );
+  }
+
+  /** Hands a notified value to the app after the latency, in the order the peer sent it. */
+  private deliver(key: string, link: Link, notifyKey: string, value: Uint8Array): void {
+    if (this.links.get(key) !== link || !link.notifying.has(notifyKey)) return;
+    const at = Math.max(Date.now() + this.latencyMs, link.lastDeliveryAt);
+    link.lastDeliveryAt = at;
+    setTimeout(() => {
+      if (this.links.get(key) !== link || link.state !== 'connected') return;
+      this.notifyStreams.emit(notifyKey, value);
+    }, at - Date.now());
+  }
+
+  private closeLink(key: string, link: Link): void {
+    if (this.links.get(key) !== link) return;
+    this.links.delete(key);
+    link.state = 'disconnected';
+    this.linkStates.set(key, 'disconnected');
+    link.peripheral.onDisconnect();
+  }
+
+  private dropLink(id: string): void {
+    const key = id.toLowerCase();
+    const link = this.links.get(key);
+    if (link) this.closeLink(key, link);
+  }
+
+  private loseAdapter(): void {
+    this.endScan();
+    for (const [key, link] of [...this.links]) this.closeLink(key, link);
+    for (const pending of [...this.pendingConnects.values()]) {
+      pending.finish(bleFail('poweredOff', 'Bluetooth is off'));
+    }
+  }
+
+  private scheduleSighting(peripheral: SimulatedPeripheral, afterMs: number): void {
+    this.scanTimers.push(
+      setTimeout(() => {
+        if (!this.scan.scanning || !this.peripherals.includes(peripheral)) return;
+        // A linked peripheral stops advertising.
+        if (this.links.has(peripheral.id.toLowerCase())) return;
+        this.scan.add({
+          device: deviceOf(peripheral),
+          advertisedName: peripheral.name,
+          rssi: peripheral.rssi,
+        });
+      }, afterMs),
+    );
+  }
+
+  private endScan(): void {
+    this.scanTimers.forEach(clearTimeout);
+    this.scanTimers = [];
+    this.scan.setScanning(false);
+  }
+}
+
+function deviceOf(peripheral: SimulatedPeripheral): BleDevice {
+  return { id: peripheral.id, name: peripheral.name };
+}
