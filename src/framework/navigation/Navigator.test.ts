@@ -9,7 +9,7 @@ beforeEach(() => {
     { name: '/', builder: () => 'splash' },
     { name: '/main', builder: () => 'main' },
     { name: '/tool', builder: (args) => `tool ${JSON.stringify(args)}` },
-    { name: '/initLoad', builder: () => 'overlay', opaque: false },
+    { name: '/initLoad', builder: () => 'overlay', opaque: false, refuseBack: true },
   ]);
   nav.pushNamed('/');
   nav.replaceNamed('/main');
@@ -60,6 +60,16 @@ describe('Navigator', () => {
     expect(nav.entries).toHaveLength(2);
     nav.pop();
     expect(nav.entries).toHaveLength(1);
+  });
+
+  it('lets a route refuse the back gesture while code still closes it', async () => {
+    const overlay = nav.pushNamed<boolean>('/initLoad');
+    expect(nav.back()).toBe(false);
+    expect(nav.currentRoute).toBe('/initLoad');
+    nav.pop(true);
+    await expect(overlay).resolves.toBe(true);
+    nav.pushNamed('/tool');
+    expect(nav.back()).toBe(true);
   });
 
   it('removes an entry below the top and settles it', async () => {

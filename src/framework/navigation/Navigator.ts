@@ -40,14 +40,24 @@ export class Navigator {
   private stack: StackEntry[] = [];
   private routes = new Map<string, PageBuilder>();
   private opaqueOverride = new Map<string, boolean>();
+  private refusingBack = new Set<string>();
   private readonly listeners = new Set<StackListener>();
   private nextKey = 1;
 
-  setRoutes(routes: ReadonlyArray<{ name: string; builder: PageBuilder; opaque?: boolean }>): void {
+  setRoutes(
+    routes: ReadonlyArray<{
+      name: string;
+      builder: PageBuilder;
+      opaque?: boolean;
+      /** The page refuses every back request; only code closes it. */
+      refuseBack?: boolean;
+    }>,
+  ): void {
     this.routes = new Map(routes.map((r) => [r.name, r.builder]));
     this.opaqueOverride = new Map(
       routes.filter((r) => r.opaque !== undefined).map((r) => [r.name, r.opaque ?? true]),
     );
+    this.refusingBack = new Set(routes.filter((r) => r.refuseBack === true).map((r) => r.name));
   }
 
   get entries(): readonly StackEntry[] {
@@ -81,6 +91,7 @@ export class Navigator {
     if (!builder) throw new Error(`No route named ${name}`);
     return this.open<T>('page', name, args, () => builder(args), {
       opaque: this.opaqueOverride.get(name) ?? true,
+      refuseBack: this.refusingBack.has(name),
     });
   }
 
@@ -102,6 +113,7 @@ export class Navigator {
     const old = this.top;
     const entry = this.makeEntry('page', name, args, () => builder(args), {
       opaque: this.opaqueOverride.get(name) ?? true,
+      refuseBack: this.refusingBack.has(name),
       transition: 'none',
     });
     this.stack = old ? [...this.stack.slice(0, -1), entry.entry] : [entry.entry];
