@@ -1,0 +1,69 @@
+import { activeTranslator, debugLog, parseLocale, type AppLocale } from '../../framework';
+import { keyValueStore } from '../../platform/kv/KeyValueStore';
+import { phoneLocale } from './phoneLocale';
+
+/** Storage key of the chosen language: 0 English, 1 Simplified Chinese. */
+export const LANGUAGE_INDEX_KEY = 'languageIndex';
+
+/**
+ * The interface language: restored from the store, else derived from the phone's locale (only a
+ * zh_CN phone starts in Chinese), and switched at run time for every view at once.
+ */
+export class LanguageManager {
+  private static instance: LanguageManager | undefined;
+
+  /** Shown by the language picker; not translated. */
+  readonly languageNames: readonly string[] = ['English', '简体中文'];
+  /** Same order as `languageNames`. */
+  readonly localeList: readonly AppLocale[] = [parseLocale('en_US'), parseLocale('zh_CN')];
+  /** Index into both lists; -1 until `init` has run. */
+  currentIndex = -1;
+
+  private constructor() {}
+
+  static _getInstance(): LanguageManager {
+    if (!LanguageManager.instance) {
+      const manager = new LanguageManager();
+      manager.init();
+      LanguageManager.instance = manager;
+    }
+    return LanguageManager.instance;
+  }
+
+  init(): void {
+    const stored = keyValueStore.get().read(LANGUAGE_INDEX_KEY);
+    debugLog(`read--->${String(stored ?? null)}`);
+    // Only an index of the list counts as a choice; anything else would leave no locale to switch to.
+    if (typeof stored === 'number' && this.isIndex(stored)) {
+      this.currentIndex = stored;
+      return;
+    }
+    const phone = phoneLocale();
+    const match = this.localeList.findIndex(
+      (locale) =>
+        locale.languageCode === phone.languageCode && locale.countryCode === phone.countryCode,
+    );
+    this.currentIndex = match < 0 ? 0 : match;
+  }
+
+  /** Switches the app to the language at `currentIndex`. */
+  updateCurrentLang(): void {
+    this.switchTo(this.currentIndex);
+  }
+
+  /** Makes `index` the current language and switches the app to it. */
+  updateLang(index: number): void {
+    if (!this.isIndex(index)) return;
+    this.currentIndex = index;
+    this.switchTo(index);
+  }
+
+  private isIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.localeList.length;
+  }
+
+  private switchTo(index: number): void {
+    const locale = this.localeList[index];
+    if (locale) activeTranslator()?.setLocale(locale);
+  }
+}
