@@ -1,0 +1,64 @@
+import type {
+  HttpFailure,
+  HttpOutcome,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  ProgressListener,
+} from './HttpTransport';
+
+export type MemoryHandler = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>;
+
+/**
+ * Stand-in transport in memory: every request goes to `handler`, which answers with a response
+ * or a failure; `requests` keeps what was sent. Progress is reported once, with the whole body.
+ * For tests that need no sockets; tests of the client itself run against the stand-in service.
+ */
+export class MemoryHttpTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = [];
+
+  constructor(private handler: MemoryHandler = () => reply(404, '')) {}
+
+  setHandler(handler: MemoryHandler): void {
+    this.handler = handler;
+  }
+
+  async send(request: HttpRequest, onProgress?: ProgressListener): Promise<HttpOutcome> {
+    this.requests.push(request);
+    if (request.signal?.aborted) return { ok: false, failure: { kind: 'cancelled' } };
+    const outcome = await this.handler(request);
+    if (outcome.ok) {
+      const { body, status } = outcome.response;
+      onProgress?.(body.length, body.length, status);
+    }
+    return outcome;
+  }
+}
+
+/** A response whose body is `body` (text in UTF-8, or the bytes as given). */
+export function reply(
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string> = {},
+  statusText = '',
+): HttpOutcome {
+  const response: HttpResponse = {
+    status,
+    statusText,
+    headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+    body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+    url: '',
+  };
+  return { ok: true, response };
+}
+
+/** A 200 response with a JSON body. */
+export function replyJson(value: unknown, status = 200): HttpOutcome {
+  return reply(status, JSON.stringify(value), {
+    'content-type': 'application/json; charset=utf-8',
+  });
+}
+
+export function failWith(failure: HttpFailure): HttpOutcome {
+  return { ok: false, failure };
+}
