@@ -3,7 +3,7 @@ import { setDebugSink } from '../../framework';
 import { jsonConvert, type JsonMap } from '../../app/json/JsonConvert';
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import {
-  LOCAL_DEVICE_LIST_KEY,
+  BLE_CONNECTED_DEVICE_LIST_KEY,
   VeloraLocalDeviceListModel,
   VeloraLocalDeviceListModelJson,
   VeloraLocalDeviceModel,
@@ -34,11 +34,11 @@ describe('remembered-guitar records', () => {
     const model = new VeloraLocalDeviceListModel([
       VeloraLocalDeviceModel.of(guitar.id, guitar.name),
     ]);
-    store.write(LOCAL_DEVICE_LIST_KEY, model.toJson());
+    store.write(BLE_CONNECTED_DEVICE_LIST_KEY, model.toJson());
     expect(store.snapshot()).toEqual({ ble_connected_devicee_list: { list: [guitar] } });
     const back = jsonConvert.convert(
       VeloraLocalDeviceListModelJson,
-      store.read(LOCAL_DEVICE_LIST_KEY),
+      store.read(BLE_CONNECTED_DEVICE_LIST_KEY),
     );
     expect(back?.toJson()).toEqual({ list: [guitar] });
   });

@@ -43,7 +43,7 @@ export const VeloraLocalDeviceModelJson = registerJsonModel(
 );
 
 /** Key-value store key of the remembered guitars (the stored value is the list's `toJson`). */
-export const LOCAL_DEVICE_LIST_KEY = 'ble_connected_devicee_list';
+export const BLE_CONNECTED_DEVICE_LIST_KEY = 'ble_connected_devicee_list';
 
 export type VeloraLocalDeviceListJson = { list: VeloraLocalDeviceJson[] };
 
