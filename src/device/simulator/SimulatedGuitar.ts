@@ -1,0 +1,638 @@
+import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
+import { buildFrame, payloadOf } from '../protocol/frame';
+import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
+import {
+  copyPreset,
+  decodePresetRecord,
+  encodePresetRecord,
+  moduleValues,
+  readNameField,
+  SLOT_COUNT,
+  type GuitarModule,
+} from './GuitarPreset';
+import { GuitarRadio } from './GuitarRadio';
+import { GlobalIndex, GuitarState } from './GuitarState';
+import { tunerReading } from './tunerReadings';
+
+/** Command bytes the guitar firmware knows (payload byte 0). */
+const C = {
+  versionRequest: 0x00,
+  versionInfo: 0x01,
+  amp: 0x82,
+  mod: 0x84,
+  delay: 0x85,
+  reverb: 0x86,
+  otherInitData: 0x94,
+  presetRequest: 0x96,
+  presetRecord: 0x97,
+  selectSlot: 0x98,
+  saveSlot: 0x99,
+  currentPreset: 0xa1,
+  globals: 0xb0,
+  factoryReset: 0xb2,
+  rename: 0xb3,
+  handshake: 0xb5,
+  tuner: 0xb8,
+  drum: 0xba,
+  battery: 0xbb,
+  pedal: 0xbc,
+  bootLoader: 0xc4,
+  drumSync: 0xc9,
+  pedalDrumMode: 0xca,
+  pedalLink: 0xd0,
+  looper: 0xd7,
+  looperRequest: 0xd8,
+  firmwareEnd: 0xff,
+} as const;
+
+const MODULE_OF_COMMAND: Readonly<Record<number, GuitarModule>> = {
+  [C.amp]: 'amp',
+  [C.mod]: 'mod',
+  [C.delay]: 'delay',
+  [C.reverb]: 'reverb',
+};
+
+/** Fault injection; every field may also be changed later through `setFaults`. */
+export interface SimulatedGuitarFaults {
+  /** The guitar hangs: written frames are still recorded, but nothing is applied or answered. */
+  silent?: boolean;
+  /** Every n-th frame the guitar sends arrives with a damaged CRC (1 = every frame); 0 = none. */
+  corruptEvery?: number;
+}
+
+export interface SimulatedGuitarOptions {
+  /** The central's device id. */
+  id?: string;
+  /** Advertised name; the app recognises guitars by the prefix "T200". */
+  name?: string;
+  /** Signal strength in dBm. */
+  rssi?: number;
+  /** Largest notification in bytes; frames are cut to it and packed together. */
+  packetSize?: number;
+  /** Delay from a frame leaving the guitar to its notification, in ms. */
+  latencyMs?: number;
+  /** Firmware version text of the device-information reply (7 bytes at most). */
+  firmwareVersion?: string;
+  /** Version the guitar runs after a completed firmware transfer. */
+  updatedFirmwareVersion?: string;
+  bootLoaderKeys?: BootLoaderKeys;
+  /** Battery level as the guitar reports it: 0, 25, 50, 75 or 100. */
+  batteryLevel?: number;
+  charging?: boolean;
+  /** Period of the battery report while linked. */
+  batteryIntervalMs?: number;
+  /** Period of the tuner reading while tuner mode is on. */
+  tunerIntervalMs?: number;
+  /** A footswitch is in range, so a pairing request succeeds. */
+  footswitchAvailable?: boolean;
+  /** Time a pairing request takes to find (or give up on) the footswitch. */
+  pairingMs?: number;
+  /** Longest wait after the boot-loader command or the transfer end before the guitar restarts by itself. */
+  restartTimeoutMs?: number;
+  faults?: SimulatedGuitarFaults;
+}
+
+/** One frame in the guitar's log: its command byte and the payload bytes after it. */
+export interface GuitarFrameRecord {
+  readonly command: number;
+  readonly data: readonly number[];
+  /** Clock time (ms) at which it was written or sent. */
+  readonly atMs: number;
+  /** Sent frames only: it left with a damaged CRC (fault injection). */
+  readonly corrupted?: boolean;
+}
+
+export const DEFAULT_SIMULATED_GUITAR = {
+  id: 'C4:7F:51:20:0A:01',
+  name: 'T200 Stage',
+  rssi: -58,
+  packetSize: 20,
+  latencyMs: 15,
+  firmwareVersion: '1.0.3',
+  updatedFirmwareVersion: '1.0.4',
+  batteryLevel: 75,
+  batteryIntervalMs: 30000,
+  tunerIntervalMs: 400,
+  pairingMs: 1500,
+  restartTimeoutMs: 3000,
+} as const;
+
+const DEVICE_TEXT = 'T200 Smart Guitar';
+const HARDWARE_TEXT = 'HW 1.2';
+
+/**
+ * A T200 guitar in software: it speaks the frame protocol from the guitar's side behind the
+ * simulated BLE central, keeps its presets and settings across links, reports as the guitar does,
+ * runs a boot loader for firmware transfers and can be told to misbehave.
+ */
+export class SimulatedGuitar implements SimulatedPeripheral {
+  readonly id: string;
+  readonly rssi: number;
+  readonly state: GuitarState;
+  private readonly radio: GuitarRadio;
+  private readonly received: GuitarFrameRecord[] = [];
+  private readonly sent: GuitarFrameRecord[] = [];
+  private rejected = 0;
+  private faults: Required<SimulatedGuitarFaults>;
+  private corruptNext = 0;
+  private sentCount = 0;
+  private peerDisconnect: (() => void) | undefined;
+  private batteryTimer: ReturnType<typeof setInterval> | undefined;
+  private tunerTimer: ReturnType<typeof setInterval> | undefined;
+  private tunerCount = 0;
+  private looperTimer: ReturnType<typeof setTimeout> | undefined;
+  private pairingTimer: ReturnType<typeof setTimeout> | undefined;
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingRestart: 'bootLoader' | 'firmware' | undefined;
+  private readonly opts: {
+    updatedFirmwareVersion: string;
+    batteryIntervalMs: number;
+    tunerIntervalMs: number;
+    footswitchAvailable: boolean;
+    pairingMs: number;
+    restartTimeoutMs: number;
+  };
+
+  constructor(options: SimulatedGuitarOptions = {}) {
+    const d = DEFAULT_SIMULATED_GUITAR;
+    this.id = options.id ?? d.id;
+    this.rssi = options.rssi ?? d.rssi;
+    this.state = new GuitarState({
+      name: options.name ?? d.name,
+      firmwareVersion: options.firmwareVersion ?? d.firmwareVersion,
+      batteryLevel: options.batteryLevel ?? d.batteryLevel,
+      charging: options.charging ?? false,
+      bootLoaderKeys: options.bootLoaderKeys ?? SIMULATED_BOOT_LOADER_KEYS,
+    });
+    this.radio = new GuitarRadio(
+      options.packetSize ?? d.packetSize,
+      options.latencyMs ?? d.latencyMs,
+    );
+    this.faults = { silent: false, corruptEvery: 0, ...options.faults };
+    this.opts = {
+      updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
+      batteryIntervalMs: options.batteryIntervalMs ?? d.batteryIntervalMs,
+      tunerIntervalMs: options.tunerIntervalMs ?? d.tunerIntervalMs,
+      footswitchAvailable: options.footswitchAvailable ?? true,
+      pairingMs: options.pairingMs ?? d.pairingMs,
+      restartTimeoutMs: options.restartTimeoutMs ?? d.restartTimeoutMs,
+    };
+  }
+
+  /** The advertised name; a rename command changes it at once. */
+  get name(): string {
+    return this.state.name;
+  }
+
+  get isLinked(): boolean {
+    return this.radio.isLinked;
+  }
+
+  // ---- SimulatedPeripheral ----
+
+  onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void {
+    this.teardownLink();
+    this.radio.open(notify);
+    this.peerDisconnect = disconnectFromPeer;
+    this.batteryTimer = setInterval(() => {
+      if (!this.state.inBootLoader) this.emit([this.batteryPayload()]);
+    }, this.opts.batteryIntervalMs);
+    this.refreshTimers();
+  }
+
+  onDisconnect(): void {
+    this.teardownLink();
+    if (this.pendingRestart) this.restart();
+  }
+
+  onWrite(value: Uint8Array): void {
+    const payload = payloadOf(Array.from(value));
+    if (!payload || payload.length === 0) {
+      this.rejected += 1;
+      return;
+    }
+    this.received.push({ command: payload[0] as number, data: payload.slice(1), atMs: Date.now() });
+    if (this.faults.silent) return;
+    if (this.state.inBootLoader) this.handleInBootLoader(payload);
+    else this.handle(payload);
+  }
+
+  // ---- record of the frames ----
+
+  /** Every well-formed frame the app wrote, oldest first. */
+  get receivedFrames(): readonly GuitarFrameRecord[] {
+    return this.received;
+  }
+
+  /** Every frame the guitar sent (or tried to send while linked), oldest first. */
+  get sentFrames(): readonly GuitarFrameRecord[] {
+    return this.sent;
+  }
+
+  /** Writes whose sync bytes, length or CRC were wrong. */
+  get rejectedWrites(): number {
+    return this.rejected;
+  }
+
+  clearFrameLog(): void {
+    this.received.length = 0;
+    this.sent.length = 0;
+    this.rejected = 0;
+  }
+
+  // ---- link settings and faults ----
+
+  configure(settings: { packetSize?: number; latencyMs?: number }): void {
+    if (settings.packetSize !== undefined) this.radio.packetSize = settings.packetSize;
+    if (settings.latencyMs !== undefined) this.radio.latencyMs = settings.latencyMs;
+  }
+
+  setFaults(faults: SimulatedGuitarFaults): void {
+    this.faults = { ...this.faults, ...faults };
+    this.refreshTimers();
+  }
+
+  setSilent(silent: boolean): void {
+    this.setFaults({ silent });
+  }
+
+  /** The next `count` frames the guitar sends arrive with a damaged CRC. */
+  corruptNextFrames(count = 1): void {
+    this.corruptNext += Math.max(0, Math.floor(count));
+  }
+
+  /** The guitar ends the link (out of range, switched off). */
+  dropLink(): void {
+    const drop = this.peerDisconnect;
+    if (!this.radio.isLinked) return;
+    this.onDisconnect();
+    drop?.();
+  }
+
+  /** Raw bytes into the notification stream, between frames (line noise). */
+  sendGarbage(bytes: readonly number[]): void {
+    if (!this.faults.silent) this.radio.transmit(bytes.map((b) => b & 0xff));
+  }
+
+  /** Sends any payload as a well-formed frame, for frames the firmware never sends by itself. */
+  sendPayload(payload: readonly number[]): void {
+    this.emit([payload.map((b) => b & 0xff)]);
+  }
+
+  // ---- what the player does on the guitar itself ----
+
+  /** Turns the preset knob to a slot. */
+  selectSlotOnGuitar(slot: number): void {
+    if (slot < 0 || slot >= SLOT_COUNT) return;
+    this.state.selectSlot(slot);
+    this.emit([[C.selectSlot, slot]]);
+  }
+
+  /** Presses the tuner button: tuner mode toggles and the settings are reported. */
+  pressTunerButton(): void {
+    const g = [...this.state.globals];
+    g[GlobalIndex.tunerMode] = this.state.tunerOn ? 0 : 1;
+    this.applyGlobals(g, true);
+  }
+
+  /** The wireless footswitch takes the guitar into drum mode or out of it. */
+  footswitchDrumMode(on: boolean): void {
+    this.emit([[C.pedalDrumMode, on ? 1 : 0]]);
+  }
+
+  /** A footswitch links to the guitar or goes away. */
+  setFootswitchLinked(linked: boolean): void {
+    this.state.footswitchLinked = linked;
+    this.emit([this.pedalPayload()]);
+  }
+
+  setBattery(level: number, charging: boolean): void {
+    this.state.batteryLevel = level;
+    this.state.charging = charging;
+    this.emit([this.batteryPayload()]);
+  }
+
+  // ---- firmware ----
+
+  private handle(payload: number[]): void {
+    const command = payload[0] as number;
+    const data = payload.slice(1);
+    const s = this.state;
+    switch (command) {
+      case C.versionRequest:
+        this.emit([this.versionPayload()]);
+        return;
+      case C.presetRequest: {
+        const slot = data[0];
+        if (slot !== undefined && slot < SLOT_COUNT)
+          this.emit([this.recordPayload(C.presetRecord, slot)]);
+        return;
+      }
+      case C.otherInitData:
+        // Three frames, then the handshake: with the device information and the 40 records the
+        // app's progress count reaches its 45 frames exactly at the handshake.
+        this.emit([
+          [C.globals, ...s.globals],
+          this.drumPayload(),
+          this.recordPayload(C.currentPreset, s.currentSlot),
+          [C.handshake],
+          this.batteryPayload(),
+          this.pedalPayload(),
+          [C.drumSync, s.drumSync],
+        ]);
+        return;
+      case C.amp:
+      case C.mod:
+      case C.delay:
+      case C.reverb: {
+        const values = moduleValues(data);
+        const module = MODULE_OF_COMMAND[command];
+        if (values && module) s.editBuffer[module] = values;
+        return;
+      }
+      case C.presetRecord: {
+        // Auditioned or imported: the guitar plays it; only a save command stores it in a slot.
+        const decoded = decodePresetRecord(data);
+        if (decoded) {
+          s.currentSlot = decoded.slot;
+          s.editBuffer = decoded.preset;
+        }
+        return;
+      }
+      case C.selectSlot: {
+        const slot = data[0];
+        if (slot === undefined || slot >= SLOT_COUNT) return;
+        s.selectSlot(slot);
+        this.emit([[C.selectSlot, slot]]);
+        return;
+      }
+      case C.saveSlot: {
+        const slot = data[0];
+        if (slot === undefined || slot >= SLOT_COUNT || data.length < 21) return;
+        s.editBuffer.name = readNameField(data.slice(1, 21));
+        s.presets[slot] = copyPreset(s.editBuffer);
+        s.currentSlot = slot;
+        return;
+      }
+      case C.globals:
+        if (data.length >= s.globals.length)
+          this.applyGlobals(data.slice(0, s.globals.length), false);
+        return;
+      case C.factoryReset:
+        s.factoryReset();
+        this.refreshTimers();
+        return;
+      case C.rename: {
+        if (data.length < 20) return;
+        const name = readNameField(data.slice(0, 20));
+        if (name.length > 0) s.name = name;
+        return;
+      }
+      case C.drum:
+        this.applyDrum(data);
+        return;
+      case C.pedal:
+        this.handlePedal(data[0]);
+        return;
+      case C.bootLoader:
+        this.scheduleRestart('bootLoader');
+        return;
+      case C.drumSync: {
+        const sync = data[0];
+        if (sync === undefined || sync === s.drumSync) return;
+        s.drumSync = sync;
+        this.emit([[C.drumSync, sync]]);
+        return;
+      }
+      case C.looper:
+        if (data.length < 2) return;
+        s.looper.command(data[0] as number, data[1] as number);
+        this.emit([this.looperPayload()]);
+        this.refreshTimers();
+        return;
+      case C.looperRequest:
+        this.emit([this.looperPayload()]);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private handleInBootLoader(payload: number[]): void {
+    const command = payload[0] as number;
+    if (command === C.versionRequest) {
+      this.emit([this.versionPayload()]);
+      return;
+    }
+    if (command === C.firmwareEnd) {
+      this.scheduleRestart('firmware');
+      return;
+    }
+    const answer = this.state.bootLoader.handle(payload);
+    if (answer) this.emit([answer]);
+  }
+
+  /** Stores new settings; they are reported only when they changed, so an echo never loops. */
+  private applyGlobals(next: number[], fromGuitar: boolean): void {
+    const s = this.state;
+    const changed = next.some((v, i) => v !== s.globals[i]);
+    if (!changed && !fromGuitar) return;
+    s.globals = next.map((v) => v & 0xff);
+    this.refreshTimers();
+    this.emit([[C.globals, ...s.globals]]);
+  }
+
+  private applyDrum(data: readonly number[]): void {
+    if (data.length < 8) return;
+    const u16 = (i: number): number => (data[i] as number) | ((data[i + 1] as number) << 8);
+    const next = {
+      drumSwitch: data[0] as number,
+      mode: data[1] as number,
+      style: u16(2),
+      bpm: u16(4),
+      vol: u16(6),
+    };
+    const d = this.state.drum;
+    const changed =
+      next.drumSwitch !== d.drumSwitch ||
+      next.mode !== d.mode ||
+      next.style !== d.style ||
+      next.bpm !== d.bpm ||
+      next.vol !== d.vol;
+    if (!changed) return;
+    this.state.drum = next;
+    this.emit([this.drumPayload()]);
+  }
+
+  /** 1: the app repeats the linked state, which the guitar confirms; 0: look for a footswitch. */
+  private handlePedal(value: number | undefined): void {
+    if (value === undefined) return;
+    if (value !== 0 || this.state.footswitchLinked) {
+      this.emit([this.pedalPayload()]);
+      return;
+    }
+    if (this.pairingTimer !== undefined) return;
+    this.pairingTimer = setTimeout(() => {
+      this.pairingTimer = undefined;
+      if (this.opts.footswitchAvailable) this.state.footswitchLinked = true;
+      this.emit([this.pedalPayload()]);
+    }, this.opts.pairingMs);
+  }
+
+  /**
+   * The guitar restarts when the app ends the link after the boot-loader command or the end of a
+   * transfer, or by itself (dropping the link) when the app does not.
+   */
+  private scheduleRestart(into: 'bootLoader' | 'firmware'): void {
+    this.pendingRestart = into;
+    if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      if (this.radio.isLinked) this.dropLink();
+      else this.restart();
+    }, this.opts.restartTimeoutMs);
+  }
+
+  private restart(): void {
+    const into = this.pendingRestart;
+    this.pendingRestart = undefined;
+    if (this.restartTimer !== undefined) clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+    if (!into) return;
+    const s = this.state;
+    if (into === 'bootLoader') {
+      s.inBootLoader = true;
+      s.bootLoader.startSession();
+    } else {
+      if (s.inBootLoader) s.firmwareVersion = this.opts.updatedFirmwareVersion;
+      s.inBootLoader = false;
+    }
+    s.restart();
+  }
+
+  // ---- reports ----
+
+  private versionPayload(): number[] {
+    const text = (value: string, size: number): number[] => {
+      const bytes = Array.from(new TextEncoder().encode(value).subarray(0, size));
+      while (bytes.length < size) bytes.push(0);
+      return bytes;
+    };
+    return [
+      C.versionInfo,
+      ...text(DEVICE_TEXT, 32),
+      ...text(HARDWARE_TEXT, 7),
+      ...text(this.state.firmwareVersion, 7),
+      ...new Array<number>(7).fill(0),
+      this.state.inBootLoader ? 0x42 : 0x41,
+    ];
+  }
+
+  private recordPayload(command: number, slot: number): number[] {
+    const s = this.state;
+    const preset = command === C.currentPreset ? s.editBuffer : s.presets[slot];
+    return preset ? [command, ...encodePresetRecord(slot, preset)] : [command];
+  }
+
+  private drumPayload(): number[] {
+    const d = this.state.drum;
+    const u16 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff];
+    return [
+      C.drum,
+      d.drumSwitch & 0xff,
+      d.mode & 0xff,
+      ...u16(d.style),
+      ...u16(d.bpm),
+      ...u16(d.vol),
+    ];
+  }
+
+  private batteryPayload(): number[] {
+    return [C.battery, this.state.batteryLevel & 0xff, this.state.charging ? 1 : 0];
+  }
+
+  private pedalPayload(): number[] {
+    return [C.pedalLink, this.state.footswitchLinked ? 1 : 0];
+  }
+
+  private looperPayload(): number[] {
+    return [C.looper, ...this.state.looper.report(this.state.drumSync)];
+  }
+
+  private tunerPayload(): number[] {
+    const { note, raw } = tunerReading(this.tunerCount++);
+    const sound = this.state.globals[GlobalIndex.tunerSound] ?? 1;
+    return [C.tuner, 1, 0, sound, raw, note, 0, 0, 0, 0, 0, 0];
+  }
+
+  // ---- sending and timers ----
+
+  /** Frames one answer and hands it to the radio; a hung guitar or a closed link sends nothing. */
+  private emit(payloads: readonly number[][]): void {
+    if (this.faults.silent || !this.radio.isLinked) return;
+    const stream: number[] = [];
+    for (const payload of payloads) {
+      const frame = buildFrame(payload);
+      this.sentCount += 1;
+      const every = this.faults.corruptEvery;
+      const corrupt = this.corruptNext > 0 || (every > 0 && this.sentCount % every === 0);
+      if (corrupt) {
+        if (this.corruptNext > 0) this.corruptNext -= 1;
+        damageCrc(frame);
+      }
+      this.sent.push({
+        command: payload[0] as number,
+        data: payload.slice(1),
+        atMs: Date.now(),
+        ...(corrupt ? { corrupted: true } : {}),
+      });
+      stream.push(...frame);
+    }
+    this.radio.transmit(stream);
+  }
+
+  /** Starts or stops the tuner and looper reports to match the state and the link. */
+  private refreshTimers(): void {
+    const live = this.radio.isLinked && !this.faults.silent && !this.state.inBootLoader;
+    if (live && this.state.tunerOn) {
+      if (this.tunerTimer === undefined) {
+        this.tunerTimer = setInterval(
+          () => this.emit([this.tunerPayload()]),
+          this.opts.tunerIntervalMs,
+        );
+      }
+    } else if (this.tunerTimer !== undefined) {
+      clearInterval(this.tunerTimer);
+      this.tunerTimer = undefined;
+    }
+    if (this.looperTimer !== undefined) clearTimeout(this.looperTimer);
+    this.looperTimer = undefined;
+    const wait = live ? this.state.looper.msToNextEvent() : undefined;
+    if (wait !== undefined) {
+      // Each wrap of the loop (and a take filling up) is reported so the app's clock stays in step.
+      this.looperTimer = setTimeout(
+        () => {
+          this.looperTimer = undefined;
+          this.emit([this.looperPayload()]);
+          this.refreshTimers();
+        },
+        Math.max(1, wait),
+      );
+    }
+  }
+
+  private teardownLink(): void {
+    this.radio.close();
+    this.peerDisconnect = undefined;
+    if (this.batteryTimer !== undefined) clearInterval(this.batteryTimer);
+    this.batteryTimer = undefined;
+    this.refreshTimers();
+  }
+}
+
+/** Flips the low CRC bit pattern so the frame fails its check without gaining a new sync byte. */
+function damageCrc(frame: number[]): void {
+  const last = frame.length - 1;
+  const flipped = (frame[last] as number) ^ 0x01;
+  frame[last] = flipped === 0xaa ? (frame[last] as number) ^ 0x02 : flipped;
+}

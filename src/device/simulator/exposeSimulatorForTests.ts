@@ -1,0 +1,109 @@
+import type { GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
+
+/** What end-to-end tests reach through `window.__t200Guitars[id]` (and `__t200Guitar`, the last one exposed). */
+export interface SimulatedGuitarTestHandle {
+  readonly id: string;
+  /** Frames the guitar received, oldest first (copies, safe to serialise). */
+  receivedFrames(): GuitarFrameRecord[];
+  sentFrames(): GuitarFrameRecord[];
+  clearFrameLog(): void;
+  /** A serialisable picture of the guitar's state. */
+  snapshot(): SimulatedGuitarSnapshot;
+  dropLink(): void;
+  setSilent(silent: boolean): void;
+  corruptNextFrames(count?: number): void;
+  configure(settings: { packetSize?: number; latencyMs?: number }): void;
+  selectSlotOnGuitar(slot: number): void;
+  pressTunerButton(): void;
+  footswitchDrumMode(on: boolean): void;
+  setFootswitchLinked(linked: boolean): void;
+  setBattery(level: number, charging: boolean): void;
+}
+
+export interface SimulatedGuitarSnapshot {
+  name: string;
+  linked: boolean;
+  inBootLoader: boolean;
+  firmwareVersion: string;
+  currentSlot: number;
+  presetNames: string[];
+  editBuffer: { name: string; amp: number[]; mod: number[]; delay: number[]; reverb: number[] };
+  globals: number[];
+  drum: { drumSwitch: number; mode: number; style: number; bpm: number; vol: number };
+  drumSync: number;
+  looper: { mode: number; volume: number; length: number; layers: number };
+  footswitchLinked: boolean;
+  batteryLevel: number;
+  charging: boolean;
+  flashedBlocks: number;
+}
+
+interface TestGlobals {
+  __t200Guitars?: Record<string, SimulatedGuitarTestHandle>;
+  __t200Guitar?: SimulatedGuitarTestHandle;
+}
+
+/**
+ * Lets end-to-end tests read what reached the simulated guitar and make it misbehave. Start-up
+ * installs it for the simulated central of the browser build only.
+ */
+export function exposeSimulatorForTests(
+  guitar: SimulatedGuitar,
+  target: object = globalThis,
+): SimulatedGuitarTestHandle {
+  const copy = (frames: readonly GuitarFrameRecord[]): GuitarFrameRecord[] =>
+    frames.map((f) => ({ ...f, data: [...f.data] }));
+  const handle: SimulatedGuitarTestHandle = {
+    id: guitar.id,
+    receivedFrames: () => copy(guitar.receivedFrames),
+    sentFrames: () => copy(guitar.sentFrames),
+    clearFrameLog: () => guitar.clearFrameLog(),
+    snapshot: () => snapshotOf(guitar),
+    dropLink: () => guitar.dropLink(),
+    setSilent: (silent) => guitar.setSilent(silent),
+    corruptNextFrames: (count) => guitar.corruptNextFrames(count),
+    configure: (settings) => guitar.configure(settings),
+    selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
+    pressTunerButton: () => guitar.pressTunerButton(),
+    footswitchDrumMode: (on) => guitar.footswitchDrumMode(on),
+    setFootswitchLinked: (linked) => guitar.setFootswitchLinked(linked),
+    setBattery: (level, charging) => guitar.setBattery(level, charging),
+  };
+  const g = target as TestGlobals;
+  g.__t200Guitars = { ...g.__t200Guitars, [guitar.id]: handle };
+  g.__t200Guitar = handle;
+  return handle;
+}
+
+function snapshotOf(guitar: SimulatedGuitar): SimulatedGuitarSnapshot {
+  const s = guitar.state;
+  const e = s.editBuffer;
+  return {
+    name: s.name,
+    linked: guitar.isLinked,
+    inBootLoader: s.inBootLoader,
+    firmwareVersion: s.firmwareVersion,
+    currentSlot: s.currentSlot,
+    presetNames: s.presets.map((p) => p.name),
+    editBuffer: {
+      name: e.name,
+      amp: [...e.amp],
+      mod: [...e.mod],
+      delay: [...e.delay],
+      reverb: [...e.reverb],
+    },
+    globals: [...s.globals],
+    drum: { ...s.drum },
+    drumSync: s.drumSync,
+    looper: {
+      mode: s.looper.mode,
+      volume: s.looper.volume,
+      length: s.looper.length,
+      layers: s.looper.layers,
+    },
+    footswitchLinked: s.footswitchLinked,
+    batteryLevel: s.batteryLevel,
+    charging: s.charging,
+    flashedBlocks: s.bootLoader.blocks.length,
+  };
+}

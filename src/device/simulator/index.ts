@@ -1,0 +1,21 @@
+export {
+  SimulatedGuitar,
+  DEFAULT_SIMULATED_GUITAR,
+  type SimulatedGuitarOptions,
+  type SimulatedGuitarFaults,
+  type GuitarFrameRecord,
+} from './SimulatedGuitar';
+export {
+  SIMULATED_BOOT_LOADER_KEYS,
+  BOOT_BLOCK_MAX,
+  type BootLoaderKeys,
+  type FlashedBlock,
+} from './GuitarBootLoader';
+export { FACTORY_GLOBAL_PARAMS, type GuitarState, type GuitarDrumSet } from './GuitarState';
+export { LOOPER_MAX_MS, LooperMode } from './GuitarLooper';
+export type { GuitarPreset } from './GuitarPreset';
+export {
+  exposeSimulatorForTests,
+  type SimulatedGuitarTestHandle,
+  type SimulatedGuitarSnapshot,
+} from './exposeSimulatorForTests';
