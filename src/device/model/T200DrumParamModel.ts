@@ -1,3 +1,5 @@
+import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+
 /** The drum machine's set, as sent whole with 0xBA. */
 export class T200DrumParamModel {
   /** 0 off, 1 on. */
@@ -21,15 +23,15 @@ export class T200DrumParamModel {
     };
   }
 
-  /** Reads the JSON form; a missing or non-integer key keeps its default. */
-  static fromJson(json: unknown): T200DrumParamModel {
+  /** Reads the JSON form; a missing or unconvertible key keeps its default. */
+  static fromJson(json: JsonMap): T200DrumParamModel {
     const m = new T200DrumParamModel();
-    if (typeof json !== 'object' || json === null) return m;
-    const j = json as Record<string, unknown>;
     for (const key of ['drumSwitch', 'mode', 'style', 'bmp', 'vol'] as const) {
-      const v = j[key];
-      if (typeof v === 'number' && Number.isInteger(v)) m[key] = v;
+      const v = jsonConvert.convert(JsonType.int, json[key]);
+      if (v !== undefined) m[key] = v;
     }
     return m;
   }
 }
+
+export const T200DrumParamModelJson = registerJsonModel('T200DrumParamModel', T200DrumParamModel);

@@ -1,17 +1,4 @@
-/** The JSON form of a preset; the keys are the entity's field names. */
-export interface T200PresetJson {
-  index?: unknown;
-  presetName?: unknown;
-  tag?: unknown;
-  odModuleData?: unknown;
-  ampModuleData?: unknown;
-  cabModuleData?: unknown;
-  ngModuleData?: unknown;
-  modModuleData?: unknown;
-  delayModuleData?: unknown;
-  reverbModuleData?: unknown;
-  otherData?: unknown;
-}
+import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
 
 /** The module lists of a preset, in preset-record order. */
 export const PRESET_MODULE_KEYS = [
@@ -44,7 +31,7 @@ export class T200PresetEntity {
   /** Bytes after the modules, carried and sent back unchanged. */
   otherData: number[] = [];
 
-  toJson(): Record<string, unknown> {
+  toJson(): JsonMap {
     return {
       index: this.index,
       presetName: this.presetName,
@@ -61,22 +48,22 @@ export class T200PresetEntity {
   }
 
   /**
-   * Reads the JSON form. A key that is missing or of the wrong type leaves its field at its
-   * initial value; a list with a non-integer element becomes an empty list.
+   * Reads the JSON form through the app's converter: a key that is missing or does not convert
+   * leaves its field at its initial value; a list that fails to convert becomes empty.
    */
-  static fromJson(json: unknown): T200PresetEntity {
+  static fromJson(json: JsonMap): T200PresetEntity {
     const entity = new T200PresetEntity();
-    if (typeof json !== 'object' || json === null) return entity;
-    const j = json as T200PresetJson;
-    const index = toInt(j.index);
+    const index = jsonConvert.convert(JsonType.int, json['index']);
     if (index !== undefined) entity.index = index;
-    if (typeof j.presetName === 'string') entity.presetName = j.presetName;
-    if (typeof j.tag === 'string') entity.tag = j.tag;
+    const presetName = jsonConvert.convert(JsonType.string, json['presetName']);
+    if (presetName !== undefined) entity.presetName = presetName;
+    const tag = jsonConvert.convert(JsonType.string, json['tag']);
+    if (tag !== undefined) entity.tag = tag;
     for (const key of PRESET_MODULE_KEYS) {
-      const list = toIntList(j[key]);
+      const list = jsonConvert.convertListNotNull(JsonType.int, json[key]);
       if (list !== undefined) entity[key] = list;
     }
-    const other = toIntList(j.otherData);
+    const other = jsonConvert.convertListNotNull(JsonType.int, json['otherData']);
     if (other !== undefined) entity.otherData = other;
     return entity;
   }
@@ -87,23 +74,4 @@ export class T200PresetEntity {
   }
 }
 
-function toInt(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? Math.trunc(n) : undefined;
-  }
-  return undefined;
-}
-
-function toIntList(value: unknown): number[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) return [];
-  const out: number[] = [];
-  for (const v of value) {
-    const n = toInt(v);
-    if (n === undefined) return [];
-    out.push(n);
-  }
-  return out;
-}
+export const T200PresetEntityJson = registerJsonModel('T200PresetEntity', T200PresetEntity);

@@ -76,7 +76,8 @@ export class T200ParamsController extends Controller {
       entity.otherData = this.getDefaultPresetModuleParams(DEFAULT_OTHER_DATA_LENGTH);
       this.presetList.push(entity);
     }
-    this.currentPreset = this.presetList[0] as T200PresetEntity;
+    // A copy, like every later current preset: edits never reach the slot itself.
+    this.currentPreset = (this.presetList[0] as T200PresetEntity).copy();
     this.update();
   }
 

@@ -1,0 +1,86 @@
+/**
+ * Test support for the device layer: a fresh registry and navigation stack, the app-wide
+ * device controllers, and a recording `BleManager.writeData` instead of the link.
+ */
+import { vi } from 'vitest';
+import { appNavigator, Get, setDebugSink } from '../../framework';
+import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { BleManager } from '../link/BleManager';
+import { BleDataParse } from '../protocol/BleDataParse';
+import { buildFrame } from '../protocol/frame';
+import { deviceHooks } from './deviceHooks';
+import { T200ParamsController } from './T200ParamsController';
+import { T200ToolsController } from './T200ToolsController';
+
+export interface DeviceTestKit {
+  /** Payloads handed to `BleManager.writeData`, oldest first. */
+  readonly sent: number[][];
+  readonly ble: BleManager;
+  readonly parser: BleDataParse;
+  readonly params: T200ParamsController;
+  readonly tools: T200ToolsController;
+  readonly load: InitLoadLogic;
+  /** Feeds whole payloads to the parser as the guitar would send them, one frame each. */
+  receive(...payloads: number[][]): void;
+}
+
+/** Lines written to the debug log since the last `setUpDevice`. */
+export const debugLines: string[] = [];
+let restoreSink: (() => void) | undefined;
+
+export function setUpDevice(): DeviceTestKit {
+  restoreSink?.();
+  debugLines.length = 0;
+  restoreSink = setDebugSink((line) => debugLines.push(line));
+  Get.reset();
+  appNavigator.reset();
+  appNavigator.setRoutes(
+    [RouteNames.main, RouteNames.initLoad, RouteNames.t200Tool, RouteNames.t200Main].map(
+      (name) => ({ name, builder: () => null }),
+    ),
+  );
+  appNavigator.pushNamed(RouteNames.main);
+  for (const slot of Object.values(deviceHooks)) slot.clear();
+
+  const ble = BleManager.instance;
+  ble.bootMode = false;
+  ble.isConnected = false;
+  ble.device = undefined;
+  ble.writeQueue = [];
+  const sent: number[][] = [];
+  vi.spyOn(ble, 'writeData').mockImplementation((payload: number[]) => {
+    sent.push([...payload]);
+  });
+
+  const parser = BleDataParse.instance;
+  parser.clearCache();
+  const load = Get.put(new InitLoadLogic());
+  const params = Get.put(new T200ParamsController());
+  const tools = Get.put(new T200ToolsController());
+  return {
+    sent,
+    ble,
+    parser,
+    params,
+    tools,
+    load,
+    receive: (...payloads) => {
+      for (const p of payloads) parser.addDataToCache(buildFrame(p));
+    },
+  };
+}
+
+/** "AA 55 01" to [0xaa, 0x55, 0x01]. */
+export function hexBytes(text: string): number[] {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((t) => t !== '')
+    .map((t) => parseInt(t, 16));
+}
+
+/** [0xaa, 0x55] to "AA 55". */
+export function toHex(bytes: ArrayLike<number>): string {
+  return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+}
