@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorView } from '../../framework';
+import { LoadingView, paintLoadingTicks, type TickCanvas } from './LoadingView';
+import { MainAccountBtn } from './MainAccountBtn';
+import { PEText } from './PEText';
+import { popArea, showPop } from './showPop';
+import { VeloraAvatarView } from './VeloraAvatarView';
+
+describe('PEText', () => {
+  it('is white without a colour and uses the colour given', () => {
+    render(
+      <>
+        <PEText text="plain" fontSize={16} />
+        <PEText text="tinted" fontSize={16} color="rgb(66, 137, 255)" fontWeight={600} />
+      </>,
+    );
+    expect(screen.getByText('plain')).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+      lineHeight: '1.2',
+    });
+    expect(screen.getByText('tinted')).toHaveStyle({
+      color: 'rgb(66, 137, 255)',
+      fontWeight: '600',
+    });
+  });
+});
+
+describe('MainAccountBtn', () => {
+  it('is a blue pill that runs its action on a tap', () => {
+    const onTap = vi.fn();
+    render(<MainAccountBtn text="Log in" onTap={onTap} />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveStyle({ backgroundColor: 'rgb(66, 137, 255)', borderRadius: '100px' });
+    expect(button).toHaveTextContent('Log in');
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 300, height: 40 }),
+    );
+    fireEvent.pointerDown(button, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+    expect(button).toHaveStyle({ backgroundColor: 'rgba(66, 137, 255, 0.502)' });
+    fireEvent.pointerUp(button, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VeloraAvatarView', () => {
+  it.each([
+    ['0', 'assets/images/t_avatar_boy_img.png', 'contain'],
+    ['1', 'assets/images/t_avatar_girl_img.png', 'contain'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'fill'],
+  ])('photo %s shows %s', (photo, src, fit) => {
+    render(<VeloraAvatarView width={40} height={40} photo={photo} />);
+    const img = screen.getByRole('presentation');
+    expect(img).toHaveAttribute('src', src);
+    expect(img).toHaveStyle({ objectFit: fit, borderRadius: '50%' });
+  });
+});
+
+describe('LoadingView', () => {
+  it('paints 20 ticks fading in from alpha 13 to the leading opaque one', () => {
+    const strokes: string[] = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      translate() {},
+      rotate: vi.fn(),
+      beginPath() {},
+      moveTo: vi.fn(),
+      lineTo: vi.fn(),
+      stroke() {
+        strokes.push(String(ctx.strokeStyle));
+      },
+      lineWidth: 0,
+      lineCap: 'butt',
+      strokeStyle: '',
+    } as unknown as TickCanvas & { rotate: ReturnType<typeof vi.fn> };
+    paintLoadingTicks(ctx, 70, 70, 0.25);
+    expect(strokes).toHaveLength(20);
+    expect(strokes[0]).toBe(`rgba(255, 255, 255, ${13 / 255})`);
+    expect(strokes[1]).toBe(`rgba(255, 255, 255, ${26 / 255})`);
+    expect(strokes[19]).toBe('rgba(255, 255, 255, 1)');
+    expect(ctx.rotate.mock.calls[0]).toEqual([Math.PI / 2]);
+    expect(ctx.moveTo).toHaveBeenCalledWith(0, -35);
+    expect(ctx.lineTo).toHaveBeenCalledWith(0, -70 / 2.8);
+    expect(ctx.lineWidth).toBe(4.5);
+    expect(ctx.lineCap).toBe('round');
+  });
+
+  it('stops animating when removed', () => {
+    const fakeCtx = new Proxy({}, { get: () => () => undefined });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      fakeCtx as unknown as CanvasRenderingContext2D,
+    );
+    const request = vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(7);
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const { unmount } = render(<LoadingView />);
+    expect(request).toHaveBeenCalled();
+    unmount();
+    expect(cancel).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('popArea', () => {
+  const anchor = { x: 20, y: 200, width: 300, height: 40 };
+  it('places the drop-down 44 higher with a home indicator, else takes off the status bar', () => {
+    expect(popArea(anchor, { top: 47, bottom: 34 }, 844)).toEqual({
+      left: 20,
+      top: 196,
+      width: 300,
+      height: 844 - 0 - (240 + 3 + 44),
+    });
+    expect(popArea(anchor, { top: 24, bottom: 0 }, 800)).toEqual({
+      left: 20,
+      top: 216,
+      width: 300,
+      height: 800 - 24 - (240 + 3 + 0),
+    });
+  });
+});
+
+describe('showPop', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    appNavigator.setRoutes([{ name: '/main', builder: () => <input aria-label="name" /> }]);
+    appNavigator.pushNamed('/main');
+  });
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    vi.useRealTimers();
+  });
+
+  it('closes the keyboard, opens after 100 ms and closes on a tap outside the content only', async () => {
+    render(<NavigatorView />);
+    const field = screen.getByLabelText('name');
+    field.focus();
+    let opened = false;
+    void showPop(field, <button type="button">slot 3</button>).then(() => (opened = true));
+    expect(field).not.toHaveFocus();
+    expect(appNavigator.entries).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(opened).toBe(true);
+    expect(appNavigator.top?.kind).toBe('popup');
+    fireEvent.click(screen.getByText('slot 3'));
+    expect(appNavigator.top?.kind).toBe('popup');
+    fireEvent.click(screen.getByTestId('pop-layer'));
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(screen.queryByText('slot 3')).not.toBeInTheDocument();
+  });
+});
