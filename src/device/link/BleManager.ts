@@ -1,22 +1,69 @@
 /**
- * The one Bluetooth LE link manager.
+ * The one Bluetooth LE link manager: connect sequence, discovery, notifications into the frame
+ * parser, the single-flight write queue, the link end, and the two reconnects the app makes by
+ * itself (after the boot-mode command and after a rename). Every builder assembles its payload
+ * in protocol/commands.ts and hands it to `writeData`.
  *
- * STUB: the link helper completes this file (connect sequence, discovery, notifications, the
- * single-flight write queue with coalescing, rename and boot-mode reconnects). Until then it
- * carries the members the receive dispatch reads and writes, `writeData`, and one builder per
- * device command; every builder assembles its payload in protocol/commands.ts and hands it to
- * `writeData`. Tests replace `writeData` with a recording fake.
+ * Frames are `number[]` here, as in the protocol; they become `Uint8Array` only at the central.
  */
-import { BleDataParse } from '../protocol/BleDataParse';
-import { CommandPayloads } from '../protocol/commands';
+import { appNavigator, debugLog, Get, tr } from '../../framework';
+import {
+  bleCentral,
+  sameDeviceId,
+  type BleCentral,
+  type BleDevice,
+  type BleResult,
+  type CharacteristicRef,
+  type Subscription,
+} from '../../platform/ble/BleCentral';
+import { keyValueStore } from '../../platform/kv/KeyValueStore';
+import { platformInfo } from '../../platform/info/PlatformInfo';
+import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { BleDataParse, closeTopPage } from '../protocol/BleDataParse';
+import { Cmd, CommandPayloads } from '../protocol/commands';
 import { buildFrame } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
+import { deviceHooks } from '../state/deviceHooks';
+import { T200ParamsController } from '../state/T200ParamsController';
+import { T200ToolsController } from '../state/T200ToolsController';
+import { ReconnectManager } from './ReconnectManager';
+
+/** The guitar's GATT service and its two characteristics (compared as lower-case text). */
+export const GUITAR_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
+export const WRITE_CHARACTERISTIC_UUID = '0000fff1-0000-1000-8000-00805f9b34fb';
+export const NOTIFY_CHARACTERISTIC_UUID = '0000fff2-0000-1000-8000-00805f9b34fb';
+
+/** Id of the guitar of the last completed connect; written, never read. */
+export const CONNECT_DEVICE_ADDRESS_KEY = 'connect_Device_Address';
+
+/** The waits of the link, in milliseconds. */
+export const LinkTiming = {
+  /** Before the connect request, so that a stale link of the same guitar can go. */
+  beforeConnect: 2000,
+  connectTimeout: 10_000,
+  /** After the link is up, before service discovery. */
+  beforeDiscovery: 2000,
+  /** After the notification switch was asked for. */
+  notifySettle: 1000,
+  /** After notifications are on, before the device-information request. */
+  beforeVersionRequest: 1000,
+  writeRetry: 20,
+  bootModeReconnect: 2000,
+  renameLinkEnd: 1000,
+  renameReconnect: 3000,
+} as const;
+
+/** Android lets the app ask for a larger MTU; iOS negotiates by itself. */
+const REQUESTED_MTU = 512;
+/** Frame byte that holds the command. */
+const COMMAND_OFFSET = 4;
 
 /** The linked guitar as the BLE central names it. */
-export interface LinkedDevice {
-  readonly id: string;
-  readonly name: string;
-}
+export type LinkedDevice = BleDevice;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class BleManager {
   private static _instance: BleManager | undefined;
@@ -36,6 +83,12 @@ export class BleManager {
 
   /** The linked guitar; set when a connect completes, cleared at link end. */
   device: LinkedDevice | undefined;
+  /** Found by the last service discovery. */
+  writeCharacteristic: CharacteristicRef | undefined;
+  /** Found by the last discovery; cleared when notifications are switched off. */
+  notifyCharacteristic: CharacteristicRef | undefined;
+  stateSubscription: Subscription | undefined;
+  notifySubscription: Subscription | undefined;
   /** Outgoing whole frames; the head is the one being written. */
   writeQueue: number[][] = [];
   /** The linked guitar runs its boot loader (set by the device-information reply). */
@@ -43,16 +96,251 @@ export class BleManager {
   /** The link flag: true from the guitar's handshake until link end. */
   isConnected = false;
 
-  /** Frames a payload (command byte first) and queues it. */
-  writeData(payload: number[]): void {
-    this.writeQueue.push(buildFrame(payload));
+  /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
+  private pumpBusy = false;
+
+  private get central(): BleCentral {
+    return bleCentral.get();
   }
 
-  /** Ends the link. */
+  // ---- connect ----
+
+  /** The connect sequence; every way it fails ends with `disconnectDevice`. */
+  async connectDevice(target: BleDevice): Promise<void> {
+    debugLog('connectDevice', target.id, target.name);
+    Get.tryFind(InitLoadLogic)?.startLoad();
+    const params = Get.tryFind(T200ParamsController);
+    if (params) params.presetLoadIndex = 0;
+    BleDataParse.instance.clearCache();
+    ReconnectManager.instance.release();
+    const central = this.central;
+    void central.stopScan();
+    void central.connectedDevices([GUITAR_SERVICE_UUID]).then((held) => {
+      if (!held.ok) return;
+      for (const d of held.value) if (sameDeviceId(d.id, target.id)) void central.disconnect(d.id);
+    });
+    await wait(LinkTiming.beforeConnect);
+
+    const outcome = await this.requestConnection(central, target);
+    if (outcome !== 'connected') {
+      debugLog('connect failed:', outcome);
+      this.endWithTimeoutToast();
+      return;
+    }
+    this.device = target;
+    keyValueStore.get().write(CONNECT_DEVICE_ADDRESS_KEY, target.id);
+    this.listenOnDevice();
+    await wait(LinkTiming.beforeDiscovery);
+    // A link that ended (or was replaced) during a wait leaves the rest of the sequence undone.
+    if (this.device !== target) return;
+    if (!(await this.discoverServices())) {
+      if (this.device === target) this.endWithTimeoutToast();
+      return;
+    }
+    if (this.device !== target) return;
+    if (!(await this.subscribeNotify(true))) {
+      if (this.device === target) this.endWithTimeoutToast();
+      return;
+    }
+    await wait(LinkTiming.beforeVersionRequest);
+    this.getVersionInfo();
+  }
+
+  /**
+   * The connect request under the 10 s time-out. A request that the central completes only after
+   * the time-out is undone at once, so the guitar is not left linked behind the app's back.
+   */
+  private async requestConnection(
+    central: BleCentral,
+    target: BleDevice,
+  ): Promise<'connected' | 'timeout' | 'rejected'> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const attempt = central.connect(target);
+    const expiry = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        resolve('timeout');
+      }, LinkTiming.connectTimeout);
+    });
+    const first = await Promise.race([attempt, expiry]);
+    clearTimeout(timer);
+    if (first === 'timeout') {
+      void attempt.then((late) => {
+        if (late.ok && timedOut) void central.disconnect(target.id);
+      });
+      return 'timeout';
+    }
+    return first.ok ? 'connected' : 'rejected';
+  }
+
+  private endWithTimeoutToast(): void {
+    ToastUtil.show(tr('connectionTimeout'));
+    void this.disconnectDevice();
+  }
+
+  /** Follows the link state; the link dropping ends the link here too. */
+  listenOnDevice(): void {
+    const device = this.device;
+    if (!device) return;
+    this.stateSubscription?.cancel();
+    this.stateSubscription = this.central.linkState(device.id).listen((state) => {
+      if (state === 'disconnecting' || state === 'disconnected') void this.disconnectDevice();
+    });
+  }
+
+  /**
+   * Keeps the write and notify characteristics of the guitar service. Answers false when the
+   * central reports an error or the guitar service lacks either characteristic.
+   */
+  async discoverServices(): Promise<boolean> {
+    const device = this.device;
+    if (!device) return false;
+    this.writeCharacteristic = undefined;
+    this.notifyCharacteristic = undefined;
+    const found = await this.central.discoverServices(device.id);
+    if (!found.ok) {
+      debugLog('service discovery failed', found.error.message);
+      return false;
+    }
+    const service = found.value.find((s) => s.uuid.toLowerCase() === GUITAR_SERVICE_UUID);
+    for (const c of service?.characteristics ?? []) {
+      const ref = { deviceId: device.id, serviceUuid: GUITAR_SERVICE_UUID, characteristicUuid: '' };
+      const uuid = c.uuid.toLowerCase();
+      if (uuid === WRITE_CHARACTERISTIC_UUID) {
+        this.writeCharacteristic = { ...ref, characteristicUuid: WRITE_CHARACTERISTIC_UUID };
+      } else if (uuid === NOTIFY_CHARACTERISTIC_UUID) {
+        this.notifyCharacteristic = { ...ref, characteristicUuid: NOTIFY_CHARACTERISTIC_UUID };
+      }
+    }
+    return this.writeCharacteristic !== undefined && this.notifyCharacteristic !== undefined;
+  }
+
+  /**
+   * Switches notifications on or off. Switching on follows the value stream into the parser and
+   * then, on Android, asks for the larger MTU; answers false only when that MTU request fails.
+   */
+  async subscribeNotify(enable: boolean): Promise<boolean> {
+    const characteristic = this.notifyCharacteristic;
+    if (!characteristic) return true;
+    const central = this.central;
+    void central.setNotifyValue(characteristic, enable).then((result) => {
+      if (result.ok) return;
+      debugLog('notification switch failed', enable, result.error.message);
+      // Only a failed switch-on ends the link: switching off happens while the link ends, and
+      // ending it again for that failure would start the same failing switch-off once more.
+      if (enable) void this.disconnectDevice();
+    });
+    await wait(LinkTiming.notifySettle);
+    if (!enable) {
+      this.notifyCharacteristic = undefined;
+      return true;
+    }
+    if (this.notifyCharacteristic !== characteristic) return true;
+    this.notifySubscription?.cancel();
+    const parser = BleDataParse.instance;
+    this.notifySubscription = central
+      .notifications(characteristic)
+      .listen((value) => parser.addDataToCache(value));
+    if (isAndroid()) {
+      const mtu = await central.requestMtu(characteristic.deviceId, REQUESTED_MTU);
+      if (!mtu.ok) {
+        debugLog('MTU request failed', mtu.error.message);
+        return false;
+      }
+      debugLog('MTU', mtu.value);
+    }
+    return true;
+  }
+
+  // ---- sending ----
+
+  /** Frames a payload (command byte first) and queues it; starts the writer when idle. */
+  writeData(payload: number[]): void {
+    this.writeQueue.push(buildFrame(payload));
+    if (this.writeQueue.length === 1 && !this.pumpBusy) this._writeDataToDevice();
+  }
+
+  /** The queue pump: one write at a time, a run of one command collapsing to its newest frame. */
+  _writeDataToDevice(): void {
+    const queue = this.writeQueue;
+    for (;;) {
+      if (queue.length === 0) return;
+      if (!this.writeCharacteristic || !this.device) {
+        this.writeQueue = [];
+        return;
+      }
+      const head = queue[0] as number[];
+      const next = queue[1];
+      if (next && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
+        queue.shift();
+        continue;
+      }
+      break;
+    }
+    const frame = queue[0] as number[];
+    this.pumpBusy = true;
+    void this.central
+      .write(this.writeCharacteristic, Uint8Array.from(frame))
+      .then((result) => this.onWriteEnded(frame, result));
+  }
+
+  private onWriteEnded(frame: number[], result: BleResult): void {
+    if (result.ok) {
+      this.pumpBusy = false;
+      if (frame[COMMAND_OFFSET] === Cmd.enterBootLoader) this.enterBootMode();
+      // The head is the written frame unless a link end emptied the queue meanwhile.
+      if (this.writeQueue[0] === frame) this.writeQueue.shift();
+      this._writeDataToDevice();
+      return;
+    }
+    if (!this.writeCharacteristic || !this.device) {
+      this.pumpBusy = false;
+      this.writeQueue = [];
+      return;
+    }
+    debugLog('write failed, retrying', result.error.message);
+    setTimeout(() => {
+      this.pumpBusy = false;
+      this._writeDataToDevice();
+    }, LinkTiming.writeRetry);
+  }
+
+  /** After the boot-mode command: end the link and come back to the same guitar's boot loader. */
+  private enterBootMode(): void {
+    const id = this.device?.id;
+    if (id === undefined) return;
+    void this.disconnectDevice();
+    setTimeout(
+      () => void ReconnectManager.instance.reconnectBluetoothDevice(id, false),
+      LinkTiming.bootModeReconnect,
+    );
+  }
+
+  // ---- link end ----
+
+  /** Ends the link; safe to run again while an earlier run is still under way. */
   async disconnectDevice(): Promise<void> {
+    await this.subscribeNotify(false);
+    this.stateSubscription?.cancel();
+    this.stateSubscription = undefined;
+    this.notifySubscription?.cancel();
+    this.notifySubscription = undefined;
+    const device = this.device;
+    if (device) await this.central.disconnect(device.id);
     this.bootMode = false;
+    deviceHooks.home.get()?.disconnectDeviceView();
+    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
     this.isConnected = false;
     this.resetParams();
+    const params = Get.tryFind(T200ParamsController);
+    if (params) {
+      params.refreshBleConnectStatus(false);
+      params.refreshPedalStatus(false);
+      params.release();
+    }
+    ReconnectManager.instance.release();
+    Get.tryFind(T200ToolsController)?.refreshDisconnectTuner();
   }
 
   resetParams(): void {
@@ -65,6 +353,8 @@ export class BleManager {
     BleDataParse.instance.clearCache();
     this.writeQueue = [];
   }
+
+  // ---- command builders ----
 
   getVersionInfo(): void {
     this.writeData(CommandPayloads.getVersionInfo());
@@ -102,9 +392,24 @@ export class BleManager {
   resetDevice(): void {
     this.writeData(CommandPayloads.resetDevice());
   }
-  /** The link helper adds the rename's link handling (home record, toast, link end, reconnect). */
+
+  /**
+   * Sends the new Bluetooth name (prefix included), renames the remembered guitar at once, ends
+   * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
+   */
   setBluetoothDeviceName(name: string): void {
     this.writeData(CommandPayloads.setBluetoothDeviceName(name));
+    const id = this.device?.id;
+    if (id === undefined) return;
+    deviceHooks.home.get()?.updateMyDeviceName(name, id);
+    setTimeout(() => {
+      ToastUtil.show(tr('bleRenameSuccess'));
+      void this.disconnectDevice();
+    }, LinkTiming.renameLinkEnd);
+    setTimeout(
+      () => void ReconnectManager.instance.reconnectBluetoothDevice(id, true),
+      LinkTiming.renameReconnect,
+    );
   }
   setDrumParam(drum: T200DrumParamModel): void {
     this.writeData(CommandPayloads.setDrumParam(drum));
@@ -125,4 +430,8 @@ export class BleManager {
   getLooperModule(): void {
     this.writeData(CommandPayloads.getLooperModule());
   }
+}
+
+function isAndroid(): boolean {
+  return platformInfo.isInstalled && platformInfo.get().os === 'android';
 }

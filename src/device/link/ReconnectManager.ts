@@ -1,0 +1,91 @@
+import { debugLog, Get, tr } from '../../framework';
+import {
+  bleCentral,
+  sameDeviceId,
+  type BleDevice,
+  type Subscription,
+} from '../../platform/ble/BleCentral';
+import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { PermissionUtil } from '../../app/permissions/PermissionUtil';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { deviceHooks } from '../state/deviceHooks';
+import { BleManager } from './BleManager';
+
+/** A reconnect scan lasts this long; the connection starts when it ends. */
+export const RECONNECT_SCAN_MS = 5000;
+/** The progress overlay follows each sighting after this delay, when asked for. */
+export const RECONNECT_OVERLAY_DELAY_MS = 500;
+
+/**
+ * Connection to a guitar known only by its id: a remembered guitar, or the guitar after a rename
+ * or the boot-mode command. Scans up to 5 s and connects to the first sighting once the scan
+ * has ended; a guitar that is not seen leaves no message.
+ */
+export class ReconnectManager {
+  private static _instance: ReconnectManager | undefined;
+
+  static get instance(): ReconnectManager {
+    return ReconnectManager._getInstance();
+  }
+
+  private static _getInstance(): ReconnectManager {
+    if (!ReconnectManager._instance) ReconnectManager._instance = new ReconnectManager();
+    return ReconnectManager._instance;
+  }
+
+  /** Sightings of the wanted id in the current reconnect scan. */
+  foundDevices: BleDevice[] = [];
+  scanSubscription: Subscription | undefined;
+  scanningSubscription: Subscription | undefined;
+
+  async reconnectBluetoothDevice(id: string, showLoading: boolean): Promise<void> {
+    debugLog('reconnectBluetoothDevice', id, showLoading);
+    if (BleManager.instance.isConnected) {
+      ToastUtil.show(tr('disconnectDevicesAndConnect'));
+      return;
+    }
+    const central = bleCentral.get();
+    if (deviceHooks.home.get()?.isScanning) void central.stopScan();
+    this.release();
+    if (!(await PermissionUtil.requestBluetoothPermissions())) {
+      ToastUtil.show(tr('openLocationPermissionTips'));
+      return;
+    }
+    if (!(await central.isSupported())) {
+      ToastUtil.show(tr('deviceDoesNotSupportBluetooth'));
+      return;
+    }
+    if (!(await central.isOn())) {
+      ToastUtil.show(tr('bleDisable'));
+      return;
+    }
+    Get.tryFind(InitLoadLogic)?.release();
+
+    this.scanningSubscription = central.isScanning.listen((scanning) => {
+      const first = this.foundDevices[0];
+      if (!scanning && !BleManager.instance.isConnected && first) {
+        void BleManager.instance.connectDevice(first);
+      }
+    });
+    void central.startScan({ scanMode: 'lowPower', timeoutMs: RECONNECT_SCAN_MS });
+    this.scanSubscription = central.scanResults.listen((results) => {
+      for (const result of results) {
+        if (!sameDeviceId(result.device.id, id) || result.advertisedName === '') continue;
+        this.foundDevices.push({ id: result.device.id, name: result.advertisedName });
+        if (showLoading) {
+          setTimeout(() => void NavigatorUtil.toInitLoadPage(), RECONNECT_OVERLAY_DELAY_MS);
+        }
+      }
+    });
+  }
+
+  /** Idle again: no sightings, no listeners. */
+  release(): void {
+    this.foundDevices = [];
+    this.scanSubscription?.cancel();
+    this.scanSubscription = undefined;
+    this.scanningSubscription?.cancel();
+    this.scanningSubscription = undefined;
+  }
+}
