@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import { appNavigator, sp, useTr, w, h } from '../../framework';
+import { appNavigator, h, sq, useTr, w } from '../../framework';
+import { ResColor } from '../res/ResColor';
+import { ResStyle } from '../res/ResStyle';
 
 export interface ConfirmDialogProps {
   /** Already translated. */
@@ -16,21 +18,57 @@ export interface ConfirmDialogProps {
  */
 export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps) {
   const t = useTr();
+  const divider = `1px solid ${ResColor.color_eeeeee}`;
+  const button: CSSProperties = {
+    flex: 1,
+    height: h(50),
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    cursor: 'pointer',
+  };
   return (
-    <div style={card} role="dialog" aria-label={title}>
-      <div style={titleStyle}>{title}</div>
-      <div style={contentStyle}>{content}</div>
-      <div style={buttonRow}>
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{
+        width: w(300),
+        background: '#FFFFFF',
+        borderRadius: sq(12),
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          ...ResStyle.t200MainDialogTipsTextStyle,
+          padding: `${h(20)}px ${w(20)}px 0`,
+          textAlign: 'center',
+        }}
+      >
+        {title}
+      </div>
+      <div
+        style={{
+          ...ResStyle.t200MainDialogContentTextStyle,
+          padding: `${h(12)}px ${w(20)}px ${h(20)}px`,
+          textAlign: 'center',
+        }}
+      >
+        {content}
+      </div>
+      <div style={{ display: 'flex', borderTop: divider }}>
         <button
           type="button"
-          style={{ ...button, ...cancelText }}
+          style={{ ...button, ...ResStyle.t200CancelTitleTextStyle }}
           onClick={() => appNavigator.pop()}
         >
           {t('cancel')}
         </button>
         <button
           type="button"
-          style={{ ...button, ...okText }}
+          style={{ ...button, ...ResStyle.t200OKTitleTextStyle, borderLeft: divider }}
           onClick={() => {
             onConfirm();
             appNavigator.pop();
@@ -47,44 +85,3 @@ export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps)
 export function showConfirmDialog(props: ConfirmDialogProps): Promise<unknown> {
   return appNavigator.showDialog(() => <ConfirmDialog {...props} />, { name: 'ConfirmDialog' });
 }
-
-const card: CSSProperties = {
-  width: w(300),
-  background: '#fff',
-  borderRadius: 12,
-  overflow: 'hidden',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-};
-const titleStyle: CSSProperties = {
-  padding: `${h(20)}px ${w(20)}px 0`,
-  textAlign: 'center',
-  fontSize: sp(18),
-  fontWeight: 700,
-  color: '#333333',
-};
-const contentStyle: CSSProperties = {
-  padding: `${h(12)}px ${w(20)}px ${h(20)}px`,
-  textAlign: 'center',
-  fontSize: sp(16),
-  fontWeight: 700,
-  lineHeight: 1.5,
-  color: '#666666',
-};
-const buttonRow: CSSProperties = { display: 'flex', borderTop: '1px solid #eeeeee' };
-const button: CSSProperties = {
-  flex: 1,
-  height: h(50),
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-};
-const cancelText: CSSProperties = { fontSize: sp(18), fontWeight: 600, color: '#999999' };
-const okText: CSSProperties = {
-  fontSize: sp(18),
-  fontWeight: 600,
-  color: '#333333',
-  borderLeft: '1px solid #eeeeee',
-};
