@@ -1,35 +1,52 @@
-// Placeholder entry of the stand-in web service; serves the built app until the service lands.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+// Entry of the stand-in web service.
+//
+//   node --import tsx server/main.ts [--port N] [--host H] [--static DIR] [--data FILE] [--random-codes]
+//
+//   --port          port to listen on (default: $SERVICE_PORT, else 8787; 0 takes a free one)
+//   --host          address to listen on (default 127.0.0.1: the machine only)
+//   --static        the built app to serve beside the service (SPA: unknown routes get index.html)
+//   --data          JSON file that keeps the data between runs (default: memory only)
+//   --random-codes  verification codes are random and printed here; by default every code is 123456
+import { randomInt } from 'node:crypto';
+import { parseArgs } from 'node:util';
+import { seedData } from './seed';
+import { startService } from './service';
+import { ServiceStore } from './store';
 
-const args = process.argv.slice(2);
-const opt = (name: string) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const port = Number(opt('port') ?? 8787);
-const staticDir = opt('static');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string', default: '127.0.0.1' },
+    static: { type: 'string' },
+    data: { type: 'string' },
+    'random-codes': { type: 'boolean', default: false },
+  },
+  strict: true,
+});
 
-createServer(async (req, res) => {
-  if (!staticDir) return void res.writeHead(404).end();
-  const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  const file = join(staticDir, path === '/' ? 'index.html' : path);
-  try {
-    const body = await readFile(file);
-    res
-      .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      .end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-}).listen(port, '127.0.0.1', () => console.log(`service on http://127.0.0.1:${port}`));
+const port = Number(values.port ?? process.env['SERVICE_PORT'] ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port: not a port number: ${values.port ?? ''}`);
+  process.exit(2);
+}
+
+const randomCodes = values['random-codes'] === true;
+const store = ServiceStore.open(values.data, () => seedData());
+const service = await startService({
+  store,
+  port,
+  host: values.host ?? '127.0.0.1',
+  ...(values.static ? { staticDir: values.static } : {}),
+  newCode: randomCodes ? () => String(randomInt(0, 1_000_000)).padStart(6, '0') : () => '123456',
+  // Stands in for the mail and SMS gateway: the code reaches the developer here.
+  deliverCode: randomCodes
+    ? (address, code) => console.log(`[service] verification code for ${address}: ${code}`)
+    : () => undefined,
+});
+console.log(`service on ${service.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,363 @@
+// Account operations: log-in, codes, registration, password reset, deregistration, nickname and
+// avatar.
+import { randomBytes } from 'node:crypto';
+import {
+  Code,
+  charLength,
+  field,
+  missing,
+  ok,
+  refuse,
+  type OpContext,
+  type Operation,
+  type Reply,
+} from './ops';
+import { hashPassword, passwordMatches, tokenKey, type UserRecord } from './store';
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
+/** Mainland mobile numbers, as typed after the fixed "+86". */
+const TEL = /^1\d{10}$/;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const MAX_WRONG_CODES = 5;
+const TOKEN_LIFETIME_S = 30 * 24 * 3600;
+const IMAGE_ADDRESS = /^https?:\/\/[^\s"'<>]{1,500}$/;
+
+type Purpose = 'reg-mail' | 'reg-tel' | 'login-tel' | 'rp-mail' | 'rp-tel';
+
+function findByEmail(ctx: OpContext, email: string): UserRecord | undefined {
+  const wanted = email.toLowerCase();
+  return ctx.store.data.users.find((u) => u.email?.toLowerCase() === wanted);
+}
+
+function findByTel(ctx: OpContext, tel: string): UserRecord | undefined {
+  return ctx.store.data.users.find((u) => u.tel === tel);
+}
+
+function findByNickname(ctx: OpContext, nickname: string): UserRecord | undefined {
+  const wanted = nickname.toLowerCase();
+  return ctx.store.data.users.find((u) => u.nickname.toLowerCase() === wanted);
+}
+
+function checkEmail(email: string | undefined): Reply | undefined {
+  if (email === undefined) return missing('email');
+  if (!EMAIL.test(email)) return refuse(Code.emailFormat, 'email format error');
+  return undefined;
+}
+
+function checkTel(tel: string | undefined): Reply | undefined {
+  if (tel === undefined) return missing('tel');
+  if (!TEL.test(tel)) return refuse(Code.phoneFormat, 'phone number format error');
+  return undefined;
+}
+
+function checkNickname(ctx: OpContext, nickname: string | undefined, self?: UserRecord) {
+  if (nickname === undefined) return missing('nickname');
+  const length = charLength(nickname);
+  if (length < 4) return refuse(Code.nameTooShort, 'nickname shorter than 4');
+  if (length > 20) return refuse(Code.nameTooLong, 'nickname longer than 20');
+  const other = findByNickname(ctx, nickname);
+  if (other && other !== self) return refuse(Code.nicknameTaken, 'nickname taken');
+  return undefined;
+}
+
+function checkPassword(password: string | undefined): Reply | undefined {
+  if (password === undefined) return missing('password');
+  const length = charLength(password);
+  if (length < 6) return refuse(Code.passwordTooShort, 'password shorter than 6');
+  if (length > 20) return refuse(Code.passwordTooLong, 'password longer than 20');
+  return undefined;
+}
+
+function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
+  const code = ctx.newCode();
+  ctx.store.data.codes[`${purpose}:${address}`] = {
+    code,
+    expires: ctx.now() + CODE_LIFETIME_MS,
+    wrongAttempts: 0,
+    verified: false,
+  };
+  ctx.store.changed();
+  ctx.deliverCode(address, code);
+  return ok();
+}
+
+/** Checks a typed code; a correct one is marked verified (and stays until used). */
+function checkCode(
+  ctx: OpContext,
+  purpose: Purpose,
+  address: string,
+  code: string | undefined,
+): Reply | undefined {
+  if (code === undefined) return missing('code');
+  const key = `${purpose}:${address}`;
+  const record = ctx.store.data.codes[key];
+  if (!record) return refuse(Code.noCodeSent, 'no code was sent');
+  if (record.expires < ctx.now()) {
+    delete ctx.store.data.codes[key];
+    ctx.store.changed();
+    return refuse(Code.codeExpired, 'code expired');
+  }
+  if (record.code !== code.trim()) {
+    // A few guesses only: then the code is void and a new one must be asked for.
+    record.wrongAttempts += 1;
+    if (record.wrongAttempts >= MAX_WRONG_CODES) delete ctx.store.data.codes[key];
+    ctx.store.changed();
+    return refuse(Code.wrongCode, 'wrong code');
+  }
+  record.verified = true;
+  ctx.store.changed();
+  return undefined;
+}
+
+function consumeCode(ctx: OpContext, purpose: Purpose, address: string): void {
+  delete ctx.store.data.codes[`${purpose}:${address}`];
+  ctx.store.changed();
+}
+
+function signIn(ctx: OpContext, user: UserRecord): Reply {
+  const token = randomBytes(24).toString('base64url');
+  const expires = Math.floor(ctx.now() / 1000) + TOKEN_LIFETIME_S;
+  ctx.store.data.sessions[tokenKey(token)] = { userId: user.id, expires };
+  ctx.store.changed();
+  return ok({ token, token_exp: expires, username: user.nickname, img: user.img });
+}
+
+function register(ctx: OpContext, by: 'email' | 'tel'): Reply {
+  const address = field(ctx, by);
+  const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
+  if (wrong || address === undefined) return wrong ?? missing(by);
+  if (by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address)) {
+    return by === 'email'
+      ? refuse(Code.emailTaken, 'email registered')
+      : refuse(Code.phoneTaken, 'phone registered');
+  }
+  const purpose: Purpose = by === 'email' ? 'reg-mail' : 'reg-tel';
+  if (ctx.store.data.codes[`${purpose}:${address}`]?.verified !== true) {
+    return refuse(Code.codeNotChecked, 'the code for this address was not checked');
+  }
+  const nickname = field(ctx, 'nickname');
+  const badName = checkNickname(ctx, nickname);
+  if (badName || nickname === undefined) return badName ?? missing('nickname');
+  const img = field(ctx, 'img');
+  if (img !== '0' && img !== '1') return refuse(Code.badField, 'img must be 0 or 1');
+  const password = field(ctx, 'password');
+  const badPassword = checkPassword(password);
+  if (badPassword || password === undefined) return badPassword ?? missing('password');
+  const user: UserRecord = {
+    id: ctx.store.data.nextUserId++,
+    nickname,
+    [by]: address,
+    passwordHash: hashPassword(password),
+    img,
+    downloads: [],
+  };
+  ctx.store.data.users.push(user);
+  consumeCode(ctx, purpose, address);
+  return ok();
+}
+
+function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Reply {
+  const address = field(ctx, by);
+  const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
+  if (wrong || address === undefined) return wrong ?? missing(by);
+  const user = by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address);
+  if (!user) {
+    return by === 'email'
+      ? refuse(Code.emailUnknown, 'email not registered')
+      : refuse(Code.phoneUnknown, 'phone not registered');
+  }
+  const purpose: Purpose = by === 'email' ? 'rp-mail' : 'rp-tel';
+  const badCode = checkCode(ctx, purpose, address, field(ctx, 'code'));
+  if (badCode) return badCode;
+  const password = field(ctx, 'password');
+  const badPassword = checkPassword(password);
+  if (badPassword || password === undefined) return badPassword ?? missing('password');
+  user.passwordHash = hashPassword(password);
+  // A new password ends every session of the account.
+  endSessions(ctx, user.id);
+  consumeCode(ctx, purpose, address);
+  return ok();
+}
+
+function endSessions(ctx: OpContext, userId: number): void {
+  for (const [key, session] of Object.entries(ctx.store.data.sessions)) {
+    if (session.userId === userId) delete ctx.store.data.sessions[key];
+  }
+  ctx.store.changed();
+}
+
+/** Sends a code to an address that must (or must not) be registered already. */
+function codeOperation(by: 'email' | 'tel', purpose: Purpose, mustExist: boolean): Operation {
+  return {
+    user: false,
+    run(ctx) {
+      const address = field(ctx, by);
+      const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
+      if (wrong || address === undefined) return wrong ?? missing(by);
+      const exists =
+        (by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address)) !== undefined;
+      if (exists && !mustExist) {
+        return by === 'email'
+          ? refuse(Code.emailTaken, 'email registered')
+          : refuse(Code.phoneTaken, 'phone registered');
+      }
+      if (!exists && mustExist) {
+        return by === 'email'
+          ? refuse(Code.emailUnknown, 'email not registered')
+          : refuse(Code.phoneUnknown, 'phone not registered');
+      }
+      return sendCode(ctx, purpose, address);
+    },
+  };
+}
+
+function checkCodeOperation(by: 'email' | 'tel', purpose: Purpose): Operation {
+  return {
+    user: false,
+    run(ctx) {
+      const address = field(ctx, by);
+      const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
+      if (wrong || address === undefined) return wrong ?? missing(by);
+      return checkCode(ctx, purpose, address, field(ctx, 'code')) ?? ok();
+    },
+  };
+}
+
+export const accountOperations: Record<string, Operation> = {
+  VeLogin: {
+    user: false,
+    run(ctx) {
+      const account = field(ctx, 'username')?.trim();
+      const password = field(ctx, 'password');
+      if (account === undefined) return refuse(Code.accountFormat, 'account is required');
+      if (password === undefined) return missing('password');
+      const user =
+        findByEmail(ctx, account) ?? findByTel(ctx, account) ?? findByNickname(ctx, account);
+      if (!user || !passwordMatches(password, user.passwordHash)) {
+        return refuse(Code.wrongLogin, 'wrong account or password');
+      }
+      return signIn(ctx, user);
+    },
+  },
+
+  VeSendLoginCode: codeOperation('tel', 'login-tel', true),
+
+  VeLoginForTel: {
+    user: false,
+    run(ctx) {
+      const tel = field(ctx, 'tel');
+      const wrong = checkTel(tel);
+      if (wrong || tel === undefined) return wrong ?? missing('tel');
+      const user = findByTel(ctx, tel);
+      if (!user) return refuse(Code.phoneUnknown, 'phone not registered');
+      const badCode = checkCode(ctx, 'login-tel', tel, field(ctx, 'code'));
+      if (badCode) return badCode;
+      consumeCode(ctx, 'login-tel', tel);
+      return signIn(ctx, user);
+    },
+  },
+
+  VeSendRegMailCode: codeOperation('email', 'reg-mail', false),
+  VeSendRegTelCode: codeOperation('tel', 'reg-tel', false),
+  VeCheckRegMailCode: checkCodeOperation('email', 'reg-mail'),
+  VeCheckRegTelCode: checkCodeOperation('tel', 'reg-tel'),
+  VeRegisterForMail: { user: false, run: (ctx) => register(ctx, 'email') },
+  VeRegisterForTel: { user: false, run: (ctx) => register(ctx, 'tel') },
+
+  VeSendRPCodeForMail: codeOperation('email', 'rp-mail', true),
+  VeSendRPCodeForTel: codeOperation('tel', 'rp-tel', true),
+  VeRPForMail: { user: false, run: (ctx) => resetPassword(ctx, 'email') },
+  VeRPForTel: { user: false, run: (ctx) => resetPassword(ctx, 'tel') },
+
+  VeDeleteUserInfo: {
+    user: true,
+    run(ctx) {
+      const user = ctx.user as UserRecord;
+      const pwd = field(ctx, 'pwd');
+      if (pwd === undefined) return missing('pwd');
+      if (!passwordMatches(pwd, user.passwordHash))
+        return refuse(Code.wrongLogin, 'wrong password');
+      const data = ctx.store.data;
+      // The account goes with its works, its pictures and its sessions.
+      for (const preset of data.presets.filter((p) => p.authorId === user.id)) {
+        delete data.files[preset.file];
+      }
+      data.presets = data.presets.filter((p) => p.authorId !== user.id);
+      for (const [name, file] of Object.entries(data.files)) {
+        if (file.ownerId === user.id) delete data.files[name];
+      }
+      data.users = data.users.filter((u) => u.id !== user.id);
+      endSessions(ctx, user.id);
+      return ok();
+    },
+  },
+
+  VeUpdateNickName: {
+    user: true,
+    run(ctx) {
+      const user = ctx.user as UserRecord;
+      const nickname = field(ctx, 'nickname');
+      const wrong = checkNickname(ctx, nickname, user);
+      if (wrong || nickname === undefined) return wrong ?? missing('nickname');
+      user.nickname = nickname;
+      ctx.store.changed();
+      return ok();
+    },
+  },
+
+  VeUpdateUserImg: {
+    user: true,
+    run(ctx) {
+      const user = ctx.user as UserRecord;
+      const img = field(ctx, 'img');
+      if (img === undefined) return missing('img');
+      if (img !== '0' && img !== '1' && !IMAGE_ADDRESS.test(img)) {
+        return refuse(Code.badField, 'img must be 0, 1 or a picture address');
+      }
+      user.img = img;
+      ctx.store.changed();
+      return ok();
+    },
+  },
+
+  VeuploadUserImg: {
+    user: true,
+    upload: { part: 'img', maxBytes: 2 * 1024 * 1024 },
+    run(ctx) {
+      const part = ctx.parts.get('img');
+      if (!part) return refuse(Code.uploadRefused, 'the part "img" is missing');
+      const type = imageType(part.bytes);
+      if (!type) return refuse(Code.uploadRefused, 'not a PNG, JPEG, GIF or WebP picture');
+      const name = `avatar_${randomBytes(12).toString('hex')}.${type.ext}`;
+      ctx.store.putFile(
+        name,
+        { kind: 'avatar', contentType: type.mime, ownerId: (ctx.user as UserRecord).id },
+        part.bytes,
+      );
+      ctx.store.changed();
+      return ok(`${ctx.origin}/files/${name}`);
+    },
+  },
+};
+
+/**
+ * The picture type by its first bytes. Only pictures are kept: the service answers on the app's
+ * own origin, so an uploaded page must never be served back as one.
+ */
+function imageType(bytes: Uint8Array): { ext: string; mime: string } | undefined {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { ext: 'png', mime: 'image/png' };
+  if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (starts(0x47, 0x49, 0x46, 0x38)) return { ext: 'gif', mime: 'image/gif' };
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    bytes[8] === 0x57 &&
+    bytes[9] === 0x45 &&
+    bytes[10] === 0x42 &&
+    bytes[11] === 0x50
+  ) {
+    return { ext: 'webp', mime: 'image/webp' };
+  }
+  return undefined;
+}
