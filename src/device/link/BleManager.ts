@@ -81,6 +81,11 @@ export class BleManager {
     return BleManager._instance;
   }
 
+  /** Test support: the next use makes a fresh manager. */
+  static resetInstance(): void {
+    BleManager._instance = undefined;
+  }
+
   /** The linked guitar; set when a connect completes, cleared at link end. */
   device: LinkedDevice | undefined;
   /** Found by the last service discovery. */

@@ -34,6 +34,11 @@ export class ReconnectManager {
     return ReconnectManager._instance;
   }
 
+  /** Test support: the next use makes a fresh manager. */
+  static resetInstance(): void {
+    ReconnectManager._instance = undefined;
+  }
+
   /** Sightings of the wanted id in the current reconnect scan. */
   foundDevices: BleDevice[] = [];
   scanSubscription: Subscription | undefined;

@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../framework';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { Cmd } from '../protocol/commands';
+import { payloadOf } from '../protocol/frame';
+import { CONNECT_DEVICE_ADDRESS_KEY, LinkTiming } from './BleManager';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { T200SearchBleController } from './T200SearchBleController';
+
+let kit: LinkTestKit;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const target = () => ({ id: kit.guitar.id, name: kit.guitar.name });
+
+/** Connects and runs the initial load to the handshake. */
+async function linkUp(): Promise<void> {
+  void kit.ble.connectDevice(target());
+  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+  expect(kit.ble.isConnected).toBe(true);
+}
+
+/** Connects to a guitar that answers nothing, so the queue is idle afterwards. */
+async function linkSilently(writeLatencyMs = 30): Promise<void> {
+  kit.guitar.silent = true;
+  void kit.ble.connectDevice(target());
+  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+  expect(kit.guitar.commands).toEqual([Cmd.versionInfoRequest]);
+  kit.guitar.received.length = 0;
+  kit.central.latencyMs = writeLatencyMs;
+}
+
+const overlayShowing = () => appNavigator.currentRoute === RouteNames.initLoad;
+
+describe('connect sequence', () => {
+  it.each([
+    ['android', [512]],
+    ['ios', []],
+  ] as const)(
+    'on %s loads the 40 slots from 0 %% and closes the overlay with true at the handshake',
+    async (os, mtus) => {
+      kit = setUpLink({ os });
+      kit.load.startLoad();
+      kit.load.count = 30; // left over from an attempt that ended without a handshake
+      const search = new T200SearchBleController();
+      let overlay: Promise<boolean | undefined> | undefined;
+      vi.spyOn(NavigatorUtil, 'toInitLoadPage').mockImplementation(() => {
+        overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+        return overlay;
+      });
+      search.connectBluetoothDevice(target());
+      expect(kit.load).toMatchObject({ isLoading: true, count: 0 });
+
+      await vi.advanceTimersByTimeAsync(300);
+      expect(overlayShowing()).toBe(true);
+      await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect);
+      expect(kit.central.connectRequests).toEqual([kit.guitar.id]);
+      await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+
+      expect(await overlay).toBe(true);
+      expect(kit.guitar.commands).toEqual([
+        Cmd.versionInfoRequest,
+        ...Array<number>(40).fill(Cmd.presetRequest),
+        Cmd.otherInitData,
+      ]);
+      expect(kit.params.presetList[39]?.presetName).toBe('Slot 39');
+      expect(kit.home.calls).toEqual(['connected']);
+      expect(kit.central.mtuRequests).toEqual(mtus);
+      expect(kit.store.snapshot()[CONNECT_DEVICE_ADDRESS_KEY]).toBe(kit.guitar.id);
+      expect(kit.load.isLoading).toBe(false); // released 1 s after the handshake
+    },
+  );
+
+  it('stops scanning and drops a stale link of the same guitar before connecting', async () => {
+    kit = setUpLink();
+    const held = kit.central.connect({ id: kit.guitar.id, name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await held;
+    await kit.central.startScan({ scanMode: 'lowLatency', timeoutMs: 5000 });
+
+    void kit.ble.connectDevice({ id: kit.guitar.id.toLowerCase(), name: kit.guitar.name });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.central.scanning).toBe(false);
+    expect(kit.central.disconnectRequests).toEqual([kit.guitar.id]);
+  });
+
+  it('gives the time-out toast and ends the link at 10 s when the connect never completes', async () => {
+    kit = setUpLink();
+    kit.central.faults.connect = 'hang';
+    void kit.ble.connectDevice(target());
+    const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + LinkTiming.connectTimeout - 1);
+    expect(kit.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.toasts).toEqual(['connectionTimeout']);
+    expect(await overlay).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(kit.guitar.received).toEqual([]);
+    expect(kit.ble.device).toBeUndefined();
+    expect(kit.home.calls).toEqual(['disconnected']);
+  });
+
+  it('undoes a connect that the central completes only after the time-out', async () => {
+    kit = setUpLink();
+    kit.central.connectDelayMs = 12_000;
+    void kit.ble.connectDevice(target());
+    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 12_000 + 100);
+    expect(kit.toasts).toEqual(['connectionTimeout']);
+    expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
+    expect(kit.ble.device).toBeUndefined();
+  });
+
+  it.each([
+    ['a rejected connect', (k: LinkTestKit) => (k.central.faults.connect = 'reject')],
+    ['a failed discovery', (k: LinkTestKit) => (k.central.faults.discovery = 'fail')],
+    [
+      'a guitar without its service',
+      (k: LinkTestKit) => (k.central.faults.discovery = 'noService'),
+    ],
+    ['a failed MTU request', (k: LinkTestKit) => (k.central.faults.mtu = 'fail')],
+  ])('ends %s with the time-out toast and no device-information request', async (_, fault) => {
+    kit = setUpLink();
+    fault(kit);
+    void kit.ble.connectDevice(target());
+    const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 2000);
+    expect(kit.toasts).toEqual(['connectionTimeout']);
+    expect(await overlay).toBe(false);
+    expect(kit.guitar.received).toEqual([]);
+    expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
+    expect(kit.home.calls).toEqual(['disconnected']);
+  });
+
+  it('ends the link without a toast when notifications cannot be switched on', async () => {
+    kit = setUpLink();
+    kit.central.faults.notify = 'fail';
+    void kit.ble.connectDevice(target());
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 2000);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.guitar.received).toEqual([]);
+    expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
+  });
+});
+
+describe('write queue', () => {
+  const amp = (v: number) => [Cmd.ampModule, v, 0];
+  const mod = (v: number) => [Cmd.modModule, v, 0];
+
+  it.each([
+    ['three frames of one command', [amp(1), amp(2), amp(3)], [amp(3)]],
+    ['A1 A2 B1 A3', [amp(1), amp(2), mod(1), amp(3)], [amp(2), mod(1), amp(3)]],
+  ])(
+    'behind a write in flight, %s are written as the newest of each run',
+    async (_, queued, written) => {
+      kit = setUpLink();
+      await linkSilently();
+      kit.ble.writeData([Cmd.globalParams, 9]);
+      for (const payload of queued) kit.ble.writeData(payload);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(kit.guitar.received).toEqual([[Cmd.globalParams, 9], ...written]);
+      expect(kit.ble.writeQueue).toEqual([]);
+    },
+  );
+
+  it('repeats a failed write every 20 ms, replaced by a newer frame of its command', async () => {
+    kit = setUpLink();
+    await linkSilently(5);
+    const attempts: { at: number; value: number }[] = [];
+    let failures = 2;
+    kit.central.failWrite = (frame) => {
+      attempts.push({ at: Date.now(), value: frame[5] as number });
+      return failures-- > 0;
+    };
+    const start = Date.now();
+    kit.ble.writeData(amp(1));
+    await vi.advanceTimersByTimeAsync(35);
+    kit.ble.writeData(amp(2)); // waits behind the failed frame, then replaces it
+    await vi.advanceTimersByTimeAsync(100);
+    // Each attempt answers after the 5 ms latency; the next starts 20 ms after a failure.
+    expect(attempts.map((a) => [a.at - start, a.value])).toEqual([
+      [5, 1],
+      [30, 1],
+      [55, 2],
+    ]);
+    expect(kit.guitar.received).toEqual([amp(2)]);
+  });
+
+  it('drops frames while no guitar is linked', () => {
+    kit = setUpLink();
+    kit.ble.writeData(amp(1));
+    kit.ble.writeData(amp(2));
+    expect(kit.ble.writeQueue).toEqual([]);
+    expect(kit.central.writeLog).toEqual([]);
+  });
+
+  it('drops the queue when the link ends during a failing write', async () => {
+    kit = setUpLink();
+    await linkSilently(0);
+    kit.central.failWrite = () => true;
+    kit.ble.writeData(amp(1));
+    await vi.advanceTimersByTimeAsync(50);
+    kit.guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(2000);
+    const attempts = kit.central.writeLog.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.central.writeLog.length).toBe(attempts);
+    expect(kit.ble.writeQueue).toEqual([]);
+  });
+
+  it('sends the first drag step at once, then only the newest after each 30 ms write', async () => {
+    kit = setUpLink();
+    await linkSilently(30);
+    let newest = -1;
+    const sentAgainst: [number, number][] = [];
+    const write = kit.central.write.bind(kit.central);
+    vi.spyOn(kit.central, 'write').mockImplementation((ref, frame) => {
+      sentAgainst.push([payloadOf([...frame])?.[1] ?? -1, newest]);
+      return write(ref, frame);
+    });
+    for (let step = 0; step < 200; step++) {
+      newest = step;
+      kit.ble.writeData(amp(step));
+      if (step === 0) expect(sentAgainst).toEqual([[0, 0]]);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    for (const [sent, queuedLast] of sentAgainst) expect(sent).toBe(queuedLast);
+    expect(kit.guitar.received.at(-1)).toEqual(amp(199));
+    expect(sentAgainst.length).toBeLessThanOrEqual(Math.ceil(2000 / 30) + 2);
+  });
+});
+
+describe('link end', () => {
+  it('tolerates running twice at once and again afterwards', async () => {
+    kit = setUpLink();
+    await linkUp();
+    kit.params.globalParams = new Array<number>(16).fill(7);
+    kit.params.pedalStatus = true;
+    const both = Promise.all([kit.ble.disconnectDevice(), kit.ble.disconnectDevice()]);
+    await vi.advanceTimersByTimeAsync(2000);
+    await both;
+    const again = kit.ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(2000);
+    await again;
+    expect(kit.central.disconnectRequests.length).toBeLessThanOrEqual(2);
+    expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
+    expect(kit.ble).toMatchObject({ isConnected: false, device: undefined, bootMode: false });
+    expect(kit.params).toMatchObject({ bleConnectStatus: false, pedalStatus: false });
+    expect(kit.params.globalParams).toEqual(new Array<number>(16).fill(0));
+  });
+
+  it('follows a dropped link: overlay closed with false, presets kept, globals zeroed', async () => {
+    kit = setUpLink();
+    kit.guitar.silent = false;
+    void kit.ble.connectDevice(target());
+    const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+    await vi.advanceTimersByTimeAsync(6400); // part-way through the slot load
+    expect(overlayShowing()).toBe(true);
+    const loaded = kit.params.presetList[2]?.presetName;
+    expect(loaded).toBe('Slot 2');
+    kit.params.globalParams = new Array<number>(16).fill(3);
+    kit.guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await overlay).toBe(false);
+    expect(kit.params.presetList[2]?.presetName).toBe(loaded);
+    expect(kit.params.globalParams).toEqual(new Array<number>(16).fill(0));
+    expect(kit.ble.device).toBeUndefined();
+  });
+});
+
+describe('reconnects the link makes itself', () => {
+  it('renames: remembered name at once, toast and link end after 1 s, reconnect with overlay at 3 s', async () => {
+    kit = setUpLink();
+    await linkUp();
+    const id = kit.guitar.id;
+    kit.ble.setBluetoothDeviceName('T200Blue');
+    expect(kit.home.calls.at(-1)).toBe(`rename T200Blue ${id}`);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(kit.guitar.received.at(-1)?.[0]).toBe(Cmd.bluetoothName);
+
+    await vi.advanceTimersByTimeAsync(LinkTiming.renameLinkEnd - 11);
+    expect(kit.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.toasts).toEqual(['bleRenameSuccess']);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(kit.ble.device).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(LinkTiming.renameReconnect - 2100 - 1);
+    expect(kit.central.scanStarts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.central.scanStarts).toEqual([{ scanMode: 'lowPower', timeoutMs: 5000 }]);
+    await vi.advanceTimersByTimeAsync(150 + 500);
+    expect(overlayShowing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000 + FULL_CONNECT_MS);
+    expect(kit.guitar.links).toBe(2);
+    expect(kit.ble.isConnected).toBe(true);
+  });
+
+  it('enters boot mode: link end after the write, reconnect without overlay 2 s later', async () => {
+    kit = setUpLink();
+    await linkUp();
+    kit.guitar.bootLoader = true;
+    kit.ble.enterToBootLoader();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(kit.guitar.commands.at(-1)).toBe(Cmd.enterBootLoader);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(kit.ble.device).toBeUndefined();
+    expect(kit.central.scanStarts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(LinkTiming.bootModeReconnect - 1500);
+    expect(kit.central.scanStarts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000 + FULL_CONNECT_MS);
+    expect(appNavigator.currentRoute).toBe(RouteNames.main);
+    expect(kit.ble.bootMode).toBe(true);
+    expect(kit.guitar.links).toBe(2);
+  });
+});
