@@ -1,0 +1,254 @@
+import { startStandIn, type StandIn } from '../../server/testing';
+import { Get, setDebugSink } from '../framework';
+import { HttpUtils } from '../app/http';
+import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
+import { httpTransport } from '../platform/http/HttpTransport';
+import { MemoryHttpTransport } from '../platform/http/MemoryHttpTransport';
+import { keyValueStore } from '../platform/kv/KeyValueStore';
+import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';
+import { networkConnectivity, ScriptedNetwork } from '../platform/network/Network';
+import { secureStore } from '../platform/secure-store/SecureStore';
+import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
+import { appSettings } from '../platform/settings/AppSettings';
+import { LoginResultData, LoginResultEntity } from './models/LoginResultEntity';
+import { USER_INFO_KEY, USER_TOKEN_KEY, UserController } from './UserController';
+
+let kv: MemoryKeyValueStore;
+let secrets: MemorySecureStore;
+
+/** A start of the app: a new controller registered on the stores as they are. */
+function start(): UserController {
+  Get.remove(UserController);
+  return Get.put(new UserController());
+}
+
+function loginData(
+  fields: Partial<Record<'token' | 'token_exp' | 'username' | 'img', unknown>> = {},
+) {
+  return LoginResultData.fromJson({
+    token: 'tok-123',
+    token_exp: 1900000000,
+    username: 'Player',
+    img: '1',
+    ...fields,
+  });
+}
+
+function storedRecord(): Record<string, unknown> {
+  return JSON.parse(kv.read(USER_INFO_KEY) as string) as Record<string, unknown>;
+}
+
+beforeEach(() => {
+  kv = keyValueStore.install(new MemoryKeyValueStore());
+  secrets = secureStore.install(new MemorySecureStore());
+});
+
+afterEach(() => Get.remove(UserController));
+
+describe('UserController', () => {
+  it('starts signed out with the empty record when nothing is stored, and sends an empty token', () => {
+    const user = start();
+    expect(user.isLogin.value).toBe(false);
+    expect(user.userModel.value.toJson()).toEqual({
+      nickName: '',
+      tokenExp: 0,
+      desc: '',
+      token: '',
+      photoUrl: '',
+      username: '',
+      password: '',
+    });
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
+  });
+
+  it('restores a signed-in user on the next start without asking the service', () => {
+    start().logIn('player@velora.test', loginData());
+    const memory = httpTransport.install(new MemoryHttpTransport());
+    const user = start();
+    expect(user.isLogin.value).toBe(true);
+    expect(user.userModel.value).toMatchObject({
+      nickName: 'Player',
+      photoUrl: '1',
+      token: 'tok-123',
+      tokenExp: 1900000000,
+    });
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: 'tok-123' } });
+    expect(memory.requests).toEqual([]);
+  });
+
+  it('keeps the record with its seven keys but the token only in the secure store', () => {
+    start().logIn('13800000000', loginData());
+    expect(Object.keys(storedRecord())).toEqual([
+      'nickName',
+      'tokenExp',
+      'desc',
+      'token',
+      'photoUrl',
+      'username',
+      'password',
+    ]);
+    expect(storedRecord()).toMatchObject({
+      username: '13800000000',
+      password: '',
+      token: '',
+      desc: '别烦我',
+      tokenExp: 1900000000,
+    });
+    expect(kv.read(USER_INFO_KEY)).not.toContain('tok-123');
+    expect(secrets.snapshot()).toEqual({ [USER_TOKEN_KEY]: 'tok-123' });
+  });
+
+  it('signs out on log-out and stays signed out after a restart', () => {
+    const user = start();
+    user.logIn('Player', loginData());
+    user.logOut();
+    expect(user.isLogin.value).toBe(false);
+    expect(user.userModel.value).toMatchObject({ nickName: 'Player', token: 'tok-123' });
+    expect([kv.hasData(USER_INFO_KEY), secrets.snapshot()]).toEqual([false, {}]);
+    const restarted = start();
+    expect([restarted.isLogin.value, restarted.userModel.value.token]).toEqual([false, '']);
+  });
+
+  it('changes the nickname in place, tells its followers and rewrites only that field', () => {
+    const user = start();
+    user.logIn('Player', loginData());
+    const before = storedRecord();
+    const seen: string[] = [];
+    user.userModel.subscribe((m) => seen.push(m.nickName));
+    let updates = 0;
+    user.listen(() => updates++);
+    user.updateNickName('NewName');
+    expect([seen, updates]).toEqual([['NewName'], 1]);
+    expect(storedRecord()).toEqual({ ...before, nickName: 'NewName' });
+    user.updatePhotoUrl('http://pics/a.png');
+    expect(storedRecord()).toEqual({
+      ...before,
+      nickName: 'NewName',
+      photoUrl: 'http://pics/a.png',
+    });
+  });
+
+  it('does not bring the record back for a profile reply that arrives after a log-out', () => {
+    const user = start();
+    user.logIn('Player', loginData());
+    user.logOut();
+    user.updateNickName('Late');
+    expect(kv.hasData(USER_INFO_KEY)).toBe(false);
+    expect(start().isLogin.value).toBe(false);
+  });
+
+  it.each([
+    ['no token', { token: null }],
+    ['no expiry', { token_exp: 'soon' }],
+    ['no nickname', { username: undefined }],
+    ['no picture', { img: null }],
+  ])('ignores a log-in reply whose data has %s', (_, fields) => {
+    const user = start();
+    expect(user.logIn('Player', loginData(fields))).toBe(false);
+    expect([user.isLogin.value, kv.hasData(USER_INFO_KEY), user.userModel.value.nickName]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{broken'],
+    ['a JSON list', '[1,2]'],
+    ['no text at all', 42],
+  ])('starts signed out and drops a stored record that is %s', (_, value) => {
+    kv.write(USER_INFO_KEY, value);
+    const user = start();
+    expect([user.isLogin.value, user.userModel.value.nickName, kv.hasData(USER_INFO_KEY)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+  });
+
+  it('fills keys a stored record lacks from the empty record', () => {
+    kv.write(USER_INFO_KEY, JSON.stringify({ nickName: 'Old', tokenExp: '12.9' }));
+    const user = start();
+    expect(user.isLogin.value).toBe(true);
+    expect(user.userModel.value.toJson()).toEqual({
+      nickName: 'Old',
+      tokenExp: 12,
+      desc: '',
+      token: '',
+      photoUrl: '',
+      username: '',
+      password: '',
+    });
+  });
+
+  it('moves a token found in the clear record into the secure store', () => {
+    kv.write(
+      USER_INFO_KEY,
+      JSON.stringify({
+        nickName: 'Old',
+        tokenExp: 1,
+        desc: '',
+        token: 'plain',
+        photoUrl: '0',
+        username: 'u',
+        password: '',
+      }),
+    );
+    const user = start();
+    expect(user.userModel.value.token).toBe('plain');
+    expect(storedRecord()['token']).toBe('');
+    expect(secrets.read(USER_TOKEN_KEY)).toBe('plain');
+  });
+});
+
+describe('log-in against the stand-in service', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  it('writes neither token, password nor code to the debug log, through a log-in and failed requests', async () => {
+    httpTransport.install(new FetchHttpTransport());
+    appSettings.install({
+      serviceBaseUrl: standIn.url,
+      bleCentral: 'simulated',
+      firmwareProduct: 'T200',
+    });
+    networkConnectivity.install(new ScriptedNetwork());
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const user = start();
+      const reply = await HttpUtils.postService('VeLogin', {
+        username: 'VeloraDemo',
+        password: 'demo1234',
+      });
+      const entity = LoginResultEntity.fromJson(reply?.body ?? {});
+      expect(entity.code).toBe(1000);
+      expect(user.logIn('VeloraDemo', entity.data ?? new LoginResultData())).toBe(true);
+      const token = user.userModel.value.token;
+      expect(token.length).toBeGreaterThan(10);
+
+      await HttpUtils.postService('VeSendLoginCode', { tel: '13800000000' });
+      const code = standIn.codes.get('13800000000') ?? '';
+      await HttpUtils.postService('VeLoginForTel', { tel: '13800000000', code });
+      await HttpUtils.post(
+        HttpUtils.serviceUrl('noSuchOperation'),
+        { pwd: 'demo1234' },
+        HttpUtils.getRequestOptions(),
+      );
+      await HttpUtils.post(
+        'http://127.0.0.1:1/m/VeDeleteUserInfo',
+        { pwd: 'demo1234' },
+        HttpUtils.getRequestOptions(),
+      );
+
+      expect(lines.length).toBeGreaterThanOrEqual(2);
+      const log = lines.join('\n');
+      for (const secret of [token, 'demo1234', code]) expect(log).not.toContain(secret);
+    } finally {
+      restore();
+    }
+  });
+});
