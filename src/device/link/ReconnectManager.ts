@@ -6,11 +6,11 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { PermissionUtil } from '../../app/permissions/PermissionUtil';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { deviceHooks } from '../state/deviceHooks';
 import { BleManager } from './BleManager';
+import { checkBluetoothReady } from './bluetoothReady';
 
 /** A reconnect scan lasts this long; the connection starts when it ends. */
 export const RECONNECT_SCAN_MS = 5000;
@@ -53,18 +53,7 @@ export class ReconnectManager {
     const central = bleCentral.get();
     if (deviceHooks.home.get()?.isScanning) void central.stopScan();
     this.release();
-    if (!(await PermissionUtil.requestBluetoothPermissions())) {
-      ToastUtil.show(tr('openLocationPermissionTips'));
-      return;
-    }
-    if (!(await central.isSupported())) {
-      ToastUtil.show(tr('deviceDoesNotSupportBluetooth'));
-      return;
-    }
-    if (!(await central.isOn())) {
-      ToastUtil.show(tr('bleDisable'));
-      return;
-    }
+    if (!(await checkBluetoothReady())) return;
     Get.tryFind(InitLoadLogic)?.release();
 
     this.scanningSubscription = central.isScanning.listen((scanning) => {

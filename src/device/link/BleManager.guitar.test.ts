@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../framework';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { Cmd } from '../protocol/commands';
+import { SimulatedGuitar } from '../simulator/SimulatedGuitar';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+
+let kit: LinkTestKit;
+let guitar: SimulatedGuitar;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  guitar = new SimulatedGuitar({ id: 'C4:7F:51:20:0A:01', packetSize: 20, latencyMs: 15 });
+  kit = setUpLink({ peripherals: [guitar] });
+});
+afterEach(() => vi.useRealTimers());
+
+async function linkUp(): Promise<Promise<boolean | undefined> | undefined> {
+  void kit.ble.connectDevice({ id: guitar.id, name: guitar.name });
+  const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+  const percents: number[] = [];
+  kit.load.listen(() => percents.push(kit.load.percent), 'ble_init_progress_id');
+  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 2000);
+  expect(percents.at(-1)).toBe(100);
+  return overlay;
+}
+
+describe('BleManager with the simulated guitar', () => {
+  it('completes the 40-slot load and the handshake, the overlay counting to 100 %', async () => {
+    const overlay = await linkUp();
+    expect(await overlay).toBe(true);
+    expect(kit.ble.isConnected).toBe(true);
+    expect(kit.params.currentVersion.appVersion).toBe('1.0.3');
+    const requested = guitar.receivedFrames.filter((f) => f.command === Cmd.presetRequest);
+    expect(requested.map((f) => f.data[0])).toEqual([...Array(40).keys()]);
+  });
+
+  it('sends a drag of 200 steps as its first and then the newest values; the guitar ends on the last', async () => {
+    await linkUp();
+    kit.central.latencyMs = 30;
+    guitar.clearFrameLog();
+    const values = [...kit.params.currentPreset.ampModuleData];
+    for (let step = 0; step < 200; step++) {
+      values[2] = step;
+      kit.ble.savePresetAmp(values);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    const written = guitar.receivedFrames.filter((f) => f.command === Cmd.ampModule);
+    expect(written[0]?.data[4]).toBe(0);
+    expect(written.length).toBeLessThanOrEqual(Math.ceil(2000 / 30) + 2);
+    expect(guitar.state.editBuffer.amp[2]).toBe(199);
+  });
+
+  it('ends the link when the guitar drops it, closing nothing it did not open', async () => {
+    await linkUp();
+    guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kit.ble.isConnected).toBe(false);
+    expect(kit.params.bleConnectStatus).toBe(false);
+    expect(appNavigator.currentRoute).toBe(RouteNames.main);
+  });
+});
