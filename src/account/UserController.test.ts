@@ -39,8 +39,10 @@ function storedRecord(): Record<string, unknown> {
 }
 
 beforeEach(() => {
-  kv = keyValueStore.install(new MemoryKeyValueStore());
-  secrets = secureStore.install(new MemorySecureStore());
+  kv = new MemoryKeyValueStore();
+  secrets = new MemorySecureStore();
+  keyValueStore.install(kv);
+  secureStore.install(secrets);
 });
 
 afterEach(() => Get.remove(UserController));
@@ -63,7 +65,8 @@ describe('UserController', () => {
 
   it('restores a signed-in user on the next start without asking the service', () => {
     start().logIn('player@velora.test', loginData());
-    const memory = httpTransport.install(new MemoryHttpTransport());
+    const memory = new MemoryHttpTransport();
+    httpTransport.install(memory);
     const user = start();
     expect(user.isLogin.value).toBe(true);
     expect(user.userModel.value).toMatchObject({

@@ -13,7 +13,7 @@ describe('HttpErrorCode.getErrorMsgByCode', () => {
     );
   });
 
-  it.each([
+  it.each<readonly [number, string]>([
     [1101, 'Email format error'],
     [1103, 'Incorrect phone number format'],
     [1106, 'User name length cannot exceed 20'],

@@ -33,7 +33,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   httpTransport.install(new FetchHttpTransport());
-  disk = files.install(new MemoryFiles());
+  disk = new MemoryFiles();
+  files.install(disk);
 });
 
 async function token(): Promise<string> {
@@ -113,7 +114,8 @@ describe('PlainHttp.upload', () => {
   });
 
   it('sends the avatar through a client with a 5 s time-out and at most 5 redirects', async () => {
-    const memory = httpTransport.install(new MemoryHttpTransport(() => replyJson({ code: 1000 })));
+    const memory = new MemoryHttpTransport(() => replyJson({ code: 1000 }));
+    httpTransport.install(memory);
     await PlainHttp.upload(
       'http://x/m/VeuploadUserImg',
       { field: 'img', fileName: 'a.jpg', bytes: new Uint8Array([1]) },
