@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
 /** Opens the built app; `stored` seeds the key-value store as the phone would have it. */
-export async function openApp(page: Page, stored: Record<string, unknown> = {}, query = ''): Promise<void> {
+export async function openApp(
+  page: Page,
+  stored: Record<string, unknown> = {},
+  query = '',
+): Promise<void> {
   await page.addInitScript((entries: Record<string, unknown>) => {
     if (sessionStorage.getItem('t200-seeded')) return;
     sessionStorage.setItem('t200-seeded', '1');

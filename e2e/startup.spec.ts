@@ -23,7 +23,10 @@ for (const { locale, stored, lang } of languageCases) {
   test.describe(`phone locale ${locale}, stored index ${String(stored)}`, () => {
     test.use({ locale });
     test(`starts in ${lang}`, async ({ page }) => {
-      await openApp(page, stored === undefined ? { first_show: true } : { first_show: true, languageIndex: stored });
+      await openApp(
+        page,
+        stored === undefined ? { first_show: true } : { first_show: true, languageIndex: stored },
+      );
       await expect(page.locator('[data-route="/main"]')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
     });

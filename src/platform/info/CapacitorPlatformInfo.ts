@@ -7,3 +7,8 @@ export class CapacitorPlatformInfo implements PlatformInfo {
     return navigator.language || 'en-US';
   }
 }
+
+/** Whether the app runs inside the Android or iOS shell rather than a browser. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}

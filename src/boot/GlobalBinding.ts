@@ -1,0 +1,19 @@
+import { Get } from '../framework';
+import { InitLoadLogic } from '../app/init-load/InitLoadLogic';
+import { T200ParamsController } from '../device/state/T200ParamsController';
+import { T200ToolsController } from '../device/state/T200ToolsController';
+import { T200SearchBleController } from '../device/link/T200SearchBleController';
+import { T200UpdateController } from '../device/firmware/T200UpdateController';
+import { UserController } from '../account/UserController';
+
+/** The shell's initial binding: the app-wide controllers, registered in this order, live for the app's life. */
+export const GlobalBinding = {
+  dependencies(): void {
+    Get.put(new InitLoadLogic());
+    Get.put(new UserController());
+    Get.put(new T200ParamsController());
+    Get.put(new T200SearchBleController());
+    Get.put(new T200ToolsController());
+    Get.put(new T200UpdateController());
+  },
+};

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { PageBuilder } from '../framework';
+import { RouteNames } from '../app/routes/RouteNames';
+import { SplashPage } from '../app/splash/SplashPage';
+import { InitLoadPage } from '../app/init-load/InitLoadPage';
+import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
+
+interface RouteEntry {
+  name: string;
+  builder: PageBuilder;
+  opaque?: boolean;
+}
+
+const placeholder =
+  (title: string): PageBuilder =>
+  (): ReactNode => <PlaceholderPage title={title} />;
+
+/** The route table, in table order. Each push builds a new page, which registers its own controller. */
+export const RouteGet = {
+  getPages: [
+    { name: RouteNames.initLoad, builder: () => <InitLoadPage />, opaque: false },
+    { name: RouteNames.main, builder: placeholder('Home') },
+    { name: RouteNames.splash, builder: () => <SplashPage /> },
+    { name: RouteNames.login, builder: placeholder('Log in') },
+    { name: RouteNames.user, builder: placeholder('Account') },
+    { name: RouteNames.loginByPhone, builder: placeholder('Phone log-in') },
+    { name: RouteNames.registerByEmail, builder: placeholder('Register by e-mail') },
+    { name: RouteNames.registerByPhone, builder: placeholder('Register by phone') },
+    { name: RouteNames.register, builder: placeholder('Register') },
+    { name: RouteNames.forget, builder: placeholder('Password reset') },
+    { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
+    { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
+    { name: RouteNames.deregister, builder: placeholder('Deregister') },
+    { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
+    { name: RouteNames.t200Tool, builder: placeholder('Tools') },
+    { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
+    { name: RouteNames.t200Main, builder: placeholder('Guitar') },
+  ] satisfies RouteEntry[],
+};
