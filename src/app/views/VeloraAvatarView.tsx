@@ -1,7 +1,10 @@
-import type { CSSProperties } from 'react';
+import { AssetImage } from '../res/AssetImage';
+import type { AssetPath } from '../res/assetSizes';
 
-const BOY = 'assets/images/t_avatar_boy_img.png';
-const GIRL = 'assets/images/t_avatar_girl_img.png';
+const BUILT_IN: Readonly<Record<string, AssetPath>> = {
+  '0': 'assets/images/t_avatar_boy_img.png',
+  '1': 'assets/images/t_avatar_girl_img.png',
+};
 
 export interface VeloraAvatarViewProps {
   /** Already scaled. */
@@ -11,23 +14,31 @@ export interface VeloraAvatarViewProps {
   photo: string;
 }
 
-/** A user picture clipped to a circle. */
+/** A user picture clipped to a circle; a network picture is stretched to fill it. */
 export function VeloraAvatarView({ width, height, photo }: VeloraAvatarViewProps) {
-  const builtIn = photo === '0' ? BOY : photo === '1' ? GIRL : undefined;
-  const box: CSSProperties = {
-    width,
-    height,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flex: 'none',
-    display: 'block',
-  };
+  const builtIn = BUILT_IN[photo];
   return (
-    <img
-      src={builtIn ?? photo}
-      alt=""
-      style={{ ...box, objectFit: builtIn ? 'contain' : 'fill' }}
-      draggable={false}
-    />
+    <span
+      data-testid="avatar"
+      style={{
+        display: 'block',
+        width,
+        height,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {builtIn ? (
+        <AssetImage path={builtIn} width={width} height={height} fit="contain" />
+      ) : (
+        <img
+          src={photo}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width, height, objectFit: 'fill' }}
+        />
+      )}
+    </span>
   );
 }

@@ -45,14 +45,15 @@ describe('MainAccountBtn', () => {
 
 describe('VeloraAvatarView', () => {
   it.each([
-    ['0', 'assets/images/t_avatar_boy_img.png', 'contain'],
-    ['1', 'assets/images/t_avatar_girl_img.png', 'contain'],
+    ['0', '/assets/images/t_avatar_boy_img.png', 'contain'],
+    ['1', '/assets/images/t_avatar_girl_img.png', 'contain'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'fill'],
   ])('photo %s shows %s', (photo, src, fit) => {
     render(<VeloraAvatarView width={40} height={40} photo={photo} />);
     const img = screen.getByRole('presentation');
     expect(img).toHaveAttribute('src', src);
-    expect(img).toHaveStyle({ objectFit: fit, borderRadius: '50%' });
+    expect(img).toHaveStyle({ objectFit: fit });
+    expect(screen.getByTestId('avatar')).toHaveStyle({ borderRadius: '50%', overflow: 'hidden' });
   });
 });
 
