@@ -98,6 +98,22 @@ describe('CapacitorBleCentral', () => {
     expect(lists).toHaveLength(2);
   });
 
+  it('stops a platform scan that began after a stop was asked for', async () => {
+    let begin: () => void = () => {};
+    const client = fakeClient({
+      requestLEScan: vi.fn(() => new Promise<void>((resolve) => (begin = resolve))),
+    });
+    const central = new CapacitorBleCentral(client);
+    const starting = central.startScan({ scanMode: 'lowPower', timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(0);
+    await central.stopScan();
+    begin();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.scanning).toBe(false);
+    expect(client.stopLEScan).toHaveBeenCalledTimes(2);
+  });
+
   it('follows the link state and cancels a connect it gave up on', async () => {
     let dropped: (id: string) => void = () => {};
     const connect = vi

@@ -124,7 +124,12 @@ export class CapacitorBleCentral implements BleCentral {
           ),
         )
       : ready;
-    if (generation !== this.scanGeneration) return started; // stopped while starting
+    if (generation !== this.scanGeneration) {
+      // Stopped while starting: the platform scan may have begun after the stop request.
+      if (started.ok)
+        void callWithTimeout('stopLEScan', this.timeouts.query, () => this.client.stopLEScan());
+      return started;
+    }
     if (!started.ok) {
       this.scan.setScanning(false);
       return started;
