@@ -10,9 +10,11 @@ import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 import { u16ToU8, u8ToU32 } from './bytes';
 import { Cmd } from './commands';
-import { crc16, getCRC } from './crc';
+import { crcTable, getCRC } from './crc';
 import { FRAME_OVERHEAD, FRAME_SYNC_1, FRAME_SYNC_2, MIN_FRAME_LENGTH } from './frame';
 import { decodeUtf8, T200ConvertUtils } from './T200ConvertUtils';
+
+const table = crcTable();
 
 /** A waiting candidate longer than this ends the link. */
 export const RECEIVE_CANDIDATE_LIMIT = 500;
@@ -43,57 +45,61 @@ export class BleDataParse {
     return BleDataParse._instance;
   }
 
-  /** Bytes received but not yet consumed; starts at a sync pair or is empty. */
-  private cache: number[] = [];
+  /**
+   * Bytes received but not yet consumed, in `buffer[0, length)`; they start at a sync pair or a
+   * trailing lone 0xAA. A reused byte buffer keeps the per-byte work free of allocation; payloads
+   * leave it as `number[]` like every other protocol list.
+   */
+  private buffer = new Uint8Array(1024);
+  private length = 0;
   /** Bumped whenever the cache is cleared, so a drain notices a link end during dispatch. */
   private generation = 0;
   private readonly convert = new T200ConvertUtils();
 
   /** The bytes waiting for the rest of their frame. */
-  get receiveCache(): readonly number[] {
-    return this.cache;
+  get receiveCache(): number[] {
+    return Array.from(this.buffer.subarray(0, this.length));
   }
 
   /** Empties the receive cache (a connect starts, the link ends). */
   clearCache(): void {
-    this.cache = [];
+    this.length = 0;
     this.generation++;
   }
 
   /** Appends one notified value and dispatches every frame it completes. */
   addDataToCache(value: ArrayLike<number>): void {
-    if (this.cache.length === 0) {
-      // The usual case: nothing pending, so scan the value itself and keep only its tail.
-      const generation = this.generation;
-      const consumed = this.drain(value);
-      if (consumed < value.length && generation === this.generation) {
-        const rest: number[] = [];
-        for (let i = consumed; i < value.length; i++) rest.push((value[i] as number) & 0xff);
-        this.cache = rest;
-      }
-      return;
+    const needed = this.length + value.length;
+    if (needed > this.buffer.length) {
+      let size = this.buffer.length * 2;
+      while (size < needed) size *= 2;
+      const bigger = new Uint8Array(size);
+      bigger.set(this.buffer.subarray(0, this.length));
+      this.buffer = bigger;
     }
-    const cache = this.cache;
-    for (let i = 0; i < value.length; i++) cache.push((value[i] as number) & 0xff);
+    this.buffer.set(value, this.length);
+    this.length = needed;
     this.splitCacheData();
   }
 
   /** Extracts, verifies and dispatches every complete frame at the front of the cache. */
   splitCacheData(): void {
-    const cache = this.cache;
     const generation = this.generation;
-    const consumed = this.drain(cache);
-    if (generation !== this.generation) return; // the link ended while draining
-    if (consumed >= cache.length) this.cache = [];
-    else if (consumed > 0) this.cache = cache.slice(consumed);
+    const buffer = this.buffer;
+    const consumed = this.drain(buffer, this.length);
+    if (generation !== this.generation) return; // the link ended while dispatching
+    if (consumed >= this.length) this.length = 0;
+    else if (consumed > 0) {
+      buffer.copyWithin(0, consumed, this.length);
+      this.length -= consumed;
+    }
   }
 
   /**
-   * Consumes complete frames from `data` and returns how many bytes were used; the rest
+   * Consumes complete frames from `data[0, len)` and returns how many bytes were used; the rest
    * (from a sync pair on) waits for more bytes.
    */
-  private drain(data: ArrayLike<number>): number {
-    const len = data.length;
+  private drain(data: Uint8Array, len: number): number {
     const generation = this.generation;
     let pos = 0;
     for (;;) {
@@ -104,14 +110,22 @@ export class BleDataParse {
       const n = (data[pos + 2] as number) | ((data[pos + 3] as number) << 8);
       const need = n + FRAME_OVERHEAD;
       if (avail >= need) {
-        const c = crc16(data, pos + 2, pos + 4 + n);
+        // One pass copies the payload out and runs the CRC over length and payload.
+        const t = table;
+        let c = (t[(data[pos + 2] as number) & 0xff] as number) & 0xffff;
+        c = (t[((c >> 8) ^ (data[pos + 3] as number)) & 0xff] as number) ^ ((c << 8) & 0xffff);
+        const payload = new Array<number>(n);
+        for (let i = 0, at = pos + 4; i < n; i++, at++) {
+          const b = data[at] as number;
+          payload[i] = b;
+          c = (t[((c >> 8) ^ b) & 0xff] as number) ^ ((c << 8) & 0xffff);
+        }
+        c = ~c & 0xffff;
         if (
-          data[pos + 4 + n] === ((c >> 8) & 0xff) &&
+          data[pos + 4 + n] === c >> 8 &&
           data[pos + 5 + n] === (c & 0xff) &&
           need >= MIN_FRAME_LENGTH
         ) {
-          const payload = new Array<number>(n);
-          for (let i = 0; i < n; i++) payload[i] = (data[pos + 4 + i] as number) & 0xff;
           pos += need;
           this.dispatchSafely(payload);
           if (this.generation !== generation) return len;
@@ -161,17 +175,17 @@ export class BleDataParse {
 
     if (payload.length === 0) return;
     const cmd = payload[0] as number;
-    const data = payload.slice(1);
-    const params = (): T200ParamsController | undefined => Get.tryFind(T200ParamsController);
-    const tools = (): T200ToolsController | undefined => Get.tryFind(T200ToolsController);
+    // Data byte k is payload[k + 1]; each branch copies out only what its receiver keeps.
+    const size = payload.length - 1;
+    const first = payload[1];
 
     switch (cmd) {
       case Cmd.versionInfo:
-        this.formatVersionParams(data);
+        this.formatVersionParams(payload.slice(1));
         return;
       case Cmd.presetRecord:
       case Cmd.currentPresetRecord:
-        this.formatSinglePresetParams(data);
+        this.formatSinglePresetParams(payload, 1);
         return;
       case Cmd.handshake:
         this.handshake();
@@ -180,57 +194,56 @@ export class BleDataParse {
       case Cmd.modModule:
       case Cmd.delayModule:
       case Cmd.reverbModule: {
-        if (data.length < MODULE_BYTES) return;
-        const p = params();
+        if (size < MODULE_BYTES) return;
+        const p = Get.tryFind(T200ParamsController);
         if (!p) return;
-        const bytes = data.slice(0, MODULE_BYTES);
+        const bytes = payload.slice(1, 1 + MODULE_BYTES);
         if (cmd === Cmd.ampModule) p.refreshCurrentPresetAmpData(bytes);
         else if (cmd === Cmd.modModule) p.refreshCurrentPresetModData(bytes);
         else if (cmd === Cmd.delayModule) p.refreshCurrentPresetDelayData(bytes);
         else p.refreshCurrentPresetReverbData(bytes);
         return;
       }
-      case Cmd.switchPreset: {
-        const slot = data[0];
-        if (slot === undefined || slot >= SLOT_COUNT) return;
-        params()?.setCurrentPresetIndex(slot);
+      case Cmd.switchPreset:
+        if (first === undefined || first >= SLOT_COUNT) return;
+        Get.tryFind(T200ParamsController)?.setCurrentPresetIndex(first);
         return;
-      }
       case Cmd.globalParams: {
-        if (data.length < 9) return;
-        params()?.refreshGlobalParams(data);
-        const t = tools();
+        if (size < 9) return;
+        Get.tryFind(T200ParamsController)?.refreshGlobalParams(payload.slice(1));
+        const t = Get.tryFind(T200ToolsController);
         if (!t) return;
-        t.refreshTunerHz(data[6] as number);
-        t.refreshTunerStatu(data[7] as number);
-        t.refreshTunerModuleSwitch(data[8] as number);
+        t.refreshTunerHz(payload[7] as number);
+        t.refreshTunerStatu(payload[8] as number);
+        t.refreshTunerModuleSwitch(payload[9] as number);
         return;
       }
       case Cmd.tunerReport:
-        if (data.length < 5) return;
-        tools()?.refreshTunerModel(data);
+        if (size < 5) return;
+        Get.tryFind(T200ToolsController)?.refreshTunerModel(payload.slice(1));
         return;
       case Cmd.drumParams:
-        if (data.length < 8) return;
-        tools()?.refreshDrumModel(data);
+        if (size < 8) return;
+        Get.tryFind(T200ToolsController)?.refreshDrumModel(payload.slice(1));
         return;
       case Cmd.battery:
-        this.formatBatteryValue(data);
+        this.formatBatteryValue(payload.slice(1));
         return;
       case Cmd.drumSync:
-        if (data[0] === undefined) return;
-        tools()?.refreshSyncValue(data[0]);
+        if (first === undefined) return;
+        Get.tryFind(T200ToolsController)?.refreshSyncValue(first);
         return;
       case Cmd.pedalDrumMode:
-        if (data[0] === undefined) return;
-        tools()?.refreshPedalEnterDrumPage(data[0]);
+        if (first === undefined) return;
+        Get.tryFind(T200ToolsController)?.refreshPedalEnterDrumPage(first);
         return;
       case Cmd.pedalLink:
-        if (data[0] === undefined) return;
-        params()?.refreshPedalStatus(data[0] === 1 || data[0] === 3);
+        if (first === undefined) return;
+        Get.tryFind(T200ParamsController)?.refreshPedalStatus(first === 1 || first === 3);
         return;
       case Cmd.looper: {
-        if (data.length < 15) return;
+        if (size < 15) return;
+        const data = payload.slice(1);
         data[12] = Math.floor((data[12] as number) / 5);
         this.formatLooperParams(data);
         return;
@@ -241,7 +254,7 @@ export class BleDataParse {
       case Cmd.channelVolume:
       case Cmd.unknownC7:
       case Cmd.unknownD2:
-        debugLog('BleDataParse: received', hex(cmd), 'length', data.length);
+        debugLog('BleDataParse: received', hex(cmd), 'length', size);
         return;
       default:
         return;
@@ -255,8 +268,8 @@ export class BleDataParse {
       return;
     }
     const entity = new T200VersionEntity(
-      decodeUtf8(data.slice(0, 32)).trim(),
-      decodeUtf8(data.slice(39, 46)).replace(/\0/g, ' ').trim(),
+      decodeUtf8(data, 0, 32).trim(),
+      decodeUtf8(data, 39, 46).replace(/\0/g, ' ').trim(),
     );
     debugLog('固件版本 appVersion:', entity.appVersion, 'deviceText:', entity.deviceText);
     const ble = BleManager.instance;
@@ -272,10 +285,10 @@ export class BleDataParse {
   }
 
   /** Decodes a preset record (0x97, 0xA1) and stores it; malformed records are dropped. */
-  formatSinglePresetParams(data: readonly number[]): void {
-    const entity = this.convert.formatDataToPreset(data);
+  formatSinglePresetParams(data: readonly number[], offset = 0): void {
+    const entity = this.convert.formatDataToPreset(data, offset);
     if (!entity) {
-      debugLog('BleDataParse: preset record dropped, length', data.length, 'slot', data[0]);
+      debugLog('BleDataParse: preset record dropped, length', data.length - offset);
       return;
     }
     Get.tryFind(T200ParamsController)?.refreshPresetList(entity);
@@ -289,17 +302,17 @@ export class BleDataParse {
   /** Decodes a looper report; applied only while the tools page's looper exists. */
   formatLooperParams(data: readonly number[]): T200LooperParamModel2 | undefined {
     if (data.length < 15) return undefined;
-    const b = (i: number): number => data[i] as number;
+    const b = data;
     const model = new T200LooperParamModel2();
-    model.countTick = u8ToU32(b(0), b(1), b(2), b(3));
-    model.totalTime = u8ToU32(b(4), b(5), b(6), b(7));
-    model.signalStrength = b(8);
-    model.flag = b(9);
-    model.mode = b(10);
-    model.restart = b(11);
-    model.looperVol = b(12);
-    model.sync = b(13);
-    model.useCount = b(14);
+    model.countTick = u8ToU32(b[0] ?? 0, b[1] ?? 0, b[2] ?? 0, b[3] ?? 0);
+    model.totalTime = u8ToU32(b[4] ?? 0, b[5] ?? 0, b[6] ?? 0, b[7] ?? 0);
+    model.signalStrength = b[8] ?? 0;
+    model.flag = b[9] ?? 0;
+    model.mode = b[10] ?? 0;
+    model.restart = b[11] ?? 0;
+    model.looperVol = b[12] ?? 0;
+    model.sync = b[13] ?? 0;
+    model.useCount = b[14] ?? 0;
     debugLog(model.toString());
     Get.tryFind(T200LooperController)?.refreshData(model);
     return model;
@@ -331,7 +344,7 @@ export class BleDataParse {
  * The index of the next sync pair 0xAA 0x55 at or after `from`, or of a 0xAA that is the last
  * byte (its partner may still come), or `len`.
  */
-function findSync(data: ArrayLike<number>, from: number, len: number): number {
+function findSync(data: Uint8Array, from: number, len: number): number {
   for (let i = from; i < len; i++) {
     if (data[i] !== FRAME_SYNC_1) continue;
     if (i + 1 === len || data[i + 1] === FRAME_SYNC_2) return i;

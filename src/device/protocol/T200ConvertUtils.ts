@@ -16,6 +16,7 @@ export const PRESET_RECORD_MIN_LENGTH = 189;
 export const PRESET_SLOT_COUNT = 40;
 export const NAME_FIELD_LENGTH = 20;
 export const MODULE_BYTE_LENGTH = 24;
+const MODULE_VALUES = MODULE_BYTE_LENGTH / 2;
 const NAME_OFFSET = 1;
 const MODULES_OFFSET = NAME_OFFSET + NAME_FIELD_LENGTH;
 
@@ -23,20 +24,33 @@ const encoder = new TextEncoder();
 // Lenient: malformed sequences (a name cut inside a character) become U+FFFD instead of failing.
 const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
-/** Decodes bytes as UTF-8, replacing malformed sequences. */
-export function decodeUtf8(bytes: readonly number[]): string {
-  return decoder.decode(Uint8Array.from(bytes));
+/** Decodes bytes `[start, end)` as UTF-8, replacing malformed sequences. */
+export function decodeUtf8(bytes: readonly number[], start = 0, end = bytes.length): string {
+  const stop = Math.min(end, bytes.length);
+  let ascii = true;
+  for (let i = start; i < stop && ascii; i++) ascii = (bytes[i] as number) < 0x80;
+  // Names are nearly always ASCII: skip the decoder's buffer for them.
+  if (ascii) return String.fromCharCode.apply(null, bytes.slice(start, stop));
+  const view = new Uint8Array(Math.max(0, Math.min(end, bytes.length) - start));
+  for (let i = 0; i < view.length; i++) view[i] = bytes[start + i] as number;
+  return decoder.decode(view);
+}
+
+/** `count` 16-bit values from the (low, high) byte pairs starting at `start`. */
+function u16At(bytes: readonly number[], start: number, count: number): number[] {
+  const out = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    const at = start + 2 * i;
+    out[i] = (((bytes[at + 1] as number) & 0xff) << 8) | ((bytes[at] as number) & 0xff);
+  }
+  return out;
 }
 
 /** Stateless codec of preset records, 16-bit value lists and the 20-byte name field. */
 export class T200ConvertUtils {
   /** Pairs (low, high) into 16-bit values; a trailing odd byte is ignored. */
   convertU8DataToU16Data(bytes: readonly number[]): number[] {
-    const out: number[] = [];
-    for (let i = 0; i + 1 < bytes.length; i += 2) {
-      out.push((((bytes[i + 1] as number) & 0xff) << 8) | ((bytes[i] as number) & 0xff));
-    }
-    return out;
+    return u16At(bytes, 0, bytes.length >> 1);
   }
 
   /** Each value as two bytes, low byte first. */
@@ -48,30 +62,27 @@ export class T200ConvertUtils {
 
   /**
    * Decodes a preset record into a new entity, or undefined for a record shorter than 189
-   * bytes or with a slot above 39.
+   * bytes or with a slot above 39. The record may start at `offset` (inside a frame payload).
    */
-  formatDataToPreset(record: readonly number[]): T200PresetEntity | undefined {
-    if (record.length < PRESET_RECORD_MIN_LENGTH) return undefined;
-    const index = record[0] as number;
+  formatDataToPreset(record: readonly number[], offset = 0): T200PresetEntity | undefined {
+    if (record.length - offset < PRESET_RECORD_MIN_LENGTH) return undefined;
+    const index = record[offset] as number;
     if (index >= PRESET_SLOT_COUNT) return undefined;
     const entity = new T200PresetEntity();
     entity.index = index;
-    entity.presetName = decodeUtf8(record.slice(NAME_OFFSET, MODULES_OFFSET))
-      .replace(/\0/g, ' ')
-      .trim();
+    const name = decodeUtf8(record, offset + NAME_OFFSET, offset + MODULES_OFFSET);
+    entity.presetName = (name.includes('\0') ? name.replace(/\0/g, ' ') : name).trim();
     entity.tag = presetTagOf(index);
-    const module = (n: number): number[] => {
-      const start = MODULES_OFFSET + n * MODULE_BYTE_LENGTH;
-      return this.convertU8DataToU16Data(record.slice(start, start + MODULE_BYTE_LENGTH));
-    };
-    entity.odModuleData = module(0);
-    entity.ampModuleData = module(1);
-    entity.cabModuleData = module(2);
-    entity.ngModuleData = module(3);
-    entity.modModuleData = module(4);
-    entity.delayModuleData = module(5);
-    entity.reverbModuleData = module(6);
-    entity.otherData = record.slice(PRESET_RECORD_MIN_LENGTH).map((b) => b & 0xff);
+    const m = MODULE_BYTE_LENGTH;
+    const at = offset + MODULES_OFFSET;
+    entity.odModuleData = u16At(record, at, MODULE_VALUES);
+    entity.ampModuleData = u16At(record, at + m, MODULE_VALUES);
+    entity.cabModuleData = u16At(record, at + 2 * m, MODULE_VALUES);
+    entity.ngModuleData = u16At(record, at + 3 * m, MODULE_VALUES);
+    entity.modModuleData = u16At(record, at + 4 * m, MODULE_VALUES);
+    entity.delayModuleData = u16At(record, at + 5 * m, MODULE_VALUES);
+    entity.reverbModuleData = u16At(record, at + 6 * m, MODULE_VALUES);
+    entity.otherData = record.slice(offset + PRESET_RECORD_MIN_LENGTH);
     return entity;
   }
 
