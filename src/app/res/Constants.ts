@@ -1,0 +1,50 @@
+/** Slot tag of each of the guitar's 40 preset slots: the bank digit, then A to D ("0A" ... "9D"). */
+const presetTags: readonly string[] = Object.freeze(
+  Array.from({ length: 40 }, (_, slot) => `${Math.floor(slot / 4)}${'ABCD'[slot % 4]}`),
+);
+
+/** Names of the guitar's 40 drum patterns by pattern number; data names, never translated. */
+const drumKitNameArr: readonly string[] = Object.freeze([
+  '8 Beat 1',
+  '8 Beat 2',
+  '8 Beat 3',
+  '8 Beat 4',
+  '8 Beat 5',
+  '16 Beat 1',
+  '16 Beat 2',
+  '16 Beat 3',
+  '16 Beat 4',
+  '16 Beat 5',
+  'Rock Roll',
+  'Classic Rock',
+  'Pop Rock',
+  'Slow Rock',
+  'Rock shuffle',
+  'Rock Ballad',
+  'Punk',
+  'New Wave',
+  'Hard Rock',
+  'Metal',
+  'Classic Funk',
+  'Funk Rock',
+  'Electric Funk',
+  'Soul',
+  'R & B',
+  'Jazz',
+  'Big Band',
+  'Fusion',
+  'Swing',
+  'Dixieland',
+  'Blues',
+  'Country',
+  'Country Folk',
+  'Rockabilly',
+  'Blue grass',
+  'Bossanova',
+  'Rumba',
+  'Samba',
+  'Cha Cha',
+  'Tango',
+]);
+
+export const Constants = Object.freeze({ presetTags, drumKitNameArr });
