@@ -1,5 +1,5 @@
 import { T200PresetEntity } from '../model/T200PresetEntity';
-import { presetTagOf } from '../model/presetTags';
+import { Constants } from '../../app/res/Constants';
 import { u16ToU8 } from './bytes';
 
 /**
@@ -72,7 +72,7 @@ export class T200ConvertUtils {
     entity.index = index;
     const name = decodeUtf8(record, offset + NAME_OFFSET, offset + MODULES_OFFSET);
     entity.presetName = (name.includes('\0') ? name.replace(/\0/g, ' ') : name).trim();
-    entity.tag = presetTagOf(index);
+    entity.tag = Constants.presetTags[index] ?? '';
     const m = MODULE_BYTE_LENGTH;
     const at = offset + MODULES_OFFSET;
     entity.odModuleData = u16At(record, at, MODULE_VALUES);

@@ -2,7 +2,7 @@ import { Controller } from '../../framework';
 import { BleManager } from '../link/BleManager';
 import { T200PresetEntity, PRESET_MODULE_KEYS } from '../model/T200PresetEntity';
 import { T200VersionEntity } from '../model/T200VersionEntity';
-import { presetTagOf } from '../model/presetTags';
+import { Constants } from '../../app/res/Constants';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 
 /** Only the battery indicator follows this id. */
@@ -69,7 +69,7 @@ export class T200ParamsController extends Controller {
       const entity = new T200PresetEntity();
       entity.index = slot;
       entity.presetName = 'Preset';
-      entity.tag = presetTagOf(slot);
+      entity.tag = Constants.presetTags[slot] ?? '';
       for (const key of PRESET_MODULE_KEYS) {
         entity[key] = this.getDefaultPresetModuleParams(MODULE_VALUE_COUNT);
       }
