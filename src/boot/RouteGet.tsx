@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import type { PageBuilder } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
-import { InitLoadPage } from '../app/init-load/InitLoadPage';
+import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 
 interface RouteEntry {
   name: string;
   builder: PageBuilder;
   opaque?: boolean;
+  refuseBack?: boolean;
 }
 
 const placeholder =
@@ -18,7 +19,7 @@ const placeholder =
 /** The route table, in table order. Each push builds a new page, which registers its own controller. */
 export const RouteGet = {
   getPages: [
-    { name: RouteNames.initLoad, builder: () => <InitLoadPage />, opaque: false },
+    { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
     { name: RouteNames.main, builder: placeholder('Home') },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
     { name: RouteNames.login, builder: placeholder('Log in') },
