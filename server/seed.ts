@@ -65,6 +65,14 @@ function firmwareData(length: number, seed: number): Uint8Array {
   return Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
 }
 
+/** Hashing is slow on purpose; the seed accounts' hashes are made once per process. */
+const seedHashes = new Map<string, string>();
+function seedHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (hash === undefined) seedHashes.set(password, (hash = hashPassword(password)));
+  return hash;
+}
+
 export function seedData(now: () => number = Date.now): ServiceData {
   const data = emptyData();
   const store = new ServiceStore(data);
@@ -74,7 +82,7 @@ export function seedData(now: () => number = Date.now): ServiceData {
       nickname: account.nickname,
       email: account.email,
       tel: account.tel,
-      passwordHash: hashPassword(account.password),
+      passwordHash: seedHash(account.password),
       img: account === DEMO_ACCOUNT ? '0' : '1',
       downloads: [],
     });

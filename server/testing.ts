@@ -15,7 +15,7 @@ export interface StandIn {
 export async function startStandIn(
   options: Partial<Omit<ServiceOptions, 'store'>> = {},
 ): Promise<StandIn> {
-  const store = new ServiceStore(seedData());
+  const store = new ServiceStore(seedData(options.now));
   const codes = new Map<string, string>();
   let next = 0;
   const service = await startService({
