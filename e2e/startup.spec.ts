@@ -11,24 +11,28 @@ test.describe('start-up', () => {
   });
 });
 
+const CHINESE = { lang: 'zh-CN', title: '智能吉他' };
+const ENGLISH = { lang: 'en-US', title: 'Intelligent Guitar' };
 const languageCases = [
-  { locale: 'zh-CN', stored: undefined, lang: 'zh-CN' },
-  { locale: 'en-GB', stored: undefined, lang: 'en-US' },
-  { locale: 'zh-TW', stored: undefined, lang: 'en-US' },
-  { locale: 'fr-FR', stored: undefined, lang: 'en-US' },
-  { locale: 'en-US', stored: 1, lang: 'zh-CN' },
+  { locale: 'zh-CN', stored: undefined, expected: CHINESE },
+  { locale: 'en-GB', stored: undefined, expected: ENGLISH },
+  { locale: 'zh-TW', stored: undefined, expected: ENGLISH },
+  { locale: 'fr-FR', stored: undefined, expected: ENGLISH },
+  { locale: 'en-US', stored: 1, expected: CHINESE },
+  { locale: 'zh-CN', stored: 0, expected: ENGLISH },
 ];
 
-for (const { locale, stored, lang } of languageCases) {
+for (const { locale, stored, expected } of languageCases) {
   test.describe(`phone locale ${locale}, stored index ${String(stored)}`, () => {
     test.use({ locale });
-    test(`starts in ${lang}`, async ({ page }) => {
+    test(`starts in ${expected.lang}`, async ({ page }) => {
       await openApp(
         page,
         stored === undefined ? { first_show: true } : { first_show: true, languageIndex: stored },
       );
       await expect(page.locator('[data-route="/main"]')).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
+      await expect(page.getByText(expected.title)).toBeVisible();
     });
   });
 }

@@ -4,6 +4,7 @@ import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
+import { MainPage } from '../device-screens/home/MainPage';
 
 interface RouteEntry {
   name: string;
@@ -20,7 +21,7 @@ const placeholder =
 export const RouteGet = {
   getPages: [
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
-    { name: RouteNames.main, builder: placeholder('Home') },
+    { name: RouteNames.main, builder: () => <MainPage /> },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
     { name: RouteNames.login, builder: placeholder('Log in') },
     { name: RouteNames.user, builder: placeholder('Account') },
