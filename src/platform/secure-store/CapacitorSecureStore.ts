@@ -14,8 +14,11 @@ export class CapacitorSecureStore implements SecureStore {
   private pending: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<void> {
+    // Writes wait for the prefix, so none lands under the plugin's default one.
+    const prefixed = SecureStorage.setKeyPrefix(PREFIX);
+    this.pending = prefixed.catch(() => undefined);
     try {
-      await SecureStorage.setKeyPrefix(PREFIX);
+      await prefixed;
       const keys = await SecureStorage.keys();
       await Promise.all(
         keys.map(async (key) => {
