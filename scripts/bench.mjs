@@ -4,7 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 const dir = 'scripts/bench';
-const benches = existsSync(dir) ? readdirSync(dir).filter((f) => /\.bench\.(ts|mjs)$/.test(f)).sort() : [];
+const benches = existsSync(dir)
+  ? readdirSync(dir)
+      .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
+      .sort()
+  : [];
 let failed = false;
 for (const file of benches) {
   console.log(`\n=== ${file} ===`);

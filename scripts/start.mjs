@@ -10,7 +10,19 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(
   'node',
-  ['--import', 'tsx', 'server/main.ts', '--port', port, '--host', host, '--static', 'dist', '--data', '.service-data/data.json'],
+  [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    port,
+    '--host',
+    host,
+    '--static',
+    'dist',
+    '--data',
+    '.service-data/data.json',
+  ],
   { stdio: 'inherit' },
 );
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -4,11 +4,26 @@ import { appNavigator, useTr } from '../../framework';
 export function PlaceholderPage({ title }: { title: string }) {
   const tr = useTr();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#2a2a30', color: '#fff' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#2a2a30',
+        color: '#fff',
+      }}
+    >
       <button
         type="button"
         onClick={() => appNavigator.pop()}
-        style={{ alignSelf: 'flex-start', margin: 16, background: 'none', border: 0, color: '#fff', fontSize: 18 }}
+        style={{
+          alignSelf: 'flex-start',
+          margin: 16,
+          background: 'none',
+          border: 0,
+          color: '#fff',
+          fontSize: 18,
+        }}
       >
         ‹ {tr('cancel')}
       </button>

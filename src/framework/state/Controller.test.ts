@@ -48,9 +48,13 @@ describe('Controller', () => {
     c.listen(battery, 'ble_battery_value_id');
     c.listen(tuner, 'ble_tuner_params_id');
     c.update();
-    expect([plain.mock.calls.length, battery.mock.calls.length, tuner.mock.calls.length]).toEqual([1, 0, 0]);
+    expect([plain.mock.calls.length, battery.mock.calls.length, tuner.mock.calls.length]).toEqual([
+      1, 0, 0,
+    ]);
     c.update(['ble_battery_value_id']);
-    expect([plain.mock.calls.length, battery.mock.calls.length, tuner.mock.calls.length]).toEqual([1, 1, 0]);
+    expect([plain.mock.calls.length, battery.mock.calls.length, tuner.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
   });
 
   it('finds by type and returns the registered instance for a second put', () => {
