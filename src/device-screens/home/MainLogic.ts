@@ -8,11 +8,11 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { ToastUtil } from '../../app/toast/ToastUtil';
-import { PermissionUtil } from '../../app/permissions/PermissionUtil';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { FIRST_SHOW_KEY, MainPrivacyPolicyDialog } from '../../app/privacy/MainPrivacyPolicyDialog';
 import { BleManager } from '../../device/link/BleManager';
+import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { deviceHooks, type LinkHomeListener } from '../../device/state/deviceHooks';
 import {
@@ -99,19 +99,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** The card's search button: permission, adapter and power checks, then a search. */
   async checkBluetoothPermission(): Promise<void> {
-    if (!(await PermissionUtil.requestBluetoothPermissions())) {
-      ToastUtil.show(tr('openLocationPermissionTips'));
-      return;
-    }
-    const central = bleCentral.get();
-    if (!(await central.isSupported())) {
-      ToastUtil.show(tr('deviceDoesNotSupportBluetooth'));
-      return;
-    }
-    if (!(await central.isOn())) {
-      ToastUtil.show(tr('bleDisable'));
-      return;
-    }
+    if (!(await checkBluetoothReady())) return;
     if (this.isScanning) return;
     this.otherDeviceList = [];
     this.update();

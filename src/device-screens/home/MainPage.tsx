@@ -1,0 +1,227 @@
+import type { ReactNode } from 'react';
+import { h, sp, sq, useFollow, usePageController, useTr, w } from '../../framework';
+import { ResColor, ResImage } from '../../app/res';
+import { LoadingView } from '../../app/views';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { T200Utils } from '../../device/state/T200Utils';
+import type { VeloraLocalDeviceModel } from '../../device/storage/VeloraLocalDeviceModel';
+import {
+  showBleDelActionBottomDialog,
+  showBleDisconnectAndDelActionBottomDialog,
+} from './homeSheets';
+import { MainDeviceView } from './MainDeviceView';
+import { MainLogic } from './MainLogic';
+
+/**
+ * A guitar's name as the lists show it: without the family prefix. A name no longer than the
+ * prefix is shown whole, so that a row is never blank.
+ */
+export function listedName(name: string | undefined): string {
+  const full = name ?? '';
+  return new T200Utils().getFilterInterceptionDeivceName(full) || full;
+}
+
+/**
+ * The home page (route "/main"), the root of the navigation stack: the guitar card, the
+ * remembered guitars and the guitars found by the last search.
+ */
+export function MainPage() {
+  const tr = useTr();
+  const logic = usePageController(MainLogic, () => new MainLogic());
+  useFollow(logic);
+  const showOthers = logic.isScanning || logic.otherDeviceList.length > 0;
+  return (
+    <div
+      data-testid="home-page"
+      style={{ height: '100%', overflowY: 'auto', background: ResColor.color_f5f5f5 }}
+    >
+      {/* One pixel taller than the screen, so that the page always scrolls. */}
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: h(24), boxSizing: 'border-box' }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            height: h(64),
+            padding: `env(safe-area-inset-top) ${w(16)}px 0 ${w(12)}px`,
+          }}
+        >
+          {ResImage.mainLogo}
+          <span
+            role="button"
+            aria-label="account"
+            data-testid="home-account"
+            onClick={() => void NavigatorUtil.toUser()}
+            style={{ cursor: 'pointer' }}
+          >
+            {ResImage.mainAccount}
+          </span>
+        </div>
+        <MainDeviceView />
+        {logic.myDeviceList.length > 0 && (
+          <SectionTitle testId="my-device-title">{tr('myDevice')}</SectionTitle>
+        )}
+        {logic.myDeviceList.map((entry, index) => (
+          <MyDeviceRow key={`${entry.id ?? ''}-${index}`} logic={logic} entry={entry} />
+        ))}
+        {showOthers && (
+          <SectionTitle testId="other-device-title">
+            {tr('otherDevice')}
+            {logic.isScanning && <SmallSpinner />}
+          </SectionTitle>
+        )}
+        {logic.otherDeviceList.map((device, index) => (
+          <DeviceRow
+            key={device.id}
+            testId="other-device-row"
+            connected={false}
+            name={listedName(device.name)}
+            onTap={() => logic.onOtherDeviceTap(index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SectionTitle({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        margin: `${h(22)}px ${w(20)}px ${h(10)}px`,
+        fontSize: sp(16),
+        fontWeight: 700,
+        color: ResColor.textDarkColor,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white spinner on an accent disc, so that it shows on the light page. */
+function SmallSpinner() {
+  return (
+    <span
+      data-testid="home-spinner"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: sq(20),
+        height: sq(20),
+        borderRadius: '50%',
+        background: ResColor.color_468cff,
+      }}
+    >
+      <span style={{ display: 'block', width: sq(14), height: sq(14) }}>
+        <LoadingView />
+      </span>
+    </span>
+  );
+}
+
+function MyDeviceRow({ logic, entry }: { logic: MainLogic; entry: VeloraLocalDeviceModel }) {
+  const connected = entry.id === logic.connectedDeviceId;
+  return (
+    <DeviceRow
+      testId="my-device-row"
+      connected={connected}
+      name={listedName(entry.name)}
+      onTap={() => {
+        if (!connected && entry.id !== undefined) logic.connectMyDevice(entry.id);
+      }}
+      onAction={() =>
+        connected
+          ? showBleDisconnectAndDelActionBottomDialog(logic, entry)
+          : showBleDelActionBottomDialog(logic, entry)
+      }
+    />
+  );
+}
+
+interface DeviceRowProps {
+  testId: string;
+  connected: boolean;
+  name: string;
+  onTap: () => void;
+  /** The action icon's tap; rows without it show no icon. */
+  onAction?: () => void;
+}
+
+function DeviceRow({ testId, connected, name, onTap, onAction }: DeviceRowProps) {
+  const tr = useTr();
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      data-connected={connected ? 'true' : 'false'}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(58),
+        margin: `0 ${w(16)}px ${h(10)}px`,
+        padding: `0 ${w(14)}px`,
+        background: '#fff',
+        borderRadius: sq(12),
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          flex: 'none',
+          width: sq(8),
+          height: sq(8),
+          marginRight: w(10),
+          borderRadius: '50%',
+          background: connected ? ResColor.color_4da2ff : 'transparent',
+        }}
+      />
+      <span
+        data-testid="device-name"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: sp(16),
+          fontWeight: 600,
+          color: ResColor.textDarkColor,
+        }}
+      >
+        {name}
+      </span>
+      <span
+        data-testid="device-status"
+        style={{
+          flex: 'none',
+          marginLeft: w(10),
+          fontSize: sp(13),
+          color: connected ? ResColor.color_4da2ff : ResColor.color_999999,
+        }}
+      >
+        {connected ? tr('mainTextConnected') : tr('mainTextNotConnected')}
+      </span>
+      {onAction && (
+        <span
+          role="button"
+          aria-label="actions"
+          data-testid="device-action"
+          onClick={(e) => {
+            e.stopPropagation();
+            onAction();
+          }}
+          style={{ flex: 'none', marginLeft: w(10), padding: sq(4), cursor: 'pointer' }}
+        >
+          {ResImage.mainBleDeviceItemHelp}
+        </span>
+      )}
+    </div>
+  );
+}
