@@ -4,6 +4,8 @@ const config = {
   appName: 'T200',
   webDir: 'dist',
   plugins: {
+    // Native HTTP for fetch: the maker's service sends no CORS headers for the app's web view.
+    CapacitorHttp: { enabled: true },
     BluetoothLe: {
       displayStrings: {
         scanning: 'Scanning...',
