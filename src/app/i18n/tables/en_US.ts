@@ -227,6 +227,7 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   newSystemVersion: 'New system version detected, update immediately？',
   mainDisconnectingDevice: 'Disconnect the device',
   mainDeleteDevice: 'Delete the device',
+  presetFileInvalid: 'This preset file cannot be read',
   // Carried in both tables; no screen looks these up.
   accountScreenWake: 'Keep screen on',
   accountUpdatePwd: 'Change password',

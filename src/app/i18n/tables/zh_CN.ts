@@ -222,6 +222,7 @@ export const zh_CN = {
   newSystemVersion: '检测到新的系统版本，是否立即升级？',
   mainDisconnectingDevice: '断开设备连接',
   mainDeleteDevice: '删除设备',
+  presetFileInvalid: '预设文件无法读取',
   // Carried in both tables; no screen looks these up.
   accountScreenWake: '屏幕常亮',
   accountUpdatePwd: '修改密码',

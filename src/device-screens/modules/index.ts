@@ -1,0 +1,15 @@
+export { AmpView, ModView, DelayView, ReverbView } from './ModuleCard';
+export {
+  AmpModuleParamsView,
+  ModModuleParamsView,
+  DelayModuleParamsView,
+  ReverbModuleParamsView,
+} from './ModuleParamsView';
+export {
+  AMPParamsPage,
+  ModParamsPage,
+  DelayParamsPage,
+  ReverbParamsPage,
+  showFxTypeSheet,
+} from './FxTypeSheet';
+export { ModuleListView } from './ModuleListView';

@@ -1,0 +1,50 @@
+import { flushSync } from 'react-dom';
+import type { T200ParamsController } from '../../device/state/T200ParamsController';
+import {
+  MODULE_SWITCH_INDEX,
+  MODULE_TYPE_INDEX,
+  moduleValues,
+  type ModuleSpec,
+} from './moduleSpecs';
+
+/**
+ * Every edit stores, refreshes, then sends, in that order and at once: the views that follow the
+ * controller are rendered before the module frame is queued, so the screen never lags a drag.
+ */
+function refresh(params: T200ParamsController): void {
+  flushSync(() => params.update());
+}
+
+/** Writes module value `index`, refreshes the plain followers and sends the whole module. */
+export function setModuleValue(
+  params: T200ParamsController,
+  spec: ModuleSpec,
+  index: number,
+  value: number,
+): void {
+  const values = moduleValues(params, spec);
+  values[index] = value;
+  refresh(params);
+  spec.send(values);
+}
+
+/** The on/off picture: 1 becomes 0, any other value 1. */
+export function toggleModule(params: T200ParamsController, spec: ModuleSpec): void {
+  const on = moduleValues(params, spec)[MODULE_SWITCH_INDEX] === 1;
+  setModuleValue(params, spec, MODULE_SWITCH_INDEX, on ? 0 : 1);
+}
+
+/** A type chosen in the sheet; the parameter values stay as they were. */
+export function chooseModuleType(
+  params: T200ParamsController,
+  spec: ModuleSpec,
+  typeId: number,
+): void {
+  setModuleValue(params, spec, MODULE_TYPE_INDEX, typeId);
+}
+
+/** Opens or closes the module's parameter list; nothing is sent. */
+export function toggleModuleParams(params: T200ParamsController, spec: ModuleSpec): void {
+  params[spec.flagKey] = !params[spec.flagKey];
+  refresh(params);
+}

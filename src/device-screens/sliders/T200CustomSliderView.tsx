@@ -1,0 +1,292 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { h, w } from '../../framework';
+import { ResStyle } from '../../app/res/ResStyle';
+import {
+  DELAY_TIME_SCALE,
+  LABEL_SCALE,
+  PERCENT_SCALE,
+  WIDE_SCALE,
+  drawnFraction,
+  labelAt,
+  reportedValue,
+  shownValue,
+  type SliderScale,
+} from './sliderScale';
+
+/** Design size of every parameter slider. */
+const TRACK_WIDTH = 345;
+const TRACK_HEIGHT = 45;
+const THUMB_WIDTH = 30;
+/** Fill and thumb follow a change over this long. */
+const MOVE_MS = 50;
+
+/**
+ * How far a pointer must travel sideways before the gesture is a drag: a mouse is precise, a
+ * finger gets the usual touch slop so that a tap or a vertical scroll does not move the value.
+ */
+function dragSlop(pointerType: string): number {
+  return pointerType === 'mouse' ? 1 : 8;
+}
+
+export interface T200CustomSliderViewProps {
+  /** The track. */
+  backgroundColor: string;
+  /** The filled part. */
+  progressColor: string;
+  thumbColor: string;
+  /** The fraction shown, 0 to 1; a stored value outside the range gives a fraction outside it. */
+  value: number;
+  /** Already translated. */
+  title: string;
+  /** Called once per drag step with the value for the new thumb position. */
+  onChanged: (value: number) => void;
+}
+
+export interface T200CustomSliderView4Props extends T200CustomSliderViewProps {
+  /** One label per index 0 to 240. */
+  labels: readonly number[];
+}
+
+/**
+ * Drag state of one slider place in a list, in CSS pixels. `position` is taken from the shown
+ * fraction at the start of every drag and is not kept in step with the value between drags.
+ */
+export class T200CustomSliderViewState {
+  position = 0;
+  readonly maxPosition = w(TRACK_WIDTH);
+  readonly minPosition = w(0);
+  /** The pointer that is down on the slider, while one is. */
+  pointerId: number | undefined;
+  /** Whether that pointer's gesture has become a horizontal drag. */
+  dragging = false;
+  downX = 0;
+  downY = 0;
+  lastX = 0;
+
+  /** Start of a drag: continue from the value shown now. */
+  start(f: number): void {
+    this.position = f * this.maxPosition;
+    this.dragging = true;
+  }
+
+  /** One drag step of `d` pixels; gives the new fraction, always within 0 to 1. */
+  move(d: number): number {
+    this.position += d;
+    if (this.position >= this.maxPosition) this.position = this.maxPosition;
+    if (this.position <= this.minPosition) this.position = this.minPosition;
+    return this.position / this.maxPosition;
+  }
+
+  end(): void {
+    this.pointerId = undefined;
+    this.dragging = false;
+  }
+}
+
+/** The drag states of the other three kinds move alike. */
+export class T200CustomSliderViewState2 extends T200CustomSliderViewState {}
+export class T200CustomSliderViewState3 extends T200CustomSliderViewState {}
+export class T200CustomSliderViewState4 extends T200CustomSliderViewState {}
+
+interface SliderBodyProps extends T200CustomSliderViewProps {
+  makeState: () => T200CustomSliderViewState;
+  scale: SliderScale;
+  text: (f: number) => string;
+  testId: string;
+}
+
+/** What a step showed when no rebuild from the list followed it, tied to the props it saw. */
+interface StepOverride {
+  f: number;
+  props: SliderBodyProps;
+}
+
+function SliderBody(props: SliderBodyProps) {
+  const { backgroundColor, progressColor, thumbColor, title, scale, text, testId } = props;
+  const stateRef = useRef<T200CustomSliderViewState | null>(null);
+  stateRef.current ??= props.makeState();
+  const state = stateRef.current;
+  const [override, setOverride] = useState<StepOverride | null>(null);
+  // The props of the latest render: a list that rebuilds the slider during onChanged has
+  // already shown the stored value, so the step needs no render of its own.
+  const renderedProps = useRef(props);
+  renderedProps.current = props;
+  const f = override !== null && override.props === props ? override.f : props.value;
+  const shownRef = useRef(f);
+  shownRef.current = f;
+
+  const step = (d: number) => {
+    const next = state.move(d);
+    const before = renderedProps.current;
+    before.onChanged(reportedValue(scale, next));
+    if (renderedProps.current === before) setOverride({ f: next, props: before });
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (state.pointerId !== undefined || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    state.pointerId = e.pointerId;
+    state.dragging = false;
+    state.downX = e.clientX;
+    state.downY = e.clientY;
+    state.lastX = e.clientX;
+    // Moves outside the track still belong to this drag (a mouse leaving it sideways).
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerId !== state.pointerId) return;
+    if (state.dragging) {
+      const d = e.clientX - state.lastX;
+      state.lastX = e.clientX;
+      step(d);
+      return;
+    }
+    const dx = e.clientX - state.downX;
+    const dy = e.clientY - state.downY;
+    const slop = dragSlop(e.pointerType);
+    if (Math.abs(dx) > slop && Math.abs(dx) >= Math.abs(dy)) {
+      // The drag starts where the pointer left the slop; only the travel beyond it moves.
+      state.start(shownRef.current);
+      state.lastX = e.clientX;
+      step(dx - Math.sign(dx) * slop);
+    } else if (Math.abs(dy) > slop) {
+      state.end();
+    }
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerId === state.pointerId) state.end();
+  };
+
+  const drawn = drawnFraction(f);
+  const shown = text(f);
+  return (
+    <div
+      role="slider"
+      aria-label={title}
+      aria-valuemin={scale.offset}
+      aria-valuemax={scale.offset + scale.span}
+      aria-valuetext={shown}
+      data-testid={testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
+      style={{
+        position: 'relative',
+        width: w(TRACK_WIDTH),
+        height: h(TRACK_HEIGHT),
+        flex: 'none',
+        overflow: 'hidden',
+        background: backgroundColor,
+        // Vertical pans still scroll the module list; sideways moves come to the slider.
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: progressColor,
+          transformOrigin: 'left center',
+          transform: `scaleX(${drawn})`,
+          transition: `transform ${MOVE_MS}ms linear`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: w(THUMB_WIDTH),
+          height: '100%',
+          background: thumbColor,
+          transform: `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`,
+          transition: `transform ${MOVE_MS}ms linear`,
+        }}
+      />
+      <span style={{ ...textBox, left: w(10), ...ResStyle.t200CustomSliderTitleTextStyle }}>
+        {title}
+      </span>
+      <span
+        data-testid="slider-value"
+        style={{ ...textBox, right: w(6), ...ResStyle.t200CustomSliderTitleTextStyle }}
+      >
+        {shown}
+      </span>
+    </div>
+  );
+}
+
+const textBox = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+} as const;
+
+const integerText = (scale: SliderScale) => (f: number) => String(shownValue(scale, f));
+const newState = () => new T200CustomSliderViewState();
+const newState2 = () => new T200CustomSliderViewState2();
+const newState3 = () => new T200CustomSliderViewState3();
+const newState4 = () => new T200CustomSliderViewState4();
+const percentText = integerText(PERCENT_SCALE);
+const wideText = integerText(WIDE_SCALE);
+const delayTimeText = integerText(DELAY_TIME_SCALE);
+
+/** Parameters of 0 to 100 (the list hands it value / 100). */
+export function T200CustomSliderView(props: T200CustomSliderViewProps) {
+  return (
+    <SliderBody
+      {...props}
+      makeState={newState}
+      scale={PERCENT_SCALE}
+      text={percentText}
+      testId="slider-100"
+    />
+  );
+}
+
+/** Parameters of 0 to 200 (value / 200). */
+export function T200CustomSliderView2(props: T200CustomSliderViewProps) {
+  return (
+    <SliderBody
+      {...props}
+      makeState={newState2}
+      scale={WIDE_SCALE}
+      text={wideText}
+      testId="slider-200"
+    />
+  );
+}
+
+/** The delay time, 40 to 2500 ms ((value − 40) / 2460). */
+export function T200CustomSliderView3(props: T200CustomSliderViewProps) {
+  return (
+    <SliderBody
+      {...props}
+      makeState={newState3}
+      scale={DELAY_TIME_SCALE}
+      text={delayTimeText}
+      testId="slider-2500"
+    />
+  );
+}
+
+/** An index 0 to 240 into `labels`, shown as its label (index / 240). */
+export function T200CustomSliderView4({ labels, ...props }: T200CustomSliderView4Props) {
+  return (
+    <SliderBody
+      {...props}
+      makeState={newState4}
+      scale={LABEL_SCALE}
+      text={(f) => labelAt(labels, f)}
+      testId="slider-labels"
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import type { T200PresetEntity } from '../model/T200PresetEntity';
+import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
+
+/**
+ * The preset record as the screens see it: a downloaded preset file decoded into an entity, and
+ * an entity encoded into the record that 0x97 carries. Screens never reach the protocol itself.
+ */
+export const PresetFileCodec = {
+  /** The entity of a preset file, or undefined for one shorter than 189 bytes or with a slot above 39. */
+  decode(bytes: readonly number[]): T200PresetEntity | undefined {
+    return new T200ConvertUtils().formatDataToPreset(bytes);
+  },
+  encode(entity: T200PresetEntity): number[] {
+    return new T200ConvertUtils().getT200PresetModelListData(entity);
+  },
+};
