@@ -4,10 +4,10 @@ import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
+import { ModuleListItems } from '../modules';
 import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
-import { ModuleCardSlot } from './ModuleCardSlot';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;
@@ -210,7 +210,7 @@ function PresetEditView() {
   );
 }
 
-/** `_moduleListView`: the four module cards in order, always scrollable. */
+/** `_moduleListView`: the four module cards, each followed by its parameter list; always scrollable. */
 function ModuleListView() {
   return (
     <div
@@ -218,10 +218,7 @@ function ModuleListView() {
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <ModuleCardSlot module="amp" />
-        <ModuleCardSlot module="mod" />
-        <ModuleCardSlot module="delay" />
-        <ModuleCardSlot module="reverb" />
+        <ModuleListItems />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { Get, h } from '../../framework';
+import { Get } from '../../framework';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { AmpView, DelayView, ModView, ReverbView } from './ModuleCard';
 import {
@@ -9,22 +9,13 @@ import {
 } from './ModuleParamsView';
 
 /**
- * The main page's module list: each card followed by its parameter list, in one column that can
- * always be scrolled. The list itself follows nothing; only the cards and lists rebuild.
+ * The content of the main page's module list: each card followed by its parameter list. It
+ * follows nothing itself; only the cards and lists rebuild on a refresh.
  */
-export function ModuleListView() {
+export function ModuleListItems() {
   const controller = Get.find(T200ParamsController);
   return (
-    <div
-      data-testid="module-list"
-      style={{
-        height: '100%',
-        overflowY: 'scroll',
-        overscrollBehavior: 'contain',
-        paddingBottom: h(16),
-        boxSizing: 'border-box',
-      }}
-    >
+    <>
       <AmpView controller={controller} />
       <AmpModuleParamsView controller={controller} />
       <ModView controller={controller} />
@@ -33,6 +24,6 @@ export function ModuleListView() {
       <DelayModuleParamsView controller={controller} />
       <ReverbView />
       <ReverbModuleParamsView controller={controller} />
-    </div>
+    </>
   );
 }

@@ -12,4 +12,4 @@ export {
   ReverbParamsPage,
   showFxTypeSheet,
 } from './FxTypeSheet';
-export { ModuleListView } from './ModuleListView';
+export { ModuleListItems } from './ModuleListView';

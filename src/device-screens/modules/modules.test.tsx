@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
 import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
 import { sheetRowPitch } from '../presets/InitialScrollList';
-import { ModuleListView } from './ModuleListView';
+import { ModuleListItems } from './ModuleListView';
 
 let kit: DeviceTestKit;
 
@@ -23,7 +23,7 @@ function twelve(on: number, type: number, ...rest: number[]): number[] {
 function showPage() {
   return render(
     <>
-      <ModuleListView />
+      <ModuleListItems />
       <NavigatorView />
     </>,
   );
