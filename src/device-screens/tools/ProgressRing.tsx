@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+
+export interface ProgressRingProps {
+  /** Share of the ring drawn, limited to 0 to 1 (a value that is not a number draws none). */
+  value: number;
+  size: number;
+  strokeWidth: number;
+  trackColor: string;
+  color: string;
+  /** Laid over the ring's centre. */
+  children?: ReactNode;
+  testId?: string;
+}
+
+/** Limits a ring's share to 0 to 1. */
+export function ringShare(value: number): number {
+  return Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), 1);
+}
+
+/** A circular progress ring that fills clockwise from the top. */
+export function ProgressRing({
+  value,
+  size,
+  strokeWidth,
+  trackColor,
+  color,
+  children,
+  testId,
+}: ProgressRingProps) {
+  const share = ringShare(value);
+  const r = (size - strokeWidth) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <div
+      data-testid={testId}
+      data-value={share}
+      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
+    >
+      <svg width={size} height={size} style={{ display: 'block' }} aria-hidden>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={trackColor}
+          strokeWidth={strokeWidth}
+        />
+        {share > 0 && (
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            fill="none"
+            stroke={color}
+            strokeWidth={strokeWidth}
+            strokeLinecap={share < 1 ? 'round' : 'butt'}
+            strokeDasharray={`${length * share} ${length}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          />
+        )}
+      </svg>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

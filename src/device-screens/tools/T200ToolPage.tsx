@@ -1,0 +1,274 @@
+import {
+  appNavigator,
+  Get,
+  h,
+  sq,
+  useController,
+  useFollow,
+  usePageController,
+  useStackEntry,
+  useTr,
+  w,
+} from '../../framework';
+import { AssetImage } from '../../app/res/AssetImage';
+import { ResColor } from '../../app/res/ResColor';
+import { ResStyle } from '../../app/res/ResStyle';
+import { ClickView } from '../../app/views/ClickView';
+import { BleManager } from '../../device/link/BleManager';
+import { LooperMode, T200LooperController } from '../../device/state/T200LooperController';
+import { T200ToolsController } from '../../device/state/T200ToolsController';
+import { T200TunerView } from '../tuner/T200TunerView';
+import { DrumView } from './DrumView';
+import { canStop, LooperView } from './LooperView';
+import { TOOL_ACCENT } from './toolParts';
+import { TOOL_PAGE_TAB_ID, ToolLogic, ToolTab } from './ToolLogic';
+
+/** Before the tuner opens, a take in progress is stopped (the same rule as the Stop button). */
+export function looperStop(looper: T200LooperController): void {
+  if (canStop(looper.looperMode.value, looper.currentTime.value)) {
+    looper.looperChangeState(LooperMode.stop);
+  }
+}
+
+/** Tab taps act also on the tab already shown: the frames go out again. */
+export function tapLooperDrumTab(logic: ToolLogic): void {
+  logic.switchCurrentPageIndex(ToolTab.looperDrum);
+  BleManager.instance.getLooperModule();
+}
+
+export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): void {
+  looperStop(looper);
+  logic.switchCurrentPageIndex(ToolTab.tuner);
+}
+
+/**
+ * The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. It
+ * registers its `ToolLogic` and then the looper controller; both leave with the page.
+ */
+export function T200ToolPage() {
+  const entry = useStackEntry();
+  const logic = usePageController(ToolLogic, () => new ToolLogic(entry.args));
+  const looper = usePageController(T200LooperController, () => new T200LooperController());
+  return (
+    <div
+      data-testid="tool-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: ResColor.color_2c2c31,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          height: h(56),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(8)}px`,
+          gap: w(6),
+        }}
+      >
+        <HeaderIcon
+          testId="tool-back"
+          path="assets/images/t_200_back_icon.png"
+          onTap={() => appNavigator.back()}
+        />
+        <HeaderTabView logic={logic} looper={looper} />
+        <HeaderIcon testId="tool-help" path="assets/images/t_200_main_help_icon.png" />
+      </div>
+      <ToolBody logic={logic} looper={looper} />
+    </div>
+  );
+}
+
+function HeaderIcon({
+  testId,
+  path,
+  onTap,
+}: {
+  testId: string;
+  path: 'assets/images/t_200_back_icon.png' | 'assets/images/t_200_main_help_icon.png';
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        width: sq(40),
+        height: sq(40),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <AssetImage path={path} width={sq(26)} height={sq(26)} />
+    </div>
+  );
+}
+
+/** `_headerTabView`: the two tab buttons, rebuilt on "tool_page_tab_id". */
+function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200LooperController }) {
+  const t = useTr();
+  useFollow(logic, TOOL_PAGE_TAB_ID);
+  const tabs = [
+    {
+      index: ToolTab.looperDrum,
+      label: `${t('toolsTab4')}/${t('toolsTab2')}`,
+      onTap: () => tapLooperDrumTab(logic),
+    },
+    { index: ToolTab.tuner, label: t('toolsTab3'), onTap: () => tapTunerTab(logic, looper) },
+  ];
+  return (
+    <div
+      role="tablist"
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        display: 'flex',
+        height: h(40),
+        padding: sq(3),
+        borderRadius: sq(22),
+        background: ResColor.color_2a2a30,
+        boxSizing: 'border-box',
+      }}
+    >
+      {tabs.map((tab) => {
+        const selected = logic.pageIndex === tab.index;
+        return (
+          <div
+            key={tab.index}
+            role="tab"
+            aria-selected={selected}
+            data-testid={`tool-tab-${tab.index}`}
+            onClick={tab.onTap}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: sq(20),
+              background: selected ? TOOL_ACCENT : 'transparent',
+              transition: 'background-color 150ms ease',
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              ...(selected
+                ? ResStyle.t200ToolHeaderWhiteextStyle
+                : ResStyle.t200ToolHeaderGreyextStyle),
+            }}
+          >
+            {tab.label}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Both tabs stay built side by side; only the selected one shows. */
+function ToolBody({ logic, looper }: { logic: ToolLogic; looper: T200LooperController }) {
+  useFollow(logic, TOOL_PAGE_TAB_ID);
+  const tools = Get.find(T200ToolsController);
+  const shown = (index: number) => ({ display: logic.pageIndex === index ? 'flex' : 'none' });
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="tool-tab-body-0"
+        style={{ flex: '1 1 auto', minHeight: 0, flexDirection: 'column', ...shown(0) }}
+      >
+        <ToolLooperDrumPage tools={tools} looper={looper} />
+      </div>
+      <div
+        data-testid="tool-tab-body-1"
+        style={{ flex: '1 1 auto', minHeight: 0, flexDirection: 'column', ...shown(1) }}
+      >
+        <T200TunerView />
+      </div>
+    </div>
+  );
+}
+
+/** Tab 0: the looper above the drum machine, the SYNC switch on the seam between them. */
+function ToolLooperDrumPage({
+  tools,
+  looper,
+}: {
+  tools: T200ToolsController;
+  looper: T200LooperController;
+}) {
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: h(4),
+        paddingBottom: `calc(${h(12)}px + env(safe-area-inset-bottom))`,
+      }}
+    >
+      <LooperView looper={looper} />
+      <div style={{ height: h(10), flex: 'none' }} />
+      <SyncSwitch />
+      <div style={{ height: h(10), flex: 'none' }} />
+      <DrumView tools={tools} />
+    </div>
+  );
+}
+
+/** The drum's SYNC switch; follows `T200ToolsController`. */
+function SyncSwitch() {
+  const t = useTr();
+  const tools = useController(T200ToolsController);
+  const on = tools.drumSync === 1;
+  return (
+    <div
+      style={{
+        height: 0,
+        flex: 'none',
+        position: 'relative',
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <div data-testid="drum-sync" data-on={on}>
+        <ClickView
+          onTap={() => {
+            const next = tools.drumSync === 1 ? 0 : 1;
+            tools.refreshSyncValue(next);
+            BleManager.instance.setDrumSync(next);
+          }}
+          normalColor={on ? TOOL_ACCENT : ResColor.color_43434c}
+          pressedColor={on ? ResColor.color_468cff : ResColor.color_5a5a73}
+          decoration={{
+            borderRadius: sq(17),
+            border: `${sq(3)}px solid ${ResColor.color_2c2c31}`,
+          }}
+          style={{
+            minWidth: w(92),
+            height: h(34),
+            padding: `0 ${w(14)}px`,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            ...(on ? ResStyle.t200SyncOnTextStyle : ResStyle.t200SyncOffTextStyle),
+          }}
+        >
+          {t('drumSync')}
+        </ClickView>
+      </div>
+    </div>
+  );
+}
