@@ -9,6 +9,11 @@ import { WheelScrollController } from './WheelScrollController';
 const HEADER_HEIGHT = 56;
 const ROW_HEIGHT = 44;
 const WHEEL_HEIGHT = 230;
+/** Height of one wheel row on this screen, px. */
+export function pickerRowExtent(): number {
+  return h(ROW_HEIGHT);
+}
+
 /** A header drag further than this (px), or faster than this (px per ms), closes the sheet. */
 const CLOSE_DRAG_PX = 80;
 const CLOSE_DRAG_SPEED = 0.6;
@@ -95,7 +100,7 @@ export function WheelPickerSheet({
       <WheelPicker
         controller={controller}
         rows={rows}
-        itemExtent={h(ROW_HEIGHT)}
+        itemExtent={pickerRowExtent()}
         height={h(WHEEL_HEIGHT)}
         testId="picker-wheel"
         onSelectedItemChanged={(row) => {

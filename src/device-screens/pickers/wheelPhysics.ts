@@ -17,7 +17,7 @@ export const MIN_FLING_VELOCITY = 0.0015;
 
 /** The row under the centre, or null while the centre is beyond the rows. */
 export function centreRow(position: number, count: number): number | null {
-  const row = Math.round(position);
+  const row = Math.round(position) || 0; // no −0 for a row just above the first
   return row >= 0 && row < count ? row : null;
 }
 
