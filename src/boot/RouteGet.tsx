@@ -5,6 +5,8 @@ import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage } from '../device-screens/home/MainPage';
+import { T200MainPage } from '../device-screens/main/T200MainPage';
+import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
 
 interface RouteEntry {
   name: string;
@@ -34,8 +36,8 @@ export const RouteGet = {
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
-    { name: RouteNames.t200Tool, builder: placeholder('Tools') },
+    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
-    { name: RouteNames.t200Main, builder: placeholder('Guitar') },
+    { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
   ] satisfies RouteEntry[],
 };
