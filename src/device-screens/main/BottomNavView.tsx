@@ -31,7 +31,7 @@ export function BottomNavView() {
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(14),
         height: h(72),
         padding: `0 ${w(16)}px env(safe-area-inset-bottom)`,
         background: ResColor.color_2a2a30_80,

@@ -1,0 +1,72 @@
+import { expect, type Page } from '@playwright/test';
+import type {
+  SimulatedGuitarSnapshot,
+  SimulatedGuitarTestHandle,
+} from '../src/device/simulator/exposeSimulatorForTests';
+import type { GuitarFrameRecord } from '../src/device/simulator/SimulatedGuitar';
+
+declare global {
+  interface Window {
+    __t200Guitar?: SimulatedGuitarTestHandle;
+  }
+}
+
+/** The connect sequence's own waits plus the 40-slot load take about 8 s. */
+export const CONNECT_TIMEOUT_MS = 20_000;
+
+/** The simulated guitar of the browser build, as the test page reaches it. */
+export const guitar = {
+  snapshot(page: Page): Promise<SimulatedGuitarSnapshot> {
+    return page.evaluate(() => window.__t200Guitar!.snapshot());
+  },
+  received(page: Page, command?: number): Promise<GuitarFrameRecord[]> {
+    return page.evaluate(
+      (cmd) =>
+        window.__t200Guitar!.receivedFrames().filter((f) => cmd === null || f.command === cmd),
+      command ?? null,
+    );
+  },
+  clearLog(page: Page): Promise<void> {
+    return page.evaluate(() => window.__t200Guitar!.clearFrameLog());
+  },
+  setBattery(page: Page, level: number, charging: boolean): Promise<void> {
+    return page.evaluate(([l, c]) => window.__t200Guitar!.setBattery(l, c), [
+      level,
+      charging,
+    ] as const);
+  },
+  setFootswitchLinked(page: Page, linked: boolean): Promise<void> {
+    return page.evaluate((l) => window.__t200Guitar!.setFootswitchLinked(l), linked);
+  },
+};
+
+/** Slot tag of a slot number: the bank digit, then A to D. */
+export function slotTag(slot: number): string {
+  return `${Math.floor(slot / 4)}${'ABCD'[slot % 4]}`;
+}
+
+/**
+ * Notifications as a link with a negotiated MTU carries them (a preset record in two packets);
+ * the unit tests of the parser cover the small-packet splits.
+ */
+export async function useLargerPackets(page: Page): Promise<void> {
+  await page.evaluate(() => window.__t200Guitar!.configure({ packetSize: 182 }));
+}
+
+/** Home search, then a tap on the first found guitar; waits for the guitar's main page. */
+export async function searchAndConnect(page: Page): Promise<void> {
+  await useLargerPackets(page);
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('other-device-row').first().click();
+  await expect(page.locator('[data-route="/t200Main"]')).toBeVisible({
+    timeout: CONNECT_TIMEOUT_MS,
+  });
+}
+
+/** The asset file names of the pictures inside an element, in document order. */
+export async function picturesIn(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.split('/').pop() ?? ''));
+}
