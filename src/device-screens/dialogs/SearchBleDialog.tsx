@@ -57,7 +57,10 @@ export function SearchBleDialog({ controller }: { controller: T200SearchBleContr
           <span style={{ fontSize: sp(18), fontWeight: 600, color: '#fff' }}>
             {tr('drawerBluetooth')}
           </span>
-          <span style={{ width: sq(22), height: sq(22) }} data-testid="search-spinner-cell">
+          <span
+            style={{ display: 'block', width: sq(30), height: sq(30) }}
+            data-testid="search-spinner-cell"
+          >
             {controller.isScanning ? <LoadingView /> : null}
           </span>
         </div>
