@@ -59,6 +59,8 @@ export function T200ToolPage() {
         background: ResColor.color_2c2c31,
         paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
+        // Keeps the SYNC switch's layer under the sheets and dialogs opened over the page.
+        isolation: 'isolate',
       }}
     >
       <div
@@ -67,8 +69,8 @@ export function T200ToolPage() {
           height: h(56),
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${w(8)}px`,
-          gap: w(6),
+          padding: `0 ${w(6)}px`,
+          gap: w(2),
         }}
       >
         <HeaderIcon
@@ -100,8 +102,8 @@ function HeaderIcon({
       onClick={onTap}
       style={{
         flex: 'none',
-        width: sq(40),
-        height: sq(40),
+        width: sq(36),
+        height: sq(36),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
