@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { appNavigator, h, sp, sq, useFollow, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { LoadingView } from '../../app/views';
-import { T200Utils } from '../../device/state/T200Utils';
+import { GuitarNameLine } from '../home/GuitarNameLine';
 import {
   BLE_SEARCH_RESULTS_ID,
   type T200SearchBleController,
@@ -17,7 +17,6 @@ export function SearchBleDialog({ controller }: { controller: T200SearchBleContr
   const tr = useTr();
   useFollow(controller, BLE_SEARCH_RESULTS_ID);
   useEffect(() => controller.scan(), [controller]);
-  const utils = new T200Utils();
 
   return (
     <div
@@ -84,31 +83,12 @@ export function SearchBleDialog({ controller }: { controller: T200SearchBleContr
                 cursor: 'pointer',
               }}
             >
-              <span
-                data-testid={hit.isConnected ? 'search-row-dot' : undefined}
-                style={{
-                  flex: 'none',
-                  width: sq(8),
-                  height: sq(8),
-                  marginRight: w(10),
-                  borderRadius: '50%',
-                  background: hit.isConnected ? ResColor.color_4da2ff : 'transparent',
-                }}
+              <GuitarNameLine
+                marked={hit.isConnected}
+                name={hit.device.name}
+                color="#fff"
+                dotTestId="search-row-dot"
               />
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  fontSize: sp(16),
-                  fontWeight: 600,
-                  color: '#fff',
-                }}
-              >
-                {utils.getFilterInterceptionDeivceName(hit.device.name)}
-              </span>
             </div>
           ))}
         </div>

@@ -3,23 +3,14 @@ import { h, sp, sq, useFollow, usePageController, useTr, w } from '../../framewo
 import { ResColor, ResImage } from '../../app/res';
 import { LoadingView } from '../../app/views';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { T200Utils } from '../../device/state/T200Utils';
 import type { VeloraLocalDeviceModel } from '../../device/storage/VeloraLocalDeviceModel';
 import {
   showBleDelActionBottomDialog,
   showBleDisconnectAndDelActionBottomDialog,
 } from './homeSheets';
+import { GuitarNameLine } from './GuitarNameLine';
 import { MainDeviceView } from './MainDeviceView';
 import { MainLogic } from './MainLogic';
-
-/**
- * A guitar's name as the lists show it: without the family prefix. A name no longer than the
- * prefix is shown whole, so that a row is never blank.
- */
-export function listedName(name: string | undefined): string {
-  const full = name ?? '';
-  return new T200Utils().getFilterInterceptionDeivceName(full) || full;
-}
 
 /**
  * The home page (route "/main"), the root of the navigation stack: the guitar card, the
@@ -75,7 +66,7 @@ export function MainPage() {
             key={device.id}
             testId="other-device-row"
             connected={false}
-            name={listedName(device.name)}
+            name={device.name}
             onTap={() => logic.onOtherDeviceTap(index)}
           />
         ))}
@@ -131,7 +122,7 @@ function MyDeviceRow({ logic, entry }: { logic: MainLogic; entry: VeloraLocalDev
     <DeviceRow
       testId="my-device-row"
       connected={connected}
-      name={listedName(entry.name)}
+      name={entry.name}
       onTap={() => {
         if (!connected && entry.id !== undefined) logic.connectMyDevice(entry.id);
       }}
@@ -147,7 +138,7 @@ function MyDeviceRow({ logic, entry }: { logic: MainLogic; entry: VeloraLocalDev
 interface DeviceRowProps {
   testId: string;
   connected: boolean;
-  name: string;
+  name: string | undefined;
   onTap: () => void;
   /** The action icon's tap; rows without it show no icon. */
   onAction?: () => void;
@@ -172,31 +163,7 @@ function DeviceRow({ testId, connected, name, onTap, onAction }: DeviceRowProps)
         cursor: 'pointer',
       }}
     >
-      <span
-        style={{
-          flex: 'none',
-          width: sq(8),
-          height: sq(8),
-          marginRight: w(10),
-          borderRadius: '50%',
-          background: connected ? ResColor.color_4da2ff : 'transparent',
-        }}
-      />
-      <span
-        data-testid="device-name"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: sp(16),
-          fontWeight: 600,
-          color: ResColor.textDarkColor,
-        }}
-      >
-        {name}
-      </span>
+      <GuitarNameLine marked={connected} name={name} color={ResColor.textDarkColor} />
       <span
         data-testid="device-status"
         style={{
