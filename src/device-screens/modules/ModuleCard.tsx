@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Get, h, sq, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
@@ -12,6 +12,7 @@ import {
   DELAY_MODULE,
   MOD_MODULE,
   MODULE_SWITCH_INDEX,
+  MODULE_TYPE_INDEX,
   REVERB_MODULE,
   moduleTypeName,
   moduleValues,
@@ -30,10 +31,35 @@ interface CardProps {
  * type sheet) and the settings mark. A tap anywhere else opens or closes the parameter list.
  */
 function ModuleCard({ spec, controller }: CardProps & { spec: ModuleSpec }) {
-  const t = useTr();
   useFollow(controller);
-  const on = moduleValues(controller, spec)[MODULE_SWITCH_INDEX] === 1;
-  const expanded = controller[spec.flagKey];
+  const values = moduleValues(controller, spec);
+  return (
+    <ModuleCardBody
+      spec={spec}
+      controller={controller}
+      on={values[MODULE_SWITCH_INDEX] === 1}
+      expanded={controller[spec.flagKey]}
+      typeId={values[MODULE_TYPE_INDEX] ?? 0}
+    />
+  );
+}
+
+interface CardBodyProps extends CardProps {
+  spec: ModuleSpec;
+  on: boolean;
+  expanded: boolean;
+  typeId: number;
+}
+
+/** What the card shows, rendered again only when one of its values changed (not on a drag step). */
+const ModuleCardBody = memo(function ModuleCardBody({
+  spec,
+  controller,
+  on,
+  expanded,
+  typeId,
+}: CardBodyProps) {
+  const t = useTr();
   const only = (action: () => void) => (e: MouseEvent) => {
     e.stopPropagation();
     action();
@@ -102,7 +128,7 @@ function ModuleCard({ spec, controller }: CardProps & { spec: ModuleSpec }) {
               ...oneLine,
             }}
           >
-            {moduleTypeName(controller, spec)}
+            {moduleTypeName(typeId, spec)}
           </span>
           <ChevronMark direction="right" />
         </div>
@@ -120,7 +146,7 @@ function ModuleCard({ spec, controller }: CardProps & { spec: ModuleSpec }) {
       </div>
     </div>
   );
-}
+});
 
 /** Opens the module's type sheet with the app-wide state controller. */
 function _showParamsListPage(spec: ModuleSpec): void {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Get, h, useFollow, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
+import type { FxItemParamModel } from '../../device/catalogue/T200FxItemModel';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import {
   T200CustomSliderView,
@@ -20,6 +21,7 @@ import {
   moduleParams,
   moduleValues,
   type ModuleSpec,
+  type SliderKind,
 } from './moduleSpecs';
 
 /** Opening and closing a list animate over this long. */
@@ -34,7 +36,6 @@ interface ListProps {
  * step stores its value, refreshes and sends the whole module.
  */
 function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }) {
-  const t = useTr();
   useFollow(controller);
   const open = controller[spec.flagKey];
   // The rows stay while the list closes so that they can be seen folding away.
@@ -68,27 +69,62 @@ function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }
         {rows &&
           params.map((param, i) => {
             const { kind, valueIndex } = spec.sliderFor(param, i);
-            const slider: T200CustomSliderViewProps = {
-              backgroundColor: ResColor.color_2a2a30_80,
-              progressColor: spec.darkAccent,
-              thumbColor: spec.accent,
-              value: fractionOf(SLIDER_SCALES[kind], values[valueIndex] ?? 0),
-              title: t(param.name),
-              onChanged: (v) => setModuleValue(controller, spec, valueIndex, v),
-            };
             return (
-              <div key={i} data-testid="param-row" style={{ margin: `${h(8)}px ${w(15)}px 0` }}>
-                {kind === 'percent' && <T200CustomSliderView {...slider} />}
-                {kind === 'wide' && <T200CustomSliderView2 {...slider} />}
-                {kind === 'delayTime' && <T200CustomSliderView3 {...slider} />}
-                {kind === 'labels' && <T200CustomSliderView4 {...slider} labels={param.values} />}
-              </div>
+              <ParamRow
+                key={i}
+                spec={spec}
+                controller={controller}
+                param={param}
+                kind={kind}
+                valueIndex={valueIndex}
+                stored={values[valueIndex] ?? 0}
+              />
             );
           })}
       </div>
     </div>
   );
 }
+
+interface ParamRowProps {
+  spec: ModuleSpec;
+  controller: T200ParamsController;
+  param: FxItemParamModel;
+  kind: SliderKind;
+  valueIndex: number;
+  stored: number;
+}
+
+/**
+ * One parameter's slider. Rows take only plain values besides the module and the catalogue
+ * entry, so a drag step renders again just the row whose stored value it changed.
+ */
+const ParamRow = memo(function ParamRow({
+  spec,
+  controller,
+  param,
+  kind,
+  valueIndex,
+  stored,
+}: ParamRowProps) {
+  const t = useTr();
+  const slider: T200CustomSliderViewProps = {
+    backgroundColor: ResColor.color_2a2a30_80,
+    progressColor: spec.darkAccent,
+    thumbColor: spec.accent,
+    value: fractionOf(SLIDER_SCALES[kind], stored),
+    title: t(param.name),
+    onChanged: (v) => setModuleValue(controller, spec, valueIndex, v),
+  };
+  return (
+    <div data-testid="param-row" style={{ margin: `${h(8)}px ${w(15)}px 0` }}>
+      {kind === 'percent' && <T200CustomSliderView {...slider} />}
+      {kind === 'wide' && <T200CustomSliderView2 {...slider} />}
+      {kind === 'delayTime' && <T200CustomSliderView3 {...slider} />}
+      {kind === 'labels' && <T200CustomSliderView4 {...slider} labels={param.values} />}
+    </div>
+  );
+});
 
 /** Placed right below `AmpView` on the main page. */
 export function AmpModuleParamsView({

@@ -146,8 +146,7 @@ export function moduleParams(
   return catalogue().getAmpParamsLength(typeId, spec.items());
 }
 
-/** The translated name of the module's current type, or its id in decimal. */
-export function moduleTypeName(params: T200ParamsController, spec: ModuleSpec): string {
-  const typeId = moduleValues(params, spec)[MODULE_TYPE_INDEX] ?? 0;
+/** The translated name of a type of the module, or its id in decimal. */
+export function moduleTypeName(typeId: number, spec: ModuleSpec): string {
   return catalogue().getAmpModeName(typeId, spec.items());
 }

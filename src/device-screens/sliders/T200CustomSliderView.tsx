@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { h, w } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import {
@@ -34,7 +34,10 @@ export interface T200CustomSliderViewProps {
   /** The filled part. */
   progressColor: string;
   thumbColor: string;
-  /** The fraction shown, 0 to 1; a stored value outside the range gives a fraction outside it. */
+  /**
+   * The fraction shown, 0 to 1; a stored value outside the range gives a fraction outside it. The
+   * slider shows only this: its owner stores each reported value and hands the new fraction back.
+   */
   value: number;
   /** Already translated. */
   title: string;
@@ -95,31 +98,15 @@ interface SliderBodyProps extends T200CustomSliderViewProps {
   testId: string;
 }
 
-/** What a step showed when no rebuild from the list followed it, tied to the props it saw. */
-interface StepOverride {
-  f: number;
-  props: SliderBodyProps;
-}
-
 function SliderBody(props: SliderBodyProps) {
   const { backgroundColor, progressColor, thumbColor, title, scale, text, testId } = props;
   const stateRef = useRef<T200CustomSliderViewState | null>(null);
   stateRef.current ??= props.makeState();
   const state = stateRef.current;
-  const [override, setOverride] = useState<StepOverride | null>(null);
-  // The props of the latest render: a list that rebuilds the slider during onChanged has
-  // already shown the stored value, so the step needs no render of its own.
-  const renderedProps = useRef(props);
-  renderedProps.current = props;
-  const f = override !== null && override.props === props ? override.f : props.value;
-  const shownRef = useRef(f);
-  shownRef.current = f;
+  const f = props.value;
 
   const step = (d: number) => {
-    const next = state.move(d);
-    const before = renderedProps.current;
-    before.onChanged(reportedValue(scale, next));
-    if (renderedProps.current === before) setOverride({ f: next, props: before });
+    props.onChanged(reportedValue(scale, state.move(d)));
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -129,8 +116,13 @@ function SliderBody(props: SliderBodyProps) {
     state.downX = e.clientX;
     state.downY = e.clientY;
     state.lastX = e.clientX;
-    // Moves outside the track still belong to this drag (a mouse leaving it sideways).
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    // Moves outside the track still belong to this drag (a mouse leaving it sideways). A pointer
+    // that is already gone cannot be captured; the drag then simply ends with it.
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // nothing to capture
+    }
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -146,7 +138,7 @@ function SliderBody(props: SliderBodyProps) {
     const slop = dragSlop(e.pointerType);
     if (Math.abs(dx) > slop && Math.abs(dx) >= Math.abs(dy)) {
       // The drag starts where the pointer left the slop; only the travel beyond it moves.
-      state.start(shownRef.current);
+      state.start(f);
       state.lastX = e.clientX;
       step(dx - Math.sign(dx) * slop);
     } else if (Math.abs(dy) > slop) {

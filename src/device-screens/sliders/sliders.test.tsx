@@ -207,19 +207,4 @@ describe('drag gestures', () => {
     expect(reports).toEqual([]);
     expect(screen.getByTestId('slider-value').textContent).toBe('40');
   });
-
-  it('shows the step itself when nothing rebuilds it', () => {
-    render(
-      <T200CustomSliderView
-        backgroundColor="#000"
-        progressColor="#111"
-        thumbColor="#222"
-        title="Gain"
-        value={0.2}
-        onChanged={() => {}}
-      />,
-    );
-    drag([102, 102 + 69]);
-    expect(screen.getByTestId('slider-value').textContent).toBe('40');
-  });
 });

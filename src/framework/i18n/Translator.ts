@@ -47,6 +47,8 @@ export class Translator {
   private readonly tableNames: string[];
   private locale: AppLocale | undefined;
   private readonly listeners = new Set<() => void>();
+  /** i18next asks for the chain on every lookup; tables and fallback never change, so keep it. */
+  private readonly chains = new Map<string, string[]>();
 
   constructor(
     tables: TranslationTables,
@@ -102,6 +104,15 @@ export class Translator {
 
   /** Tables to try after the exact one: same language, then the fallback locale, then its language alone. */
   private fallbackChain(code: string): string[] {
+    let chain = this.chains.get(code);
+    if (!chain) {
+      chain = this.computeFallbackChain(code);
+      this.chains.set(code, chain);
+    }
+    return chain;
+  }
+
+  private computeFallbackChain(code: string): string[] {
     const language = code.split('_')[0] ?? code;
     const chain: string[] = [];
     const sameLanguage = this.tableNames.find((name) => name.split('_')[0] === language);
