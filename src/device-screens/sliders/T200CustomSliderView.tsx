@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { h, w } from '../../framework';
+import { h, sq, w } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import {
   DELAY_TIME_SCALE,
@@ -171,6 +171,7 @@ function SliderBody(props: SliderBodyProps) {
         height: h(TRACK_HEIGHT),
         flex: 'none',
         overflow: 'hidden',
+        borderRadius: sq(8),
         background: backgroundColor,
         // Vertical pans still scroll the module list; sideways moves come to the slider.
         touchAction: 'pan-y',
