@@ -30,13 +30,27 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-async function openMainPage(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+async function connect(page: Page): Promise<boolean> {
   await page.goto(`${service.url}/`);
   await page.getByTestId('home-search-button').click();
   await page.getByTestId('other-device-row').first().click();
-  await page.getByTestId('t200-main-page').waitFor({ timeout: 30_000 });
-  await page.locator('[data-route="/initLoad"]').waitFor({ state: 'detached', timeout: 30_000 });
+  try {
+    await page.getByTestId('t200-main-page').waitFor({ timeout: 20_000 });
+    await page.locator('[data-route="/initLoad"]').waitFor({ state: 'detached', timeout: 20_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function openMainPage(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+  // The bench measures drag steps, not the link: a connection whose initial load stalls is
+  // reported and made again.
+  for (let attempt = 1; !(await connect(page)); attempt++) {
+    console.log(`  the connection's initial load stalled (attempt ${attempt}); connecting again`);
+    if (attempt === 3) throw new Error('no connection to the simulated guitar');
+  }
   // Every parameter list open: the most the main page ever renders on one step.
   for (const id of ['amp', 'mod', 'delay', 'reverb']) {
     await page.getByTestId(`module-card-${id}`).getByTestId('module-title').click();
