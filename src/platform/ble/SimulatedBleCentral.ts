@@ -66,8 +66,11 @@ interface Link {
   readonly peripheral: SimulatedPeripheral;
   state: LinkState;
   readonly notifying: Set<string>;
-  /** Time of the last scheduled notification, so that values keep their order. */
-  lastDeliveryAt: number;
+  /**
+   * Notified values on their way to the app, oldest first. Each delivery timer hands over the
+   * oldest one, so values keep their order even when timers of one burst fire out of order.
+   */
+  readonly inFlight: Uint8Array[];
 }
 
 interface PendingConnect {
@@ -369,7 +372,7 @@ export class SimulatedBleCentral implements BleCentral {
       peripheral,
       state: 'connected',
       notifying: new Set(),
-      lastDeliveryAt: 0,
+      inFlight: [],
     };
     this.links.set(key, link);
     this.linkStates.set(key, 'connected');
@@ -389,12 +392,12 @@ export class SimulatedBleCentral implements BleCentral {
   /** Hands a notified value to the app after the latency, in the order the peer sent it. */
   private deliver(key: string, link: Link, notifyKey: string, value: Uint8Array): void {
     if (this.links.get(key) !== link || !link.notifying.has(notifyKey)) return;
-    const at = Math.max(Date.now() + this.latencyMs, link.lastDeliveryAt);
-    link.lastDeliveryAt = at;
+    link.inFlight.push(value);
     setTimeout(() => {
-      if (this.links.get(key) !== link || link.state !== 'connected') return;
-      this.notifyStreams.emit(notifyKey, value);
-    }, at - Date.now());
+      const oldest = link.inFlight.shift();
+      if (!oldest || this.links.get(key) !== link || link.state !== 'connected') return;
+      this.notifyStreams.emit(notifyKey, oldest);
+    }, this.latencyMs);
   }
 
   private closeLink(key: string, link: Link): void {
