@@ -8,6 +8,7 @@ import { TranslationService } from '../app/i18n/TranslationService';
 import { RouteNames } from '../app/routes/RouteNames';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
+import { registerAccountLinks } from './accountLinks';
 import { RouteGet } from './RouteGet';
 import { MyApp } from './MyApp';
 
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
   translator.onChange(setLang);
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
+  registerAccountLinks();
   backButton.get().onBack(() => appNavigator.back());
   appNavigator.pushNamed(RouteNames.splash);
 

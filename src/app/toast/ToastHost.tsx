@@ -31,8 +31,9 @@ export function ToastHost() {
   );
 }
 
+// Inside the app's frame, so that on a desktop browser toasts stay on the phone-sized screen.
 const layer: CSSProperties = {
-  position: 'fixed',
+  position: 'absolute',
   inset: 0,
   zIndex: 10000,
   pointerEvents: 'none',

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appNavigator, type Navigator, type StackEntry } from './Navigator';
+import { EntryHiddenContext } from './EntryVisibility';
 import './navigation.css';
 
 const EntryContext = createContext<StackEntry | null>(null);
@@ -70,7 +71,11 @@ function EntryView(props: {
 }): ReactNode {
   const { entry, hidden, navigator } = props;
   const style: CSSProperties = hidden ? { display: 'none' } : {};
-  const content = <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+  const content = (
+    <EntryContext.Provider value={entry}>
+      <EntryHiddenContext.Provider value={hidden}>{entry.render()}</EntryHiddenContext.Provider>
+    </EntryContext.Provider>
+  );
   if (entry.kind === 'page') {
     const transition = entry.options.transition ?? 'slide';
     return (

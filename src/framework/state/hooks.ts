@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { EntryHiddenContext } from '../navigation/EntryVisibility';
 import { Get, type ControllerType } from '../registry/ControllerRegistry';
 import type { Controller } from './Controller';
 import type { Observable } from './Observable';
@@ -13,10 +14,22 @@ export function useController<T extends Controller>(type: ControllerType<T>, upd
   return controller;
 }
 
-/** Follows a controller instance the caller already holds. */
+/**
+ * Follows a controller instance the caller already holds. While the view's stack entry is hidden
+ * under an opaque page its refreshes are skipped; showing the entry again re-renders the view.
+ */
 export function useFollow(controller: Controller, updateId?: string): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.listen(bump, updateId), [controller, updateId]);
+  const hidden = useContext(EntryHiddenContext);
+  const hiddenRef = useRef(hidden);
+  hiddenRef.current = hidden;
+  useEffect(
+    () =>
+      controller.listen(() => {
+        if (!hiddenRef.current) bump();
+      }, updateId),
+    [controller, updateId],
+  );
 }
 
 /**
