@@ -45,17 +45,8 @@ export function slotTag(slot: number): string {
   return `${Math.floor(slot / 4)}${'ABCD'[slot % 4]}`;
 }
 
-/**
- * Notifications as a link with a negotiated MTU carries them (a preset record in two packets);
- * the unit tests of the parser cover the small-packet splits.
- */
-export async function sendLargerPackets(page: Page): Promise<void> {
-  await page.evaluate(() => window.__t200Guitar!.configure({ packetSize: 182 }));
-}
-
 /** Home search, then a tap on the first found guitar; waits for the guitar's main page. */
 export async function searchAndConnect(page: Page): Promise<void> {
-  await sendLargerPackets(page);
   await page.getByTestId('home-search-button').click();
   await page.getByTestId('other-device-row').first().click();
   await expect(page.locator('[data-route="/t200Main"]')).toBeVisible({

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentRoute, openApp } from './app';
-import { CONNECT_TIMEOUT_MS, guitar, picturesIn, slotTag, sendLargerPackets } from './guitarFlow';
+import { CONNECT_TIMEOUT_MS, guitar, picturesIn, slotTag } from './guitarFlow';
 
 test.describe('first-run consent', () => {
   test('shows on first start; Agree stores it and the next start shows none', async ({ page }) => {
@@ -48,7 +48,6 @@ test.describe('home page and the simulated guitar', () => {
     test.setTimeout(90_000);
     await openApp(page, { first_show: true });
     const snapshot = await guitar.snapshot(page);
-    await sendLargerPackets(page);
 
     // Before any search neither list has a title.
     await expect(page.getByTestId('my-device-title')).toHaveCount(0);

@@ -75,14 +75,35 @@ test.describe('guitar main page', () => {
     await openApp(page, { first_show: true });
     await searchAndConnect(page);
     const view = page.getByTestId('fst-connect-view');
+    // Every frame the view shows is recorded in the page, whatever the test's own timing.
+    await page.evaluate(() => {
+      const view = document.querySelector('[data-testid="fst-connect-view"]');
+      const seen = new Set<string>([view?.getAttribute('data-frame') ?? '']);
+      (window as unknown as { __fstFrames: Set<string> }).__fstFrames = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const frame = (r.target as Element).getAttribute('data-frame');
+          if (frame) seen.add(frame);
+        }
+      }).observe(document.body, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['data-frame'],
+      });
+    });
     await page.getByTestId('fst-button').click();
     await expect(view).toHaveAttribute('data-running', 'true');
-    const frames = new Set<string>();
-    for (let i = 0; i < 12; i++) {
-      frames.add((await view.getAttribute('data-frame').catch(() => null)) ?? '');
-      await page.waitForTimeout(70);
-    }
-    expect([...frames].filter((f) => f !== '').sort()).toEqual(['0', '1', '2', '3']);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...(window as unknown as { __fstFrames: Set<string> }).__fstFrames]
+              .filter((f) => /^\d$/.test(f))
+              .sort(),
+          ),
+        { timeout: 5_000 },
+      )
+      .toEqual(['0', '1', '2', '3']);
   });
 
   test('without a link: footswitch toasts and sends nothing; tools open; Bluetooth opens the search', async ({

@@ -49,7 +49,8 @@ export function T200FstConnectView({
     const start = startedAt.current;
     if (start === undefined || period <= 0) return;
     // The value runs 0..count over one period and starts again, so a loop never pauses.
-    const value = (((now - start) % period) / period) * count;
+    // A frame's time stamp may lie just before the start, when the frame began before the tap.
+    const value = ((Math.max(0, now - start) % period) / period) * count;
     setFrame(fstFrameIndex(value, count));
     raf.current = requestAnimationFrame((t) => tick.current(t));
   };
