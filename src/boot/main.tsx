@@ -42,7 +42,7 @@ export async function main(): Promise<void> {
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
-  backButton.get().onBack(() => appNavigator.back());
+  backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
 
   const root = document.getElementById('root');

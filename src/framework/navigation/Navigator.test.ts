@@ -19,6 +19,7 @@ describe('Navigator', () => {
   it('replaces the splash so the bottom of the stack is the home page', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/main']);
     expect(nav.canPop).toBe(false);
+    expect(nav.handleBack()).toBe(false);
     nav.pop();
     expect(nav.currentRoute).toBe('/main');
   });
@@ -57,6 +58,7 @@ describe('Navigator', () => {
   it('refuses the back gesture on an entry that refuses it but lets code pop it', () => {
     nav.showDialog(() => 'modal', { refuseBack: true });
     expect(nav.back()).toBe(false);
+    expect(nav.handleBack()).toBe(true);
     expect(nav.entries).toHaveLength(2);
     nav.pop();
     expect(nav.entries).toHaveLength(1);

@@ -166,6 +166,16 @@ export class Navigator {
     this.emit();
   }
 
+  /**
+   * The system back gesture as the platform sees it: true when the app consumed it (popped the
+   * top entry, or the top entry refused it); false at the bottom of the stack, where the platform
+   * leaves the app.
+   */
+  handleBack(): boolean {
+    if (this.top?.options.refuseBack) return true;
+    return this.back();
+  }
+
   /** The system back gesture: pops unless the top entry refuses it. Returns whether it popped. */
   back(): boolean {
     const top = this.top;
