@@ -156,13 +156,15 @@ describe('tools-page switching', () => {
     expect(appNavigator.currentRoute).toBe(RouteNames.t200Tool);
   });
 
-  it('tuner off closes the page with any sheet open on it', () => {
+  it('tuner off takes one step back: a picker sheet open on the page closes and the page stays', () => {
     deviceHooks.toolLogic.register(new FakeToolLogic());
     appNavigator.pushNamed(RouteNames.t200Tool, { isTuner: true, isPedalEnter: false });
     void appNavigator.showBottomSheet(() => null);
     kit.receive(globals(0));
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Tool);
+    expect(appNavigator.top?.kind).toBe('page');
+    kit.receive(globals(0));
     expect(appNavigator.currentRoute).toBe(RouteNames.main);
-    expect(appNavigator.entries).toHaveLength(1);
   });
 
   it('footswitch drum mode opens the page for the footswitch; leaving it closes only that page', () => {

@@ -157,8 +157,10 @@ export class T200ToolsController extends Controller {
   }
 }
 
-/** Closes the tools page together with any sheet or dialog open above it. */
+/**
+ * One step back on the stack. Sheets do not change the current route, so with a picker open over
+ * the tools page this closes the picker and the page stays.
+ */
 function closeToolPage(): void {
-  appNavigator.popUntil(RouteNames.t200Tool);
-  if (appNavigator.top?.name === RouteNames.t200Tool) appNavigator.pop();
+  appNavigator.pop();
 }
