@@ -7,7 +7,8 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': src } },
-  build: { assetsDir: 'static', target: 'es2022' },
+  // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
+  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1000 },
   server: { port: 5173, strictPort: false },
   test: {
     globals: true,
