@@ -265,5 +265,8 @@ export class Navigator {
   }
 }
 
-/** The app's one navigation stack (the global navigation key of the shell). */
+/** The app's one navigation stack. */
 export const appNavigator = new Navigator();
+
+/** The shell's global navigation key: dialogs that belong to no page (permission dialogs) open through it. */
+export const navigatorKey = appNavigator;
