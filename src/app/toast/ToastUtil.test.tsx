@@ -50,7 +50,7 @@ describe('ToastUtil', () => {
     const layer = screen.getByTestId('toast-layer');
     const nav = document.querySelector('.nav-root') as HTMLElement;
     expect(nav.compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(layer).toHaveStyle({ position: 'fixed', zIndex: '10000', pointerEvents: 'none' });
+    expect(layer).toHaveStyle({ position: 'absolute', zIndex: '10000', pointerEvents: 'none' });
   });
 
   it('shows the error form centred for 2 s', () => {
