@@ -60,4 +60,37 @@ describe('BleManager with the simulated guitar', () => {
     expect(kit.params.bleConnectStatus).toBe(false);
     expect(appNavigator.currentRoute).toBe(RouteNames.main);
   });
+
+  it('a link dropped during the slot load leaves a later stored slot current, asking for nothing', async () => {
+    void kit.ble.connectDevice({ id: guitar.id, name: guitar.name });
+    await vi.advanceTimersByTimeAsync(6000);
+    while (kit.params.presetLoadIndex < 10) await vi.advanceTimersByTimeAsync(5);
+    guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kit.ble.isConnected).toBe(false);
+    const writes = vi.spyOn(kit.ble, 'writeData');
+
+    // What the save dialog does with the current preset under a new name.
+    const saved = kit.params.currentPreset.copy();
+    saved.index = 7;
+    saved.presetName = 'Stored';
+    kit.params.refreshPresetList(saved);
+
+    expect(kit.params.presetList[7]?.presetName).toBe('Stored');
+    expect(kit.params.currentPreset.presetName).toBe('Stored');
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('the next connect after a dropped load runs the whole load again', async () => {
+    void kit.ble.connectDevice({ id: guitar.id, name: guitar.name });
+    await vi.advanceTimersByTimeAsync(6000);
+    while (kit.params.presetLoadIndex < 10) await vi.advanceTimersByTimeAsync(5);
+    guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(2000);
+    guitar.clearFrameLog();
+    await linkUp();
+    const requested = guitar.receivedFrames.filter((f) => f.command === Cmd.presetRequest);
+    expect(requested.map((f) => f.data[0])).toEqual([...Array(40).keys()]);
+    expect(kit.params.presetLoadIndex).toBe(40);
+  });
 });

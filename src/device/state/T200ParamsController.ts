@@ -29,7 +29,7 @@ const DEFAULT_OTHER_DATA_LENGTH = 68;
  * stored; read from the guitar after each connection.
  */
 export class T200ParamsController extends Controller {
-  /** 0..39 while the initial slot load runs, 40 once it is complete. */
+  /** 0..39 while the initial slot load runs, 40 once it is complete or its link has ended. */
   presetLoadIndex = 0;
   bleConnectStatus = false;
   pedalStatus = false;
@@ -94,9 +94,14 @@ export class T200ParamsController extends Controller {
     this.globalParams = new Array<number>(GLOBAL_PARAM_COUNT).fill(0);
   }
 
-  /** Link end: the global parameters return to zeros; everything else keeps its last value. */
+  /**
+   * Link end: the global parameters return to zeros and an unfinished slot load ends with the
+   * link, so a later save or import makes its slot current instead of asking for the next slot.
+   * Everything else keeps its last value; the next connect starts the load at 0 again.
+   */
   release(): void {
     this.initGlobalParams();
+    this.presetLoadIndex = PRESET_SLOTS;
   }
 
   /**
