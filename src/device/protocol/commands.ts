@@ -39,6 +39,19 @@ export const Cmd = {
   firmwareEnd: 0xff,
 } as const;
 
+/** Looper modes, as the 0xD7 command and the looper report carry them. */
+export const LooperMode = {
+  idle: 0,
+  record: 1,
+  play: 2,
+  dub: 3,
+  stop: 4,
+  delete: 5,
+} as const;
+
+/** Longest loop the guitar records, in ms. */
+export const LOOPER_MAX_MS = 80000;
+
 const codec = new T200ConvertUtils();
 const byte = (v: number): number => v & 0xff;
 

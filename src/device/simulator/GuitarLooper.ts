@@ -1,19 +1,9 @@
-/** Longest loop the guitar records, in ms; a take that reaches it starts playing by itself. */
-export const LOOPER_MAX_MS = 80000;
-
-/** Looper modes, as the 0xD7 command and report carry them. */
-export const LooperMode = {
-  idle: 0,
-  record: 1,
-  play: 2,
-  dub: 3,
-  stop: 4,
-  clear: 5,
-} as const;
+import { LOOPER_MAX_MS, LooperMode } from '../protocol/commands';
 
 /**
  * The guitar's looper. Positions come from the clock rather than from a ticking timer, so the
- * looper keeps running while no app is linked and costs nothing while idle.
+ * looper keeps running while no app is linked and costs nothing while idle. A take that reaches
+ * the longest loop starts playing by itself.
  */
 export class GuitarLooper {
   mode: number = LooperMode.idle;
@@ -59,7 +49,7 @@ export class GuitarLooper {
     const empty = this.layers === 0;
     switch (mode) {
       case LooperMode.record:
-        if (empty || this.mode === LooperMode.clear || this.mode === LooperMode.idle) {
+        if (empty || this.mode === LooperMode.delete || this.mode === LooperMode.idle) {
           this.length = 0;
           this.layers = 1;
           this.moveTo(LooperMode.record, 0);
@@ -89,14 +79,14 @@ export class GuitarLooper {
         return;
       case LooperMode.stop:
         if (this.mode === LooperMode.record && !this.closeTake()) return;
-        if (!empty && this.mode !== LooperMode.idle && this.mode !== LooperMode.clear) {
+        if (!empty && this.mode !== LooperMode.idle && this.mode !== LooperMode.delete) {
           this.moveTo(LooperMode.stop, 0);
         }
         return;
-      case LooperMode.clear:
+      case LooperMode.delete:
         this.length = 0;
         this.layers = 0;
-        this.moveTo(LooperMode.clear, 0);
+        this.moveTo(LooperMode.delete, 0);
         return;
       default:
         return;

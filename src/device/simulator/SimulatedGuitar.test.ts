@@ -2,7 +2,7 @@ import { T200FxManager } from '../catalogue/T200FxManager';
 import type { T200FxItemModel } from '../catalogue/T200FxItemModel';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
-import { LOOPER_MAX_MS } from './GuitarLooper';
+import { LOOPER_MAX_MS } from '../protocol/commands';
 import { FACTORY_GLOBAL_PARAMS } from './GuitarState';
 import { SimulatedGuitar } from './SimulatedGuitar';
 import { exposeSimulatorForTests } from './exposeSimulatorForTests';

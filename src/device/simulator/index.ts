@@ -12,7 +12,6 @@ export {
   type FlashedBlock,
 } from './GuitarBootLoader';
 export { FACTORY_GLOBAL_PARAMS, type GuitarState, type GuitarDrumSet } from './GuitarState';
-export { LOOPER_MAX_MS, LooperMode } from './GuitarLooper';
 export type { GuitarPreset } from './GuitarPreset';
 export {
   exposeSimulatorForTests,

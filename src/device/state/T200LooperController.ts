@@ -1,23 +1,16 @@
 import { Controller, Observable } from '../../framework';
 import { BleManager } from '../link/BleManager';
 import type { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
+import { LOOPER_MAX_MS, LooperMode } from '../protocol/commands';
 
-/** Looper modes as the guitar reports them. */
-export const LooperMode = {
-  idle: 0,
-  record: 1,
-  play: 2,
-  dub: 3,
-  stop: 4,
-  delete: 5,
-} as const;
+export { LooperMode };
 
 export const LOOPER_TICK_MS = 100;
 
 /** Looper state while the tools page exists; created by that page and removed with it. */
 export class T200LooperController extends Controller {
   /** Full loop length in ms. */
-  readonly maxRecordTime = 80000;
+  readonly maxRecordTime = LOOPER_MAX_MS;
   /** Play or record position in ms. */
   readonly currentTime = new Observable(0);
   /** Loop length in ms. */
