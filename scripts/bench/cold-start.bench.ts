@@ -1,27 +1,19 @@
 // Cold start budget: the built app in headless Chromium, from navigation to the home page
 // showing, under 1 s; and the JavaScript the first page loads, under 250 KB gzipped.
 // Run by `npm run bench` (or `npx tsx scripts/bench/cold-start.bench.ts`).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 import { startStandIn } from '../../server/testing';
+import { buildApp } from './builtApp';
 
 const START_BUDGET_MS = 1000;
 const JS_BUDGET_KB = 250;
 const RUNS = 7;
 
-const outDir = mkdtempSync(join(tmpdir(), 't200-cold-'));
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-  encoding: 'utf8',
-});
-if (build.status !== 0) {
-  console.error(build.stdout, build.stderr);
-  process.exit(1);
-}
+const outDir = buildApp('t200-cold-');
 
 const service = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: findChromium() });

@@ -2,26 +2,17 @@
 // in the current preset, render the views that follow the guitar state, queue the module frame),
 // measured in Chromium against a fresh build of the app linked to its simulated guitar.
 // Run by `npm run bench` (or `npx tsx scripts/bench/slider-drag.bench.ts`).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../chromium.mjs';
 import { startStandIn } from '../../server/testing';
+import { buildApp } from './builtApp';
 
 const BUDGET_P95_MS = 2;
 const WARM_UP_STEPS = 200;
 const STEPS = 2000;
 
-const outDir = mkdtempSync(join(tmpdir(), 't200-bench-'));
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-  encoding: 'utf8',
-});
-if (build.status !== 0) {
-  console.error(build.stdout, build.stderr);
-  process.exit(1);
-}
+const outDir = buildApp('t200-bench-');
 
 const service = await startStandIn({ staticDir: outDir });
 const browser = await chromium.launch({ executablePath: findChromium() });
