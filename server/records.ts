@@ -11,7 +11,7 @@ export const PRESET_SLOTS = 40;
 const NAME_BYTES = 20;
 const MODULE_VALUES = 12;
 
-export interface PresetSpec {
+export interface PresetFields {
   readonly slot: number;
   readonly name: string;
   /** Up to 12 values per module (the rest are 0): [on/off, type id, parameters...]. */
@@ -28,14 +28,14 @@ export interface PresetSpec {
  *   offset 21   OD, AMP, CAB, NG, MOD, DELAY, REVERB: 12 u16 each, low byte first
  *   offset 189  carried bytes
  */
-export function buildPresetRecord(spec: PresetSpec): Uint8Array {
-  const other = spec.other ?? [];
+export function buildPresetRecord(fields: PresetFields): Uint8Array {
+  const other = fields.other ?? [];
   const out = new Uint8Array(PRESET_RECORD_MIN + other.length);
-  out[0] = spec.slot;
-  out.set(new TextEncoder().encode(spec.name).subarray(0, NAME_BYTES), 1);
+  out[0] = fields.slot;
+  out.set(new TextEncoder().encode(fields.name).subarray(0, NAME_BYTES), 1);
   let at = 1 + NAME_BYTES;
   for (const module of MODULES) {
-    const values = spec.modules[module];
+    const values = fields.modules[module];
     for (let i = 0; i < MODULE_VALUES; i++) {
       const v = values[i] ?? 0;
       out[at++] = v & 0xff;
@@ -59,7 +59,7 @@ export interface FirmwareSection {
   readonly data: Uint8Array;
 }
 
-export interface FirmwareSpec {
+export interface FirmwareFields {
   readonly packageTag: string;
   readonly deviceType: string;
   readonly applySendKey: number;
@@ -82,22 +82,22 @@ const SECTION_HEADER = 512;
  *   section  9 begin index (4)  13 end index (4)  17 data size (4)  21 send key  22 receive key
  *           23 wait time (4)  27 begin position (4)
  */
-export function buildFirmwarePackage(spec: FirmwareSpec): Uint8Array {
-  const size = spec.sections.reduce((n, s) => n + SECTION_HEADER + s.data.length, PACKAGE_HEADER);
+export function buildFirmwarePackage(fields: FirmwareFields): Uint8Array {
+  const size = fields.sections.reduce((n, s) => n + SECTION_HEADER + s.data.length, PACKAGE_HEADER);
   const out = new Uint8Array(size);
   const view = new DataView(out.buffer);
   const text = (value: string, at: number, length: number) =>
     out.set(new TextEncoder().encode(value).subarray(0, length), at);
-  text(spec.packageTag, 0, 9);
-  text(spec.deviceType, 9, 32);
-  out[41] = spec.applySendKey;
-  out[42] = spec.applyReceiveKey;
-  view.setUint32(43, spec.applyWaitTime, true);
-  out[47] = spec.sections.length;
-  view.setUint32(48, spec.flashClearTag, true);
-  out[52] = spec.firmwarePosition;
+  text(fields.packageTag, 0, 9);
+  text(fields.deviceType, 9, 32);
+  out[41] = fields.applySendKey;
+  out[42] = fields.applyReceiveKey;
+  view.setUint32(43, fields.applyWaitTime, true);
+  out[47] = fields.sections.length;
+  view.setUint32(48, fields.flashClearTag, true);
+  out[52] = fields.firmwarePosition;
   let at = PACKAGE_HEADER;
-  for (const s of spec.sections) {
+  for (const s of fields.sections) {
     view.setUint32(at + 9, s.beginIndex, true);
     view.setUint32(at + 13, s.beginIndex + s.data.length - 1, true);
     view.setUint32(at + 17, s.data.length, true);
