@@ -123,12 +123,13 @@ describe('global parameters and link end', () => {
     ]);
   });
 
-  it('release zeroes only the global parameters', () => {
+  it('release zeroes the global parameters and ends an unfinished load, keeping the rest', () => {
     kit.receive(record(0, 'Kept'));
     kit.receive([0xb0, ...Array<number>(16).fill(9)], [0xbb, 75, 1]);
     const version = kit.params.currentVersion;
     kit.params.release();
     expect(kit.params.globalParams).toEqual(Array(16).fill(0));
+    expect(kit.params.presetLoadIndex).toBe(40);
     expect(kit.params.presetList[0]?.presetName).toBe('Kept');
     expect(kit.params.currentVersion).toBe(version);
     expect(kit.params.batteryValue).toBe(75);
