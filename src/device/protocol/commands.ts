@@ -117,5 +117,3 @@ export const CommandPayloads = {
   ],
   getLooperModule: (): number[] => [Cmd.looperRequest],
 } as const;
-
-export type CommandName = keyof typeof CommandPayloads;

@@ -82,8 +82,3 @@ export interface HttpTransport {
 }
 
 export const httpTransport = new PlatformSlot<HttpTransport>('HTTP transport');
-
-/** Reads a header of a response by its name in any letter case. */
-export function headerOf(response: HttpResponse, name: string): string | undefined {
-  return response.headers[name.toLowerCase()];
-}
