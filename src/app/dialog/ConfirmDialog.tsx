@@ -1,7 +1,5 @@
-import type { CSSProperties } from 'react';
-import { appNavigator, h, sq, useTr, w } from '../../framework';
-import { ResColor } from '../res/ResColor';
-import { ResStyle } from '../res/ResStyle';
+import { appNavigator, useTr } from '../../framework';
+import { DialogCard, DialogMessage } from './DialogCard';
 
 export interface ConfirmDialogProps {
   /** Already translated. */
@@ -18,66 +16,20 @@ export interface ConfirmDialogProps {
  */
 export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps) {
   const t = useTr();
-  const divider = `1px solid ${ResColor.color_eeeeee}`;
-  const button: CSSProperties = {
-    flex: 1,
-    height: h(50),
-    border: 'none',
-    background: 'transparent',
-    padding: 0,
-    cursor: 'pointer',
-  };
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
-        width: w(300),
-        background: '#FFFFFF',
-        borderRadius: sq(12),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
+    <DialogCard
+      title={title}
+      cancel={{ label: t('cancel'), onTap: () => appNavigator.pop() }}
+      ok={{
+        label: t('ok'),
+        onTap: () => {
+          onConfirm();
+          appNavigator.pop();
+        },
       }}
     >
-      <div
-        style={{
-          ...ResStyle.t200MainDialogTipsTextStyle,
-          padding: `${h(20)}px ${w(20)}px 0`,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{
-          ...ResStyle.t200MainDialogContentTextStyle,
-          padding: `${h(12)}px ${w(20)}px ${h(20)}px`,
-          textAlign: 'center',
-        }}
-      >
-        {content}
-      </div>
-      <div style={{ display: 'flex', borderTop: divider }}>
-        <button
-          type="button"
-          style={{ ...button, ...ResStyle.t200CancelTitleTextStyle }}
-          onClick={() => appNavigator.pop()}
-        >
-          {t('cancel')}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, ...ResStyle.t200OKTitleTextStyle, borderLeft: divider }}
-          onClick={() => {
-            onConfirm();
-            appNavigator.pop();
-          }}
-        >
-          {t('ok')}
-        </button>
-      </div>
-    </div>
+      <DialogMessage>{content}</DialogMessage>
+    </DialogCard>
   );
 }
 

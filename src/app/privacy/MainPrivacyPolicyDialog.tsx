@@ -1,9 +1,9 @@
-import { useRef, type CSSProperties } from 'react';
-import { appNavigator, h, sp, sq, useStackEntry, useTr, w } from '../../framework';
+import { useRef } from 'react';
+import { appNavigator, h, sp, useStackEntry, useTr, w } from '../../framework';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { processExit } from '../../platform/exit/ProcessExit';
 import { ResColor } from '../res/ResColor';
-import { ResStyle } from '../res/ResStyle';
+import { DialogCard } from '../dialog/DialogCard';
 import { openPrivateProtocol, openUserProtocol } from './legalPage';
 
 /** Storage key of the first-run consent; present once the user agreed. */
@@ -24,42 +24,29 @@ export function MainPrivacyPolicyDialog() {
   };
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="privacy-dialog"
-      style={{
-        width: w(300),
-        maxHeight: h(460),
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        borderRadius: sq(12),
-        overflow: 'hidden',
-        boxShadow: '0 8px 32px rgba(0,0,0,0.25)',
+    <DialogCard
+      title={tr('dialogPrivacyTitle')}
+      testId="privacy-dialog"
+      maxHeight={h(460)}
+      okOnAccent
+      cancel={{
+        label: tr('notUse'),
+        testId: 'privacy-exit',
+        onTap: () => processExit.get().exit(),
       }}
+      ok={{ label: tr('agree'), testId: 'privacy-agree', onTap: agree }}
     >
-      <div
-        style={{
-          flex: 'none',
-          padding: `${h(22)}px ${w(20)}px ${h(12)}px`,
-          textAlign: 'center',
-          ...ResStyle.t200MainDialogTipsTextStyle,
-        }}
-      >
-        {tr('dialogPrivacyTitle')}
-      </div>
       <div
         data-testid="privacy-text"
         style={{
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          padding: `0 ${w(20)}px ${h(18)}px`,
+          padding: `${h(12)}px ${w(20)}px ${h(18)}px`,
           fontSize: sp(14),
           lineHeight: 1.6,
           color: ResColor.color_666666,
-          textAlign: 'justify',
+          textAlign: 'left',
         }}
       >
         {tr('dialogPrivacyContent1')}
@@ -72,41 +59,8 @@ export function MainPrivacyPolicyDialog() {
         </LegalLink>
         {tr('dialogPrivacyContent5')}
       </div>
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          height: h(50),
-          borderTop: `1px solid ${ResColor.color_eeeeee}`,
-        }}
-      >
-        <button
-          type="button"
-          data-testid="privacy-exit"
-          onClick={() => processExit.get().exit()}
-          style={{ ...buttonStyle(), ...ResStyle.t200CancelTitleTextStyle, background: '#fff' }}
-        >
-          {tr('notUse')}
-        </button>
-        <button
-          type="button"
-          data-testid="privacy-agree"
-          onClick={agree}
-          style={{
-            ...buttonStyle(),
-            ...ResStyle.t200OKTitleTextStyle,
-            background: ResColor.color_4da2ff,
-          }}
-        >
-          {tr('agree')}
-        </button>
-      </div>
-    </div>
+    </DialogCard>
   );
-}
-
-function buttonStyle(): CSSProperties {
-  return { flex: 1, height: '100%', border: 0, padding: 0 };
 }
 
 /** An inline link inside a paragraph; the whole text is the tap target. */

@@ -34,7 +34,8 @@ export function paintLoadingTicks(
   ctx.save();
   ctx.translate(width / 2, height / 2);
   ctx.rotate(2 * Math.PI * value);
-  ctx.lineWidth = 4.5;
+  // 4.5 at the full 70 box; a spinner squeezed into a smaller cell thins its ticks to match.
+  ctx.lineWidth = 4.5 * Math.min(1, Math.min(width, height) / SIZE);
   ctx.lineCap = 'round';
   for (let i = 1; i <= TICKS; i++) {
     const alpha = Math.round((i / TICKS) * 255);

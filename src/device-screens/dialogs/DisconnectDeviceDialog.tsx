@@ -1,6 +1,5 @@
-import { appNavigator, h, sq, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { appNavigator, useTr } from '../../framework';
+import { DialogCard, DialogMessage } from '../../app/dialog/DialogCard';
 
 export interface DisconnectDeviceDialogProps {
   title: string;
@@ -12,70 +11,22 @@ export interface DisconnectDeviceDialogProps {
 export function DisconnectDeviceDialog({ title, message, onOk }: DisconnectDeviceDialogProps) {
   const tr = useTr();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      data-testid="disconnect-dialog"
-      style={{
-        width: w(300),
-        background: '#fff',
-        borderRadius: sq(12),
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
+    <DialogCard
+      title={title}
+      testId="disconnect-dialog"
+      okOnAccent
+      cancel={{ label: tr('cancel'), testId: 'disconnect-cancel', onTap: () => appNavigator.pop() }}
+      ok={{
+        label: tr('ok'),
+        testId: 'disconnect-ok',
+        onTap: () => {
+          onOk();
+          appNavigator.pop();
+        },
       }}
     >
-      <div
-        style={{
-          padding: `${h(22)}px ${w(20)}px 0`,
-          textAlign: 'center',
-          ...ResStyle.t200MainDialogTipsTextStyle,
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{
-          padding: `${h(14)}px ${w(24)}px ${h(24)}px`,
-          textAlign: 'center',
-          ...ResStyle.t200MainDialogContentTextStyle,
-        }}
-      >
-        {message}
-      </div>
-      <div style={{ display: 'flex', height: h(50) }}>
-        <button
-          type="button"
-          data-testid="disconnect-cancel"
-          onClick={() => appNavigator.pop()}
-          style={{
-            flex: 1,
-            border: 0,
-            borderTop: `1px solid ${ResColor.color_eeeeee}`,
-            background: '#fff',
-            ...ResStyle.t200CancelTitleTextStyle,
-          }}
-        >
-          {tr('cancel')}
-        </button>
-        <button
-          type="button"
-          data-testid="disconnect-ok"
-          onClick={() => {
-            onOk();
-            appNavigator.pop();
-          }}
-          style={{
-            flex: 1,
-            border: 0,
-            background: ResColor.color_4da2ff,
-            ...ResStyle.t200OKTitleTextStyle,
-          }}
-        >
-          {tr('ok')}
-        </button>
-      </div>
-    </div>
+      <DialogMessage>{message}</DialogMessage>
+    </DialogCard>
   );
 }
 
