@@ -1,6 +1,7 @@
 import { sp, sq, w } from '../../framework';
 import { ResColor } from '../../app/res';
 import { T200Utils } from '../../device/state/T200Utils';
+import { oneLine } from '../presets/SheetRow';
 
 /**
  * A guitar's name as the lists show it: without the family prefix. A name no longer than the
@@ -37,11 +38,7 @@ export function GuitarNameLine(props: {
       <span
         data-testid="device-name"
         style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...oneLine,
           fontSize: sp(16),
           fontWeight: 600,
           color: props.color,

@@ -8,6 +8,7 @@ import { ModuleListItems } from '../modules';
 import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
+import { oneLine } from '../presets/SheetRow';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;
@@ -173,11 +174,7 @@ function PresetEditView() {
         <span
           data-testid="preset-name"
           style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             fontSize: sp(presetNameFontSize(presetName)),
             fontWeight: 600,
             color: '#fff',

@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, h, sq, w } from '../../framework';
 import { Constants } from '../../app/res/Constants';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
+import { useInitialScroll } from './InitialScrollList';
 import { secondRowScroll } from './listScroll';
 
 /** Design height of one picker row (its dividing line included) and of the whole box. */
@@ -36,11 +36,7 @@ export function HomePresetListView({
   controller,
   width = w(270),
 }: HomePresetListViewProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [offset] = useState(() => secondRowScroll(selectedIndex) * pickerRowPitch());
-  useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = offset;
-  }, [offset]);
+  const [ref, offset] = useInitialScroll(() => secondRowScroll(selectedIndex) * pickerRowPitch());
 
   return (
     <div

@@ -11,6 +11,19 @@ export function sheetRowPitch(): number {
 }
 
 /**
+ * A scroll box that opens scrolled by `offset()` pixels, computed once per opening; later changes
+ * of the selection do not scroll it. Returns the ref to put on the box and the offset.
+ */
+export function useInitialScroll(offset: () => number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [initial] = useState(offset);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.scrollTop = initial;
+  }, [initial]);
+  return [ref, initial] as const;
+}
+
+/**
  * The scrolling list of a sheet: opens scrolled by `rows()` rows, computed once per opening;
  * later changes of the selection do not scroll it.
  */
@@ -23,11 +36,7 @@ export function InitialScrollList({
   children: ReactNode;
   testId: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [offset] = useState(() => rows() * sheetRowPitch());
-  useLayoutEffect(() => {
-    if (ref.current) ref.current.scrollTop = offset;
-  }, [offset]);
+  const [ref, offset] = useInitialScroll(() => rows() * sheetRowPitch());
   return (
     <div
       ref={ref}
