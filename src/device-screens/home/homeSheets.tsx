@@ -28,21 +28,7 @@ export function showBleDelActionBottomDialog(
   logic: MainLogic,
   entry: VeloraLocalDeviceModel,
 ): void {
-  void appNavigator.showBottomSheet(
-    () => (
-      <ActionSheet
-        items={[
-          {
-            icon: ResImage.mainBleDeviceItemDel,
-            label: 'mainDeleteDevice',
-            testId: 'sheet-delete',
-            run: () => showRemoveDeviceDialog(logic, entry),
-          },
-        ]}
-      />
-    ),
-    { name: 'BleDelActionBottomDialog' },
-  );
+  showActionSheet('BleDelActionBottomDialog', [deleteItem(logic, entry)]);
 }
 
 /** The sheet of the linked guitar: disconnect it, or forget it. */
@@ -50,27 +36,28 @@ export function showBleDisconnectAndDelActionBottomDialog(
   logic: MainLogic,
   entry: VeloraLocalDeviceModel,
 ): void {
-  void appNavigator.showBottomSheet(
-    () => (
-      <ActionSheet
-        items={[
-          {
-            icon: ResImage.mainBleDeviceItemBle,
-            label: 'mainDisconnectingDevice',
-            testId: 'sheet-disconnect',
-            run: () => showDisconnectDeviceDialog(logic, entry),
-          },
-          {
-            icon: ResImage.mainBleDeviceItemDel,
-            label: 'mainDeleteDevice',
-            testId: 'sheet-delete',
-            run: () => showRemoveDeviceDialog(logic, entry),
-          },
-        ]}
-      />
-    ),
-    { name: 'BleDisconnectAndDelActionBottomDialog' },
-  );
+  showActionSheet('BleDisconnectAndDelActionBottomDialog', [
+    {
+      icon: ResImage.mainBleDeviceItemBle,
+      label: 'mainDisconnectingDevice',
+      testId: 'sheet-disconnect',
+      run: () => showDisconnectDeviceDialog(logic, entry),
+    },
+    deleteItem(logic, entry),
+  ]);
+}
+
+function deleteItem(logic: MainLogic, entry: VeloraLocalDeviceModel): SheetItem {
+  return {
+    icon: ResImage.mainBleDeviceItemDel,
+    label: 'mainDeleteDevice',
+    testId: 'sheet-delete',
+    run: () => showRemoveDeviceDialog(logic, entry),
+  };
+}
+
+function showActionSheet(name: string, items: SheetItem[]): void {
+  void appNavigator.showBottomSheet(() => <ActionSheet items={items} />, { name });
 }
 
 interface SheetItem {
