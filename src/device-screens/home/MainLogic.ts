@@ -14,6 +14,7 @@ import { FIRST_SHOW_KEY, MainPrivacyPolicyDialog } from '../../app/privacy/MainP
 import { BleManager } from '../../device/link/BleManager';
 import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
+import { connectWithOverlay } from '../../device/link/T200SearchBleController';
 import { deviceHooks, type LinkHomeListener } from '../../device/state/deviceHooks';
 import {
   BLE_CONNECTED_DEVICE_LIST_KEY,
@@ -27,8 +28,6 @@ import { MainState } from './MainState';
 const GUITAR_NAME_PREFIX = 'T200';
 /** The home search scans this long. */
 const SCAN_TIMEOUT_MS = 5000;
-/** The progress overlay follows a chosen found guitar after this delay. */
-const OVERLAY_DELAY_MS = 300;
 /** The firmware check follows a connection made from the home page after this delay. */
 const FIRMWARE_CHECK_DELAY_MS = 2000;
 /** `connectedDeviceId` while no guitar is linked. */
@@ -144,13 +143,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
   /** Connects a found guitar at once and shows the progress overlay 300 ms later. */
   connectBluetoothDevice(index: number): void {
     const device = this.otherDeviceList[index];
-    if (!device) return;
-    void BleManager.instance.connectDevice(device);
-    setTimeout(() => {
-      void NavigatorUtil.toInitLoadPage()?.then((linked) => {
-        if (linked === true) debugLog(`connected ${device.id}`);
-      });
-    }, OVERLAY_DELAY_MS);
+    if (device) connectWithOverlay(device);
   }
 
   /** A tap on a remembered row that is not the linked guitar: reconnect by id with the overlay. */

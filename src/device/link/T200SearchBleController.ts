@@ -92,11 +92,16 @@ export class T200SearchBleController extends Controller {
 
   /** Connects a chosen hit at once and shows the progress overlay 300 ms later. */
   connectBluetoothDevice(device: BleDevice): void {
-    void BleManager.instance.connectDevice(device);
-    setTimeout(() => {
-      void NavigatorUtil.toInitLoadPage()?.then((linked) => {
-        if (linked === true) debugLog(`connected ${device.id}`);
-      });
-    }, OVERLAY_DELAY_MS);
+    connectWithOverlay(device);
   }
+}
+
+/** Connects a found guitar at once and opens the progress overlay 300 ms later. */
+export function connectWithOverlay(device: BleDevice): void {
+  void BleManager.instance.connectDevice(device);
+  setTimeout(() => {
+    void NavigatorUtil.toInitLoadPage()?.then((linked) => {
+      if (linked === true) debugLog(`connected ${device.id}`);
+    });
+  }, OVERLAY_DELAY_MS);
 }
