@@ -36,7 +36,7 @@ for (const { language, languageIndex, texts } of [
       await shoot(page, 'home-connected', language);
       await page.getByTestId('product-strip').click();
       await expect(page.getByTestId('spec-panel')).toBeVisible();
-      await shoot(page, 'home-specification', language);
+      await shoot(page, 'home-data-sheet', language);
       await page.getByTestId('spec-close').click();
 
       await page.getByTestId('guitar-picture').click();

@@ -26,7 +26,7 @@ const TEXT_DARK = ResColor.textDarkColor;
 
 /**
  * The guitar card at the top of the home page: link state as the guitar picture, the way to the
- * guitar's main page, the search button, and the product name with its specification panel.
+ * guitar's main page, the search button, and the product name with its data-sheet panel.
  */
 export function MainDeviceView() {
   const tr = useTr();
@@ -122,7 +122,7 @@ function GuitarPicture() {
   );
 }
 
-/** The product name and the way into the specification; empty while no guitar is linked. */
+/** The product name and the way into its data sheet; empty while no guitar is linked. */
 function ProductStrip({ controller }: { controller: MainDeviceController }) {
   const tr = useTr();
   const params = useController(T200ParamsController);

@@ -97,7 +97,7 @@ describe('guitar card', () => {
     [0, ['Body', 'Neck'], ['Mahogany', 'Maple']],
     [1, ['琴身', '琴颈'], ['桃花心木', '枫木']],
   ])(
-    'language %i: the specification rows in that language, the first value highlighted',
+    'language %i: the data-sheet rows in that language, the first value highlighted',
     (index, names, values) => {
       link();
       LanguageManager._getInstance().currentIndex = index;
