@@ -173,7 +173,7 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
   if (!controller.expandDetails) return null;
   return (
     <div
-      data-testid="spec-panel"
+      data-testid="datasheet-panel"
       style={{
         position: 'absolute',
         inset: 0,
@@ -198,7 +198,7 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
         <span
           role="button"
           aria-label="close"
-          data-testid="spec-close"
+          data-testid="datasheet-close"
           onClick={() => controller.setExpandDetails()}
           style={{ cursor: 'pointer' }}
         >
@@ -217,13 +217,13 @@ function SpecificationList() {
   const rows = readProductInfo(params.deviceProduct).specs;
   return (
     <div
-      data-testid="spec-list"
+      data-testid="datasheet-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px ${h(12)}px` }}
     >
       {rows.map((row, index) => (
         <div
           key={index}
-          data-testid="spec-row"
+          data-testid="datasheet-row"
           style={{
             display: 'flex',
             alignItems: 'center',

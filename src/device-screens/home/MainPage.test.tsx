@@ -112,13 +112,13 @@ describe('guitar card', () => {
         }),
       );
       fireEvent.click(screen.getByTestId('product-strip'));
-      const rows = screen.getAllByTestId('spec-row');
+      const rows = screen.getAllByTestId('datasheet-row');
       expect(rows.map((r) => r.children[0]?.textContent)).toEqual(names);
       expect(rows.map((r) => r.children[1]?.textContent)).toEqual(values);
       const colours = rows.map((r) => (r.children[1] as HTMLElement).style.color);
       expect(colours[0]).not.toBe(colours[1]);
-      fireEvent.click(screen.getByTestId('spec-close'));
-      expect(screen.queryByTestId('spec-panel')).toBeNull();
+      fireEvent.click(screen.getByTestId('datasheet-close'));
+      expect(screen.queryByTestId('datasheet-panel')).toBeNull();
     },
   );
 

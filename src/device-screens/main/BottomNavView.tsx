@@ -97,7 +97,7 @@ function labelStyle(active: boolean): CSSProperties {
   };
 }
 
-/** `_fstButtonView`: the paired picture, or the pairing animation while none is paired. */
+/** The paired picture, or the pairing animation while none is paired. */
 function FstButtonView() {
   const t = useTr();
   const params = useController(T200ParamsController);
@@ -128,7 +128,7 @@ function FstButtonView() {
   );
 }
 
-/** `_bluetoothCallback`: the disconnect confirmation while linked, else the search dialog. */
+/** The disconnect confirmation while linked, else the search dialog. */
 export async function bluetoothCallback(): Promise<void> {
   const ble = BleManager.instance;
   if (ble.isConnected) {
@@ -159,7 +159,7 @@ function BluetoothButtonView() {
   );
 }
 
-/** `_batteryValueView`: rebuilt only by battery reports; the charge mark lies over the level. */
+/** Rebuilt only by battery reports; the charge mark lies over the level. */
 function BatteryValueView() {
   const t = useTr();
   const params = useController(T200ParamsController, BLE_BATTERY_VALUE_ID);

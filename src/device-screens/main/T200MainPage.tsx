@@ -25,7 +25,7 @@ export function uploadPreset(): void {
   else void NavigatorUtil.toLogin();
 }
 
-/** `_cloudCallback`: the shared presets when logged in, else the log-in page. */
+/** The shared presets when logged in, else the log-in page. */
 export function cloudCallback(): void {
   const links = mainPageAccountLinks.get();
   if (links?.isLogin()) links.openCloudPage();
@@ -80,7 +80,7 @@ function icon(path: AssetPath): ReactElement {
   return <AssetImage path={path} width={sq(30)} height={sq(30)} />;
 }
 
-/** `_headerView`: back at the left; upload, cloud, account and help at the right. */
+/** Back at the left; upload, cloud, account and help at the right. */
 function HeaderView() {
   return (
     <div
@@ -127,7 +127,7 @@ function HeaderView() {
   );
 }
 
-/** `_presetEditView`: slot tag and shortened name; a tap opens the preset list. */
+/** Slot tag and shortened name; a tap opens the preset list. */
 function PresetEditView() {
   const params = useController(T200ParamsController);
   const { tag, presetName } = params.currentPreset;
@@ -207,7 +207,7 @@ function PresetEditView() {
   );
 }
 
-/** `_moduleListView`: the four module cards, each followed by its parameter list; always scrollable. */
+/** The four module cards, each followed by its parameter list; always scrollable. */
 function ModuleListView() {
   return (
     <div

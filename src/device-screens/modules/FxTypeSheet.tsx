@@ -14,8 +14,8 @@ import {
   MODULE_TYPE_INDEX,
   REVERB_MODULE,
   moduleValues,
-  type ModuleSpec,
-} from './moduleSpecs';
+  type ModuleKind,
+} from './moduleKinds';
 
 interface SheetProps {
   controller: T200ParamsController;
@@ -25,8 +25,8 @@ interface SheetProps {
  * The row the sheet opens at: the position of the current type, or the type id itself when the
  * catalogue lacks it (the list then stops at its end).
  */
-export function typeSheetSelectedPosition(spec: ModuleSpec, typeId: number): number {
-  const position = spec.items().findIndex((item) => item.id === typeId);
+export function typeSheetSelectedPosition(moduleKind: ModuleKind, typeId: number): number {
+  const position = moduleKind.items().findIndex((item) => item.id === typeId);
   return position >= 0 ? position : typeId;
 }
 
@@ -34,21 +34,23 @@ export function typeSheetSelectedPosition(spec: ModuleSpec, typeId: number): num
  * Every effect type of one module. A tap stores the type, refreshes and sends the module; the
  * sheet stays open so that one type after the other can be tried.
  */
-function FxTypeSheet({ spec, controller }: SheetProps & { spec: ModuleSpec }) {
+function FxTypeSheet({ moduleKind, controller }: SheetProps & { moduleKind: ModuleKind }) {
   const t = useTr();
   useFollow(controller);
-  const typeId = moduleValues(controller, spec)[MODULE_TYPE_INDEX] ?? 0;
-  const items = spec.items();
+  const typeId = moduleValues(controller, moduleKind)[MODULE_TYPE_INDEX] ?? 0;
+  const items = moduleKind.items();
   return (
     <SheetFrame
-      testId={`fx-type-sheet-${spec.id}`}
+      testId={`fx-type-sheet-${moduleKind.id}`}
       title={
-        <span style={ResStyle.getT200MainModuleTextStyle(spec.accent)}>{t(spec.titleKey)}</span>
+        <span style={ResStyle.getT200MainModuleTextStyle(moduleKind.accent)}>
+          {t(moduleKind.titleKey)}
+        </span>
       }
     >
       <InitialScrollList
         testId="fx-type-list"
-        rows={() => sixthRowScroll(typeSheetSelectedPosition(spec, typeId))}
+        rows={() => sixthRowScroll(typeSheetSelectedPosition(moduleKind, typeId))}
       >
         {items.map((item, i) => {
           const selected = item.id === typeId;
@@ -57,14 +59,14 @@ function FxTypeSheet({ spec, controller }: SheetProps & { spec: ModuleSpec }) {
               key={i}
               testId="fx-type-row"
               selected={selected}
-              accent={spec.accent}
+              accent={moduleKind.accent}
               textStyle={
                 selected
                   ? ResStyle.t200MainPresetcheckTextStyle
                   : ResStyle.t200MainPresetUncheckTextStyle
               }
               text={`${T200Utils.getNumberString(i)} ${t(item.name)}`}
-              onTap={() => chooseModuleType(controller, spec, item.id)}
+              onTap={() => chooseModuleType(controller, moduleKind, item.id)}
             />
           );
         })}
@@ -74,16 +76,16 @@ function FxTypeSheet({ spec, controller }: SheetProps & { spec: ModuleSpec }) {
 }
 
 export function AMPParamsPage(props: SheetProps) {
-  return <FxTypeSheet spec={AMP_MODULE} {...props} />;
+  return <FxTypeSheet moduleKind={AMP_MODULE} {...props} />;
 }
 export function ModParamsPage(props: SheetProps) {
-  return <FxTypeSheet spec={MOD_MODULE} {...props} />;
+  return <FxTypeSheet moduleKind={MOD_MODULE} {...props} />;
 }
 export function DelayParamsPage(props: SheetProps) {
-  return <FxTypeSheet spec={DELAY_MODULE} {...props} />;
+  return <FxTypeSheet moduleKind={DELAY_MODULE} {...props} />;
 }
 export function ReverbParamsPage(props: SheetProps) {
-  return <FxTypeSheet spec={REVERB_MODULE} {...props} />;
+  return <FxTypeSheet moduleKind={REVERB_MODULE} {...props} />;
 }
 
 const SHEETS = {
@@ -101,10 +103,10 @@ const SHEET_NAMES = {
 } as const;
 
 /** Opens the module's type sheet full height over a transparent barrier. */
-export function showFxTypeSheet(spec: ModuleSpec, controller: T200ParamsController): void {
-  const Sheet = SHEETS[spec.id];
+export function showFxTypeSheet(moduleKind: ModuleKind, controller: T200ParamsController): void {
+  const Sheet = SHEETS[moduleKind.id];
   void appNavigator.showBottomSheet(() => <Sheet controller={controller} />, {
-    name: SHEET_NAMES[spec.id],
+    name: SHEET_NAMES[moduleKind.id],
     barrierColor: 'transparent',
   });
 }

@@ -16,8 +16,8 @@ import {
   REVERB_MODULE,
   moduleTypeName,
   moduleValues,
-  type ModuleSpec,
-} from './moduleSpecs';
+  type ModuleKind,
+} from './moduleKinds';
 
 /** The on and off pictures cross-fade over this long. */
 const SWITCH_FADE_MS = 200;
@@ -30,22 +30,22 @@ interface CardProps {
  * One module's card: the on/off picture (tap: switch), the title, the current type (tap: the
  * type sheet) and the settings mark. A tap anywhere else opens or closes the parameter list.
  */
-function ModuleCard({ spec, controller }: CardProps & { spec: ModuleSpec }) {
+function ModuleCard({ moduleKind, controller }: CardProps & { moduleKind: ModuleKind }) {
   useFollow(controller);
-  const values = moduleValues(controller, spec);
+  const values = moduleValues(controller, moduleKind);
   return (
     <ModuleCardBody
-      spec={spec}
+      moduleKind={moduleKind}
       controller={controller}
       on={values[MODULE_SWITCH_INDEX] === 1}
-      expanded={controller[spec.flagKey]}
+      expanded={controller[moduleKind.flagKey]}
       typeId={values[MODULE_TYPE_INDEX] ?? 0}
     />
   );
 }
 
 interface CardBodyProps extends CardProps {
-  spec: ModuleSpec;
+  moduleKind: ModuleKind;
   on: boolean;
   expanded: boolean;
   typeId: number;
@@ -53,7 +53,7 @@ interface CardBodyProps extends CardProps {
 
 /** What the card shows, rendered again only when one of its values changed (not on a drag step). */
 const ModuleCardBody = memo(function ModuleCardBody({
-  spec,
+  moduleKind,
   controller,
   on,
   expanded,
@@ -74,9 +74,9 @@ const ModuleCardBody = memo(function ModuleCardBody({
 
   return (
     <div
-      data-testid={`module-card-${spec.id}`}
+      data-testid={`module-card-${moduleKind.id}`}
       data-on={on}
-      onClick={() => toggleModuleParams(controller, spec)}
+      onClick={() => toggleModuleParams(controller, moduleKind)}
       style={{
         margin: `${h(12)}px ${w(15)}px 0`,
         padding: `${h(8)}px ${w(12)}px ${h(8)}px ${w(6)}px`,
@@ -91,25 +91,27 @@ const ModuleCardBody = memo(function ModuleCardBody({
       <div
         role="switch"
         aria-checked={on}
-        aria-label={t(spec.titleKey)}
+        aria-label={t(moduleKind.titleKey)}
         data-testid="module-switch"
-        onClick={only(() => toggleModule(controller, spec))}
+        onClick={only(() => toggleModule(controller, moduleKind))}
         style={{ position: 'relative', flex: 'none', width: sq(90), height: sq(90) }}
       >
-        <div style={fade(on)}>{spec.onImage()}</div>
-        <div style={fade(!on)}>{spec.offImage()}</div>
+        <div style={fade(on)}>{moduleKind.onImage()}</div>
+        <div style={fade(!on)}>{moduleKind.offImage()}</div>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(8) }}>
         <span
           data-testid="module-title"
-          style={ResStyle.getT200MainModuleTextStyle(on ? spec.accent : ResColor.color_999999)}
+          style={ResStyle.getT200MainModuleTextStyle(
+            on ? moduleKind.accent : ResColor.color_999999,
+          )}
         >
-          {t(spec.titleKey)}
+          {t(moduleKind.titleKey)}
         </span>
         <div
           role="button"
           data-testid="module-type"
-          onClick={only(() => _showParamsListPage(spec))}
+          onClick={only(() => _showParamsListPage(moduleKind))}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -128,7 +130,7 @@ const ModuleCardBody = memo(function ModuleCardBody({
               ...oneLine,
             }}
           >
-            {moduleTypeName(typeId, spec)}
+            {moduleTypeName(typeId, moduleKind)}
           </span>
           <ChevronMark direction="right" />
         </div>
@@ -149,20 +151,20 @@ const ModuleCardBody = memo(function ModuleCardBody({
 });
 
 /** Opens the module's type sheet with the app-wide state controller. */
-function _showParamsListPage(spec: ModuleSpec): void {
-  showFxTypeSheet(spec, Get.find(T200ParamsController));
+function _showParamsListPage(moduleKind: ModuleKind): void {
+  showFxTypeSheet(moduleKind, Get.find(T200ParamsController));
 }
 
 export function AmpView({ controller }: CardProps) {
-  return <ModuleCard spec={AMP_MODULE} controller={controller} />;
+  return <ModuleCard moduleKind={AMP_MODULE} controller={controller} />;
 }
 export function ModView({ controller }: CardProps) {
-  return <ModuleCard spec={MOD_MODULE} controller={controller} />;
+  return <ModuleCard moduleKind={MOD_MODULE} controller={controller} />;
 }
 export function DelayView({ controller }: CardProps) {
-  return <ModuleCard spec={DELAY_MODULE} controller={controller} />;
+  return <ModuleCard moduleKind={DELAY_MODULE} controller={controller} />;
 }
 /** The REVERB card finds the app-wide state controller itself. */
 export function ReverbView() {
-  return <ModuleCard spec={REVERB_MODULE} controller={Get.find(T200ParamsController)} />;
+  return <ModuleCard moduleKind={REVERB_MODULE} controller={Get.find(T200ParamsController)} />;
 }

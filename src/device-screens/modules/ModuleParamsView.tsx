@@ -20,9 +20,9 @@ import {
   SLIDER_SCALES,
   moduleParams,
   moduleValues,
-  type ModuleSpec,
+  type ModuleKind,
   type SliderKind,
-} from './moduleSpecs';
+} from './moduleKinds';
 
 /** Opening and closing a list animate over this long. */
 const COLLAPSE_MS = 300;
@@ -35,9 +35,9 @@ interface ListProps {
  * The sliders of the module's current type, shown while the module's open flag is set. Each
  * step stores its value, refreshes and sends the whole module.
  */
-function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }) {
+function ModuleParamsView({ moduleKind, controller }: ListProps & { moduleKind: ModuleKind }) {
   useFollow(controller);
-  const open = controller[spec.flagKey];
+  const open = controller[moduleKind.flagKey];
   // The rows stay while the list closes so that they can be seen folding away.
   const [closing, setClosing] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
@@ -51,12 +51,12 @@ function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }
     return () => clearTimeout(timer);
   }, [closing]);
 
-  const values = moduleValues(controller, spec);
-  const params = moduleParams(controller, spec);
+  const values = moduleValues(controller, moduleKind);
+  const params = moduleParams(controller, moduleKind);
   const rows = open || closing;
   return (
     <div
-      data-testid={`module-params-${spec.id}`}
+      data-testid={`module-params-${moduleKind.id}`}
       data-open={open}
       inert={!open}
       style={{
@@ -68,11 +68,11 @@ function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }
       <div style={{ overflow: 'hidden', minHeight: 0 }}>
         {rows &&
           params.map((param, i) => {
-            const { kind, valueIndex } = spec.sliderFor(param, i);
+            const { kind, valueIndex } = moduleKind.sliderFor(param, i);
             return (
               <ParamRow
                 key={i}
-                spec={spec}
+                moduleKind={moduleKind}
                 controller={controller}
                 param={param}
                 kind={kind}
@@ -87,7 +87,7 @@ function ModuleParamsView({ spec, controller }: ListProps & { spec: ModuleSpec }
 }
 
 interface ParamRowProps {
-  spec: ModuleSpec;
+  moduleKind: ModuleKind;
   controller: T200ParamsController;
   param: FxItemParamModel;
   kind: SliderKind;
@@ -100,7 +100,7 @@ interface ParamRowProps {
  * entry, so a drag step renders again just the row whose stored value it changed.
  */
 const ParamRow = memo(function ParamRow({
-  spec,
+  moduleKind,
   controller,
   param,
   kind,
@@ -110,11 +110,11 @@ const ParamRow = memo(function ParamRow({
   const t = useTr();
   const slider: T200CustomSliderViewProps = {
     backgroundColor: ResColor.color_2a2a30_80,
-    progressColor: spec.darkAccent,
-    thumbColor: spec.accent,
+    progressColor: moduleKind.darkAccent,
+    thumbColor: moduleKind.accent,
     value: fractionOf(SLIDER_SCALES[kind], stored),
     title: t(param.name),
-    onChanged: (v) => setModuleValue(controller, spec, valueIndex, v),
+    onChanged: (v) => setModuleValue(controller, moduleKind, valueIndex, v),
   };
   return (
     <div data-testid="param-row" style={{ margin: `${h(8)}px ${w(15)}px 0` }}>
@@ -130,23 +130,23 @@ const ParamRow = memo(function ParamRow({
 export function AmpModuleParamsView({
   controller = Get.find(T200ParamsController),
 }: Partial<ListProps>) {
-  return <ModuleParamsView spec={AMP_MODULE} controller={controller} />;
+  return <ModuleParamsView moduleKind={AMP_MODULE} controller={controller} />;
 }
 /** Placed right below `ModView`. */
 export function ModModuleParamsView({
   controller = Get.find(T200ParamsController),
 }: Partial<ListProps>) {
-  return <ModuleParamsView spec={MOD_MODULE} controller={controller} />;
+  return <ModuleParamsView moduleKind={MOD_MODULE} controller={controller} />;
 }
 /** Placed right below `DelayView`. */
 export function DelayModuleParamsView({
   controller = Get.find(T200ParamsController),
 }: Partial<ListProps>) {
-  return <ModuleParamsView spec={DELAY_MODULE} controller={controller} />;
+  return <ModuleParamsView moduleKind={DELAY_MODULE} controller={controller} />;
 }
 /** Placed right below `ReverbView`. */
 export function ReverbModuleParamsView({
   controller = Get.find(T200ParamsController),
 }: Partial<ListProps>) {
-  return <ModuleParamsView spec={REVERB_MODULE} controller={controller} />;
+  return <ModuleParamsView moduleKind={REVERB_MODULE} controller={controller} />;
 }

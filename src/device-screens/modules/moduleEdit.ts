@@ -4,8 +4,8 @@ import {
   MODULE_SWITCH_INDEX,
   MODULE_TYPE_INDEX,
   moduleValues,
-  type ModuleSpec,
-} from './moduleSpecs';
+  type ModuleKind,
+} from './moduleKinds';
 
 /**
  * Every edit stores, refreshes, then sends, in that order and at once: the views that follow the
@@ -18,33 +18,33 @@ function refresh(params: T200ParamsController): void {
 /** Writes module value `index`, refreshes the plain followers and sends the whole module. */
 export function setModuleValue(
   params: T200ParamsController,
-  spec: ModuleSpec,
+  moduleKind: ModuleKind,
   index: number,
   value: number,
 ): void {
-  const values = moduleValues(params, spec);
+  const values = moduleValues(params, moduleKind);
   values[index] = value;
   refresh(params);
-  spec.send(values);
+  moduleKind.send(values);
 }
 
 /** The on/off picture: 1 becomes 0, any other value 1. */
-export function toggleModule(params: T200ParamsController, spec: ModuleSpec): void {
-  const on = moduleValues(params, spec)[MODULE_SWITCH_INDEX] === 1;
-  setModuleValue(params, spec, MODULE_SWITCH_INDEX, on ? 0 : 1);
+export function toggleModule(params: T200ParamsController, moduleKind: ModuleKind): void {
+  const on = moduleValues(params, moduleKind)[MODULE_SWITCH_INDEX] === 1;
+  setModuleValue(params, moduleKind, MODULE_SWITCH_INDEX, on ? 0 : 1);
 }
 
 /** A type chosen in the sheet; the parameter values stay as they were. */
 export function chooseModuleType(
   params: T200ParamsController,
-  spec: ModuleSpec,
+  moduleKind: ModuleKind,
   typeId: number,
 ): void {
-  setModuleValue(params, spec, MODULE_TYPE_INDEX, typeId);
+  setModuleValue(params, moduleKind, MODULE_TYPE_INDEX, typeId);
 }
 
 /** Opens or closes the module's parameter list; nothing is sent. */
-export function toggleModuleParams(params: T200ParamsController, spec: ModuleSpec): void {
-  params[spec.flagKey] = !params[spec.flagKey];
+export function toggleModuleParams(params: T200ParamsController, moduleKind: ModuleKind): void {
+  params[moduleKind.flagKey] = !params[moduleKind.flagKey];
   refresh(params);
 }

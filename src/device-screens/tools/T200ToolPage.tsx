@@ -115,7 +115,7 @@ function HeaderIcon({
   );
 }
 
-/** `_headerTabView`: the two tab buttons, rebuilt on "tool_page_tab_id". */
+/** The two tab buttons, rebuilt on "tool_page_tab_id". */
 function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200LooperController }) {
   const t = useTr();
   useFollow(logic, TOOL_PAGE_TAB_ID);

@@ -35,9 +35,9 @@ for (const { language, languageIndex, texts } of [
       await expect(page.getByTestId('device-status')).toHaveText(texts.connected);
       await shoot(page, 'home-connected', language);
       await page.getByTestId('product-strip').click();
-      await expect(page.getByTestId('spec-panel')).toBeVisible();
+      await expect(page.getByTestId('datasheet-panel')).toBeVisible();
       await shoot(page, 'home-data-sheet', language);
-      await page.getByTestId('spec-close').click();
+      await page.getByTestId('datasheet-close').click();
 
       await page.getByTestId('guitar-picture').click();
       await page.getByTestId('bluetooth-button').click();

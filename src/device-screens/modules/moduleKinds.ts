@@ -40,7 +40,7 @@ type FlagKey =
   'ampParamsExpanded' | 'modParamsExpanded' | 'delayParamsExpanded' | 'reverbParamsExpanded';
 
 /** What tells one editable module from the others: the rest of a card, list and sheet is shared. */
-export interface ModuleSpec {
+export interface ModuleKind {
   readonly id: 'amp' | 'mod' | 'delay' | 'reverb';
   readonly valuesKey: ValuesKey;
   readonly flagKey: FlagKey;
@@ -65,7 +65,7 @@ function kept<T>(make: () => T): () => T {
 const catalogue = () => T200FxManager.instance;
 const ble = () => BleManager.instance;
 
-export const AMP_MODULE: ModuleSpec = {
+export const AMP_MODULE: ModuleKind = {
   id: 'amp',
   valuesKey: 'ampModuleData',
   flagKey: 'ampParamsExpanded',
@@ -80,7 +80,7 @@ export const AMP_MODULE: ModuleSpec = {
   sliderFor: (_param, row) => ({ kind: 'percent', valueIndex: row + FIRST_PARAM_INDEX }),
 };
 
-export const MOD_MODULE: ModuleSpec = {
+export const MOD_MODULE: ModuleKind = {
   id: 'mod',
   valuesKey: 'modModuleData',
   flagKey: 'modParamsExpanded',
@@ -98,7 +98,7 @@ export const MOD_MODULE: ModuleSpec = {
   }),
 };
 
-export const DELAY_MODULE: ModuleSpec = {
+export const DELAY_MODULE: ModuleKind = {
   id: 'delay',
   valuesKey: 'delayModuleData',
   flagKey: 'delayParamsExpanded',
@@ -115,7 +115,7 @@ export const DELAY_MODULE: ModuleSpec = {
   }),
 };
 
-export const REVERB_MODULE: ModuleSpec = {
+export const REVERB_MODULE: ModuleKind = {
   id: 'reverb',
   valuesKey: 'reverbModuleData',
   flagKey: 'reverbParamsExpanded',
@@ -133,20 +133,20 @@ export const REVERB_MODULE: ModuleSpec = {
 };
 
 /** The module's 12 values in the current preset (the list itself, edited in place). */
-export function moduleValues(params: T200ParamsController, spec: ModuleSpec): number[] {
-  return params.currentPreset[spec.valuesKey];
+export function moduleValues(params: T200ParamsController, moduleKind: ModuleKind): number[] {
+  return params.currentPreset[moduleKind.valuesKey];
 }
 
 /** The parameters of the module's current type: none for a type the catalogue lacks. */
 export function moduleParams(
   params: T200ParamsController,
-  spec: ModuleSpec,
+  moduleKind: ModuleKind,
 ): readonly FxItemParamModel[] {
-  const typeId = moduleValues(params, spec)[MODULE_TYPE_INDEX] ?? 0;
-  return catalogue().getAmpParamsLength(typeId, spec.items());
+  const typeId = moduleValues(params, moduleKind)[MODULE_TYPE_INDEX] ?? 0;
+  return catalogue().getAmpParamsLength(typeId, moduleKind.items());
 }
 
 /** The translated name of a type of the module, or its id in decimal. */
-export function moduleTypeName(typeId: number, spec: ModuleSpec): string {
-  return catalogue().getAmpModeName(typeId, spec.items());
+export function moduleTypeName(typeId: number, moduleKind: ModuleKind): string {
+  return catalogue().getAmpModeName(typeId, moduleKind.items());
 }
