@@ -2,7 +2,7 @@
 // real preset records, and one firmware package for the simulated guitar's boot loader.
 import { SIMULATED_BOOT_LOADER_KEYS } from '../src/device/simulator/GuitarBootLoader';
 import { buildFirmwarePackage, buildPresetRecord } from './records';
-import { ServiceStore, emptyData, hashPassword, type ServiceData } from './store';
+import { emptyData, hashPasswordNow, type ServiceData, type StoredFile } from './store';
 
 /** The demo account; log in with the nickname, the e-mail address or the phone number. */
 export const DEMO_ACCOUNT = {
@@ -69,13 +69,22 @@ function firmwareData(length: number, seed: number): Uint8Array {
 const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
   let hash = seedHashes.get(password);
-  if (hash === undefined) seedHashes.set(password, (hash = hashPassword(password)));
+  if (hash === undefined) seedHashes.set(password, (hash = hashPasswordNow(password)));
   return hash;
+}
+
+/** A file carried inside the seed data; the store moves its bytes to its shelf. */
+function putSeedFile(
+  data: ServiceData,
+  name: string,
+  file: Omit<StoredFile, 'size' | 'data'>,
+  bytes: Uint8Array,
+): void {
+  data.files[name] = { ...file, size: bytes.length, data: Buffer.from(bytes).toString('base64') };
 }
 
 export function seedData(now: () => number = Date.now): ServiceData {
   const data = emptyData();
-  const store = new ServiceStore(data);
   for (const account of [DEMO_ACCOUNT, SECOND_ACCOUNT]) {
     data.users.push({
       id: data.nextUserId++,
@@ -104,7 +113,8 @@ export function seedData(now: () => number = Date.now): ServiceData {
       other: new Array<number>(68).fill(0),
     });
     const file = `preset_seed${String(i + 1).padStart(20, '0')}.tpst`;
-    store.putFile(
+    putSeedFile(
+      data,
       file,
       { kind: 'preset', contentType: 'application/octet-stream', ownerId: author, published: true },
       record,
@@ -137,12 +147,13 @@ export function seedData(now: () => number = Date.now): ServiceData {
       { ...second, beginPosition: 0x0400, beginIndex: 0x08080000, data: firmwareData(900, 99) },
     ],
   });
-  store.putFile(
+  putSeedFile(
+    data,
     FIRMWARE_FILE,
     { kind: 'firmware', contentType: 'application/octet-stream' },
     firmware,
   );
-  store.putFile('product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
+  putSeedFile(data, 'product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
   data.firmware.push({
     product: FIRMWARE_PRODUCT,
     version: FIRMWARE_VERSION,

@@ -109,7 +109,8 @@ describe('log-in', () => {
     const code = s.codes.get(DEMO_ACCOUNT.tel) ?? '';
     for (let i = 0; i < 5; i++) await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code: 'bad' });
     expect((await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code })).code).toBe(1112);
-    await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel });
+    now += 61_000;
+    expect((await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel })).code).toBe(1000);
     now += 11 * 60_000;
     const late = s.codes.get(DEMO_ACCOUNT.tel) ?? '';
     expect((await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code: late })).code).toBe(1114);

@@ -13,9 +13,13 @@ export interface StandIn {
 }
 
 export async function startStandIn(
-  options: Partial<Omit<ServiceOptions, 'store'>> = {},
+  options: Partial<Omit<ServiceOptions, 'store'>> & {
+    /** A data file to keep the data in (default: memory only). */
+    readonly dataFile?: string;
+  } = {},
 ): Promise<StandIn> {
-  const store = new ServiceStore(seedData(options.now));
+  const { dataFile, ...serviceOptions } = options;
+  const store = ServiceStore.open(dataFile, () => seedData(options.now));
   const codes = new Map<string, string>();
   let next = 0;
   const service = await startService({
@@ -24,7 +28,7 @@ export async function startStandIn(
     log: () => undefined,
     newCode: () => String(246801 + next++),
     deliverCode: (address, code) => codes.set(address, code),
-    ...options,
+    ...serviceOptions,
   });
   return { url: service.url, store, codes, close: service.close };
 }
