@@ -165,8 +165,7 @@ export const cloudOperations: Record<string, Operation> = {
       const part = ctx.parts.get('preset');
       if (!part) return refuse(Code.uploadRefused, 'the part "preset" is missing');
       if (!isPresetRecord(part.bytes)) return refuse(Code.uploadRefused, 'not a preset record');
-      const full = () =>
-        ctx.store.storageUsed(user.id) + part.bytes.length > ctx.userStorageBytes;
+      const full = () => ctx.store.storageUsed(user.id) + part.bytes.length > ctx.userStorageBytes;
       if (full()) return refuse(Code.uploadRefused, 'storage full');
       const name = `preset_${randomBytes(12).toString('hex')}.tpst`;
       await ctx.store.putFile(

@@ -168,9 +168,11 @@ async function handle(running: Running, req: IncomingMessage, res: ServerRespons
       res.setHeader('allow', 'POST');
       return void sendReply(res, 405, refuse(405, 'POST only'));
     }
+    const before = options.store.changeCount;
     const [status, reply] = await runOperation(running, operation, req);
-    // Whatever the reply reports is in the data file before the client hears of it.
-    await options.store.persist();
+    // Whatever the reply reports is in the data file before the client hears of it; a reply
+    // that changed nothing does not wait for the writes of others.
+    if (options.store.changeCount !== before) await options.store.persist();
     sendReply(res, status, reply);
     return;
   }

@@ -4,7 +4,13 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DiskShelf, MemoryShelf, writeDurably, writeDurablySync, type FileShelf } from './fileShelf';
+import {
+  DiskShelf,
+  MemoryShelf,
+  writeDurably,
+  writeDurablySync,
+  type FileShelf,
+} from './fileShelf';
 
 export interface UserRecord {
   id: number;
@@ -215,6 +221,11 @@ export class ServiceStore {
   /** Marks the data changed; `persist` writes it. */
   changed(): void {
     this.version += 1;
+  }
+
+  /** Grows with every change: tells whether a piece of work changed anything. */
+  get changeCount(): number {
+    return this.version;
   }
 
   /**

@@ -32,3 +32,46 @@ export async function startStandIn(
   });
   return { url: service.url, store, codes, close: service.close };
 }
+
+/** The reply envelope of every operation. */
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+/** Posts a form-encoded operation to a stand-in at `url`. */
+export async function postForm(
+  url: string,
+  operation: string,
+  fields: Record<string, string> = {},
+  token?: string,
+): Promise<Envelope> {
+  const res = await fetch(`${url}/m/${operation}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+      ...(token !== undefined ? { token } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** Uploads one file part as a multipart form; answers the HTTP status beside the envelope. */
+export async function uploadPart(
+  url: string,
+  operation: string,
+  part: string,
+  bytes: Uint8Array,
+  token?: string,
+): Promise<{ status: number; body: Envelope }> {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array(bytes)]), 'file.bin');
+  const res = await fetch(`${url}/m/${operation}`, {
+    method: 'POST',
+    headers: token !== undefined ? { token } : {},
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as Envelope };
+}
