@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedData } from './seed';
-import { ServiceStore, hashPassword, passwordMatches } from './store';
+import { ServiceStore, codeMatches, hashPassword, passwordMatches } from './store';
 
 describe('ServiceStore', () => {
   it('starts a missing data file from the seed and keeps changes across a reopening', async () => {
@@ -39,5 +39,40 @@ describe('ServiceStore', () => {
 
   it('matches nothing against a malformed hash', async () => {
     expect(await passwordMatches('x', 'no-colon')).toBe(false);
+  });
+
+  it('converts a data file of an earlier version: files inside the JSON, codes in the clear', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const earlier = seedData() as unknown as { codes: Record<string, unknown> };
+    earlier.codes['login-tel:13800000000'] = {
+      code: '654321',
+      expires: Date.now() + 60_000,
+      wrongAttempts: 0,
+      verified: false,
+    };
+    writeFileSync(file, JSON.stringify(earlier));
+    const store = ServiceStore.open(file, () => seedData());
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('654321');
+    expect(text.length).toBeLessThan(10_000);
+    expect(existsSync(join(`${file}.files`, 'r400.ov'))).toBe(true);
+    expect((await store.readFile('r400.ov'))?.length).toBe(store.data.files['r400.ov']?.size);
+    const record = store.data.codes['login-tel:13800000000'];
+    expect(record && codeMatches('login-tel:13800000000', '654321', record)).toBe(true);
+  });
+
+  it('deletes the bytes of a removed file once the data file no longer names it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const store = ServiceStore.open(file, () => seedData());
+    await store.putFile(
+      'avatar_x.png',
+      { kind: 'avatar', contentType: 'image/png' },
+      new Uint8Array(9),
+    );
+    await store.persist();
+    store.removeFile('avatar_x.png');
+    expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(true);
+    await store.persist();
+    expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(false);
   });
 });
