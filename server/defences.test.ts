@@ -1,12 +1,11 @@
 // The stand-in service against what a network brings: guessed codes, huge or stalled requests,
 // odd paths and headers, crashes and data that would grow without end. All over loopback HTTP.
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT } from './seed';
-import { postForm, startStandIn, uploadPart, type StandIn } from './testing';
+import { postForm, postRaw, startStandIn, uploadPart, type StandIn } from './testing';
 
 let s: StandIn;
 let now = Date.UTC(2024, 0, 1);
@@ -188,32 +187,8 @@ describe('odd paths and aborted requests', () => {
 
 describe('addresses in replies', () => {
   /** An operation sent with a Host header of the client's choosing. */
-  function postWithHost(service: StandIn, operation: string, body: string, token: string) {
-    const { hostname, port } = new URL(service.url);
-    return new Promise<unknown>((done, fail) => {
-      const req = request(
-        {
-          hostname,
-          port,
-          method: 'POST',
-          path: `/m/${operation}`,
-          headers: {
-            host: 'evil.example',
-            token,
-            'content-type': 'application/x-www-form-urlencoded',
-          },
-        },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => done((JSON.parse(text) as { data: unknown }).data));
-        },
-      );
-      req.on('error', fail);
-      req.end(body);
-    });
-  }
+  const postWithHost = async (service: StandIn, op: string, body: string, token: string) =>
+    (await postRaw(service.url, op, body, { headers: { host: 'evil.example', token } })).data;
 
   const cases: [string, string, (data: unknown) => unknown][] = [
     ['checkVersion', 'version=1.0.3&product=T200', (d) => (d as { src: string }).src],

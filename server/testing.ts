@@ -1,4 +1,5 @@
 // Starts the stand-in service for a test on a free loopback port, with data of its own.
+import { request, type Agent } from 'node:http';
 import { seedData } from './seed';
 import { startService, type ServiceOptions } from './service';
 import { ServiceStore } from './store';
@@ -74,4 +75,43 @@ export async function uploadPart(
     body: form,
   });
   return { status: res.status, body: (await res.json()) as Envelope };
+}
+
+/**
+ * Posts a form through node:http, for what fetch will not do: a Host header of one's own, or a
+ * connection of its own (`agent: false`) so that the request waits behind no other.
+ */
+export function postRaw(
+  url: string,
+  operation: string,
+  body: string,
+  options: { readonly headers?: Record<string, string>; readonly agent?: Agent | false } = {},
+): Promise<Envelope> {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        agent: options.agent ?? false,
+        method: 'POST',
+        path: `/m/${operation}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (part: string) => (text += part));
+        res.on('end', () => {
+          try {
+            done(JSON.parse(text) as Envelope);
+          } catch (e) {
+            fail(e);
+          }
+        });
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
 }

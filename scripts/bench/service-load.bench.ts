@@ -4,10 +4,11 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { postRaw } from '../../server/testing';
 
 const LOGINS = 500;
 const P95_BUDGET_MS = 100;
@@ -21,33 +22,12 @@ const child = spawn(
 const [chunk] = (await once(child.stdout, 'data')) as [Buffer];
 const url = /service on (http:\/\/[^\s]+)/.exec(chunk.toString())?.[1];
 if (!url) throw new Error(`the service did not start: ${chunk.toString()}`);
-const { hostname, port } = new URL(url);
 
 const many = new Agent({ keepAlive: false, maxSockets: Infinity });
 
 /** Posts a form and resolves with the reply's result code once it is read whole. */
-function post(operation: string, body: string, agent: Agent | false): Promise<number> {
-  return new Promise((done, fail) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        agent,
-        method: 'POST',
-        path: `/m/${operation}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (part: string) => (text += part));
-        res.on('end', () => done((JSON.parse(text) as { code: number }).code));
-      },
-    );
-    req.on('error', fail);
-    req.end(body);
-  });
-}
+const post = async (operation: string, body: string, agent: Agent | false) =>
+  (await postRaw(url, operation, body, { agent })).code;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
