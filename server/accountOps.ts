@@ -83,8 +83,16 @@ function checkPassword(password: string | undefined): Reply | undefined {
   return undefined;
 }
 
+/**
+ * Where a code and its send times are kept. E-mail addresses match in any letter case, so they
+ * share one key: otherwise each spelling would get codes, and guesses, of its own.
+ */
+function codeKey(purpose: Purpose, address: string): string {
+  return `${purpose}:${purpose.endsWith('-mail') ? address.toLowerCase() : address}`;
+}
+
 function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
-  const key = `${purpose}:${address}`;
+  const key = codeKey(purpose, address);
   const now = ctx.now();
   // Kept apart from the code itself, so voiding a code by wrong guesses does not reset the limit.
   const sends = (ctx.store.data.codeSends[key] ?? []).filter(
@@ -115,7 +123,7 @@ function checkCode(
   code: string | undefined,
 ): Reply | undefined {
   if (code === undefined) return missing('code');
-  const key = `${purpose}:${address}`;
+  const key = codeKey(purpose, address);
   const record = ctx.store.data.codes[key];
   if (!record) return refuse(Code.noCodeSent, 'no code was sent');
   if (record.expires < ctx.now()) {
@@ -139,12 +147,12 @@ function checkCode(
 
 /** Whether a code checked earlier is still there, unused (a parallel request may have used it). */
 function codeStillVerified(ctx: OpContext, purpose: Purpose, address: string): boolean {
-  const key = `${purpose}:${address}`;
+  const key = codeKey(purpose, address);
   return Object.hasOwn(ctx.store.data.codes, key) && ctx.store.data.codes[key]?.verified === true;
 }
 
 function consumeCode(ctx: OpContext, purpose: Purpose, address: string): void {
-  delete ctx.store.data.codes[`${purpose}:${address}`];
+  delete ctx.store.data.codes[codeKey(purpose, address)];
   ctx.store.changed();
 }
 

@@ -73,12 +73,29 @@ describe('verification codes', () => {
     expect((await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel })).code).toBe(code);
   });
 
-  it('does not lift the limit when wrong guesses void a code, nor for another address', async () => {
+  it('does not lift the limit when wrong guesses void a code', async () => {
     const tel = DEMO_ACCOUNT.tel;
     await post('VeSendLoginCode', { tel });
     for (let i = 0; i < 5; i++) await post('VeLoginForTel', { tel, code: '000000' });
     expect((await post('VeSendLoginCode', { tel })).code).toBe(1121);
+  });
+
+  it('limits an e-mail address in every letter case, and each address on its own', async () => {
+    expect((await post('VeSendRPCodeForMail', { email: DEMO_ACCOUNT.email })).code).toBe(1000);
+    const shouted = DEMO_ACCOUNT.email.toUpperCase();
+    expect((await post('VeSendRPCodeForMail', { email: shouted })).code).toBe(1121);
     expect((await post('VeSendRegMailCode', { email: 'fresh@velora.test' })).code).toBe(1000);
+  });
+
+  it('checks a code sent to an e-mail address in any letter case', async () => {
+    const email = 'Mixed.Case@velora.test';
+    await post('VeSendRegMailCode', { email });
+    const code = s.codes.get(email) ?? '';
+    expect((await post('VeCheckRegMailCode', { email: email.toLowerCase(), code })).code).toBe(
+      1000,
+    );
+    const account = { email, nickname: 'MixedCase', img: '0', password: 'secret12' };
+    expect((await post('VeRegisterForMail', account)).code).toBe(1000);
   });
 
   it('keeps no code in the clear, yet accepts the right one', async () => {
