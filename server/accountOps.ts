@@ -148,7 +148,8 @@ function checkCode(
 /** Whether a code checked earlier is still there, unused (a parallel request may have used it). */
 function codeStillVerified(ctx: OpContext, purpose: Purpose, address: string): boolean {
   const key = codeKey(purpose, address);
-  return Object.hasOwn(ctx.store.data.codes, key) && ctx.store.data.codes[key]?.verified === true;
+  const record = Object.hasOwn(ctx.store.data.codes, key) ? ctx.store.data.codes[key] : undefined;
+  return record?.verified === true && record.expires >= ctx.now();
 }
 
 function consumeCode(ctx: OpContext, purpose: Purpose, address: string): void {

@@ -87,6 +87,19 @@ describe('verification codes', () => {
     expect((await post('VeSendRegMailCode', { email: 'fresh@velora.test' })).code).toBe(1000);
   });
 
+  it.each([
+    ['nine minutes', 9 * 60_000, 1000],
+    ['eleven minutes', 11 * 60_000, 1124],
+  ])('registers %s after the code check: %i', async (_, wait, code) => {
+    const email = 'later@velora.test';
+    await post('VeSendRegMailCode', { email });
+    now += 9 * 60_000;
+    await post('VeCheckRegMailCode', { email, code: s.codes.get(email) ?? '' });
+    now += wait;
+    const account = { email, nickname: 'Latecomer', img: '0', password: 'secret12' };
+    expect((await post('VeRegisterForMail', account)).code).toBe(code);
+  });
+
   it('checks a code sent to an e-mail address in any letter case', async () => {
     const email = 'Mixed.Case@velora.test';
     await post('VeSendRegMailCode', { email });
