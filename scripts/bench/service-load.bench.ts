@@ -3,7 +3,7 @@
 // Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,8 @@ import { postRaw } from '../../server/testing';
 const LOGINS = 500;
 const P95_BUDGET_MS = 100;
 
-const data = join(mkdtempSync(join(tmpdir(), 'service-bench-')), 'data.json');
+const dir = mkdtempSync(join(tmpdir(), 'service-bench-'));
+const data = join(dir, 'data.json');
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', data],
@@ -94,5 +95,6 @@ try {
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
+  rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
