@@ -6,7 +6,7 @@
  *
  * Frames are `number[]` here, as in the protocol; they become `Uint8Array` only at the central.
  */
-import { appNavigator, debugLog, Get, tr } from '../../framework';
+import { debugLog, Get, tr } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
@@ -19,15 +19,15 @@ import {
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { platformInfo } from '../../platform/info/PlatformInfo';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
 import { ToastUtil } from '../../app/toast/ToastUtil';
-import { BleDataParse, closeTopPage } from '../protocol/BleDataParse';
 import { Cmd, CommandPayloads } from '../protocol/commands';
 import { buildFrame } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { deviceHooks } from '../state/deviceHooks';
+import { guitarCommands, type GuitarCommands } from '../state/GuitarCommands';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
+import { BleDataParse } from './BleDataParse';
 import { ReconnectManager } from './ReconnectManager';
 
 /** The guitar's GATT service and its two characteristics (compared as lower-case text). */
@@ -65,7 +65,7 @@ export type LinkedDevice = BleDevice;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export class BleManager {
+export class BleManager implements GuitarCommands {
   private static _instance: BleManager | undefined;
 
   static get instance(): BleManager {
@@ -81,9 +81,16 @@ export class BleManager {
     return BleManager._instance;
   }
 
-  /** Test support: the next use makes a fresh manager. */
+  /** Test support: a fresh manager takes over the receive path, the commands and the reconnect. */
   static resetInstance(): void {
-    BleManager._instance = undefined;
+    BleManager._instance = new BleManager();
+  }
+
+  private constructor() {
+    // The layers that the link drives reach it only through these interfaces.
+    BleDataParse.instance.link = this;
+    guitarCommands.register(this);
+    ReconnectManager.link = this;
   }
 
   /** The linked guitar; set when a connect completes, cleared at link end. */
@@ -335,7 +342,7 @@ export class BleManager {
     if (device) await this.central.disconnect(device.id);
     this.bootMode = false;
     deviceHooks.home.get()?.disconnectDeviceView();
-    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
+    Get.tryFind(InitLoadLogic)?.linkEnded();
     this.isConnected = false;
     this.resetParams();
     const params = Get.tryFind(T200ParamsController);
