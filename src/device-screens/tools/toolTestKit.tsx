@@ -8,7 +8,7 @@ import { appNavigator, Get, NavigatorView } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { T200LooperController } from '../../device/state/T200LooperController';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { T200ToolPage } from './T200ToolPage';
 import { ToolLogic } from './ToolLogic';
 

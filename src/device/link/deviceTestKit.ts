@@ -6,12 +6,12 @@ import { vi } from 'vitest';
 import { appNavigator, Get, setDebugSink } from '../../framework';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { RouteNames } from '../../app/routes/RouteNames';
-import { BleManager } from '../link/BleManager';
-import { BleDataParse } from '../link/BleDataParse';
+import { BleManager } from './BleManager';
+import { BleDataParse } from './BleDataParse';
 import { buildFrame } from '../protocol/frame';
-import { deviceHooks } from './deviceHooks';
-import { T200ParamsController } from './T200ParamsController';
-import { T200ToolsController } from './T200ToolsController';
+import { deviceHooks } from '../state/deviceHooks';
+import { T200ParamsController } from '../state/T200ParamsController';
+import { T200ToolsController } from '../state/T200ToolsController';
 
 export interface DeviceTestKit {
   /** Payloads handed to `BleManager.writeData`, oldest first. */
