@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator, installTranslator, localeName, parseLocale, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
@@ -46,7 +47,13 @@ export async function main(): Promise<void> {
   appNavigator.pushNamed(RouteNames.splash);
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
 }
 
 void main();
