@@ -7,6 +7,7 @@ import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
 import { TranslationService } from '../app/i18n/TranslationService';
 import { RouteNames } from '../app/routes/RouteNames';
+import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
@@ -40,6 +41,7 @@ export async function main(): Promise<void> {
   };
   setLang();
   translator.onChange(setLang);
+  installNoticeToasts();
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();

@@ -216,7 +216,7 @@ describe('found rows', () => {
   it('a tap while a guitar is linked only toasts', () => {
     act(() => logic().addOtherDeviceList({ id: 'BB:00:00:00:00:01', name: 'T200Found' }));
     link();
-    const connect = vi.spyOn(BleManager.instance, 'connectDevice').mockResolvedValue();
+    const connect = vi.spyOn(BleManager.instance, 'connectDevice').mockResolvedValue('connected');
     const row = screen.getByTestId('other-device-row');
     expect(within(row).getByTestId('device-name')).toHaveTextContent('Found');
     expect(within(row).queryByTestId('device-action')).toBeNull();

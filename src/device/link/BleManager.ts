@@ -6,7 +6,7 @@
  *
  * Frames are `number[]` here, as in the protocol; they become `Uint8Array` only at the central.
  */
-import { debugLog, Get, tr } from '../../framework';
+import { debugLog, Get } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
@@ -19,7 +19,7 @@ import {
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { platformInfo } from '../../platform/info/PlatformInfo';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
 import { buildFrame } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
@@ -59,6 +59,13 @@ export const LinkTiming = {
 const REQUESTED_MTU = 512;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
+
+/**
+ * How a connect sequence ended. `connected`: the device information was asked for (the guitar's
+ * handshake follows); `superseded`: the link ended or another connect took over meanwhile.
+ */
+export type ConnectOutcome =
+  'connected' | 'timedOut' | 'rejected' | 'discoveryFailed' | 'notificationsFailed' | 'superseded';
 
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
@@ -108,6 +115,9 @@ export class BleManager implements GuitarCommands {
   /** The link flag: true from the guitar's handshake until link end. */
   isConnected = false;
 
+  /** The last switch-on of notifications failed (the link then ends without a notice). */
+  private notifySwitchFailed = false;
+
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
 
@@ -118,7 +128,7 @@ export class BleManager implements GuitarCommands {
   // ---- connect ----
 
   /** The connect sequence; every way it fails ends with `disconnectDevice`. */
-  async connectDevice(target: BleDevice): Promise<void> {
+  async connectDevice(target: BleDevice): Promise<ConnectOutcome> {
     debugLog('connectDevice', target.id, target.name);
     Get.tryFind(InitLoadLogic)?.startLoad();
     const params = Get.tryFind(T200ParamsController);
@@ -133,29 +143,37 @@ export class BleManager implements GuitarCommands {
     });
     await wait(LinkTiming.beforeConnect);
 
-    const outcome = await this.requestConnection(central, target);
-    if (outcome !== 'connected') {
-      debugLog('connect failed:', outcome);
-      this.endWithTimeoutToast();
-      return;
+    const request = await this.requestConnection(central, target);
+    if (request !== 'connected') {
+      debugLog('connect failed:', request);
+      return this.failConnect(request);
     }
     this.device = target;
     keyValueStore.get().write(CONNECT_DEVICE_ADDRESS_KEY, target.id);
     this.listenOnDevice();
     await wait(LinkTiming.beforeDiscovery);
     // A link that ended (or was replaced) during a wait leaves the rest of the sequence undone.
-    if (this.device !== target) return;
+    if (this.device !== target) return 'superseded';
     if (!(await this.discoverServices())) {
-      if (this.device === target) this.endWithTimeoutToast();
-      return;
+      return this.device === target ? this.failConnect('discoveryFailed') : 'superseded';
     }
-    if (this.device !== target) return;
+    if (this.device !== target) return 'superseded';
+    this.notifySwitchFailed = false;
     if (!(await this.subscribeNotify(true))) {
-      if (this.device === target) this.endWithTimeoutToast();
-      return;
+      return this.device === target ? this.failConnect('notificationsFailed') : 'superseded';
     }
     await wait(LinkTiming.beforeVersionRequest);
+    if (this.device !== target)
+      return this.notifySwitchFailed ? 'notificationsFailed' : 'superseded';
     this.getVersionInfo();
+    return 'connected';
+  }
+
+  /** Ends a failed connect with the "connection timed out" notice. */
+  private failConnect<T extends ConnectOutcome>(outcome: T): T {
+    notices.post(NoticeCode.connectionTimedOut);
+    void this.disconnectDevice();
+    return outcome;
   }
 
   /**
@@ -165,30 +183,25 @@ export class BleManager implements GuitarCommands {
   private async requestConnection(
     central: BleCentral,
     target: BleDevice,
-  ): Promise<'connected' | 'timeout' | 'rejected'> {
+  ): Promise<'connected' | 'timedOut' | 'rejected'> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
     const attempt = central.connect(target);
-    const expiry = new Promise<'timeout'>((resolve) => {
+    const expiry = new Promise<'timedOut'>((resolve) => {
       timer = setTimeout(() => {
         timedOut = true;
-        resolve('timeout');
+        resolve('timedOut');
       }, LinkTiming.connectTimeout);
     });
     const first = await Promise.race([attempt, expiry]);
     clearTimeout(timer);
-    if (first === 'timeout') {
+    if (first === 'timedOut') {
       void attempt.then((late) => {
         if (late.ok && timedOut) void central.disconnect(target.id);
       });
-      return 'timeout';
+      return 'timedOut';
     }
     return first.ok ? 'connected' : 'rejected';
-  }
-
-  private endWithTimeoutToast(): void {
-    ToastUtil.show(tr('connectionTimeout'));
-    void this.disconnectDevice();
   }
 
   /** Follows the link state; the link dropping ends the link here too. */
@@ -241,7 +254,9 @@ export class BleManager implements GuitarCommands {
       debugLog('notification switch failed', enable, result.error.message);
       // Only a failed switch-on ends the link: switching off happens while the link ends, and
       // ending it again for that failure would start the same failing switch-off once more.
-      if (enable) void this.disconnectDevice();
+      if (!enable) return;
+      this.notifySwitchFailed = true;
+      void this.disconnectDevice();
     });
     await wait(LinkTiming.notifySettle);
     if (!enable) {
@@ -415,7 +430,7 @@ export class BleManager implements GuitarCommands {
     if (id === undefined) return;
     deviceHooks.home.get()?.updateMyDeviceName(name, id);
     setTimeout(() => {
-      ToastUtil.show(tr('bleRenameSuccess'));
+      notices.post(NoticeCode.renameDone);
       void this.disconnectDevice();
     }, LinkTiming.renameLinkEnd);
     setTimeout(

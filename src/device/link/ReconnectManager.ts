@@ -1,4 +1,4 @@
-import { debugLog, Get, tr } from '../../framework';
+import { debugLog, Get } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
@@ -7,7 +7,7 @@ import {
 } from '../../platform/ble/BleCentral';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
 import { checkBluetoothReady } from './bluetoothReady';
 
@@ -57,7 +57,7 @@ export class ReconnectManager {
     const link = ReconnectManager.link;
     if (!link) return;
     if (link.isConnected) {
-      ToastUtil.show(tr('disconnectDevicesAndConnect'));
+      notices.post(NoticeCode.disconnectFirst);
       return;
     }
     const central = bleCentral.get();
