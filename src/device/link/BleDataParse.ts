@@ -77,12 +77,25 @@ export class BleDataParse {
     this.reassembler.split();
   }
 
+  /** The payload being applied right now, while its controllers run. */
+  private applying: readonly number[] | undefined;
+
+  /** Whether `payload` only repeats the report being applied (command byte and data alike). */
+  repeatsReport(payload: readonly number[]): boolean {
+    const report = this.applying;
+    return report !== undefined && sameBytes(report, payload);
+  }
+
   private dispatchSafely(payload: number[]): void {
+    const outer = this.applying;
+    this.applying = payload;
     try {
       this.formatAndParse(payload);
     } catch (error) {
       // A listener's fault must not stop the reassembly of later frames.
       debugLog('BleDataParse: dispatch failed', payload[0], String(error));
+    } finally {
+      this.applying = outer;
     }
   }
 
@@ -254,6 +267,10 @@ export class BleDataParse {
   u8ToU32(b0: number, b1: number, b2: number, b3: number): number {
     return u8ToU32(b0, b1, b2, b3);
   }
+}
+
+function sameBytes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function hex(b: number): string {

@@ -21,7 +21,7 @@ import { platformInfo } from '../../platform/info/PlatformInfo';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { NoticeCode, notices } from '../../app/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
-import { buildFrame } from '../protocol/frame';
+import { buildFrame, payloadOf } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { deviceHooks } from '../state/deviceHooks';
 import { guitarCommands, type GuitarCommands } from '../state/GuitarCommands';
@@ -117,6 +117,9 @@ export class BleManager implements GuitarCommands {
 
   /** The last switch-on of notifications failed (the link then ends without a notice). */
   private notifySwitchFailed = false;
+
+  /** The payload of the frame last written to the guitar, by command byte; cleared at link end. */
+  private lastWritten = new Map<number, number[]>();
 
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
@@ -306,6 +309,7 @@ export class BleManager implements GuitarCommands {
       break;
     }
     const frame = queue[0] as number[];
+    this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
     this.pumpBusy = true;
     void this.central
       .write(this.writeCharacteristic, Uint8Array.from(frame))
@@ -379,45 +383,61 @@ export class BleManager implements GuitarCommands {
     this.device = undefined;
     BleDataParse.instance.clearCache();
     this.writeQueue = [];
+    this.lastWritten.clear();
   }
 
   // ---- command builders ----
 
+  /**
+   * Every builder sends through here. A guitar may answer each write with a report of the same
+   * frame; a send that only repeats such an echo while it is applied is dropped, or the app and
+   * the guitar would ping-pong for ever.
+   */
+  private send(payload: number[]): void {
+    const written = this.lastWritten.get(payload[0] ?? -1);
+    const parser = BleDataParse.instance;
+    if (written && parser.repeatsReport(written) && parser.repeatsReport(payload)) {
+      debugLog("not sent, repeats the guitar's echo:", payload[0]);
+      return;
+    }
+    this.writeData(payload);
+  }
+
   getVersionInfo(): void {
-    this.writeData(CommandPayloads.getVersionInfo());
+    this.send(CommandPayloads.getVersionInfo());
   }
   getSinglePresetData(slot: number): void {
-    this.writeData(CommandPayloads.getSinglePresetData(slot));
+    this.send(CommandPayloads.getSinglePresetData(slot));
   }
   getOtherInitData(): void {
-    this.writeData(CommandPayloads.getOtherInitData());
+    this.send(CommandPayloads.getOtherInitData());
   }
   savePresetAmp(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetAmp(values));
+    this.send(CommandPayloads.savePresetAmp(values));
   }
   savePresetMod(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetMod(values));
+    this.send(CommandPayloads.savePresetMod(values));
   }
   savePresetDelay(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetDelay(values));
+    this.send(CommandPayloads.savePresetDelay(values));
   }
   savePresetReverb(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetReverb(values));
+    this.send(CommandPayloads.savePresetReverb(values));
   }
   enterAuditionPresetCmd(record: readonly number[]): void {
-    this.writeData(CommandPayloads.enterAuditionPresetCmd(record));
+    this.send(CommandPayloads.enterAuditionPresetCmd(record));
   }
   switchCurrentPreset(slot: number): void {
-    this.writeData(CommandPayloads.switchCurrentPreset(slot));
+    this.send(CommandPayloads.switchCurrentPreset(slot));
   }
   savePreset(slot: number, name: string): void {
-    this.writeData(CommandPayloads.savePreset(slot, name));
+    this.send(CommandPayloads.savePreset(slot, name));
   }
   setGlobalParams(params: readonly number[]): void {
-    this.writeData(CommandPayloads.setGlobalParams(params));
+    this.send(CommandPayloads.setGlobalParams(params));
   }
   resetDevice(): void {
-    this.writeData(CommandPayloads.resetDevice());
+    this.send(CommandPayloads.resetDevice());
   }
 
   /**
@@ -425,7 +445,7 @@ export class BleManager implements GuitarCommands {
    * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
    */
   setBluetoothDeviceName(name: string): void {
-    this.writeData(CommandPayloads.setBluetoothDeviceName(name));
+    this.send(CommandPayloads.setBluetoothDeviceName(name));
     const id = this.device?.id;
     if (id === undefined) return;
     deviceHooks.home.get()?.updateMyDeviceName(name, id);
@@ -439,23 +459,23 @@ export class BleManager implements GuitarCommands {
     );
   }
   setDrumParam(drum: T200DrumParamModel): void {
-    this.writeData(CommandPayloads.setDrumParam(drum));
+    this.send(CommandPayloads.setDrumParam(drum));
   }
   setPedalStatus(value: number): void {
-    this.writeData(CommandPayloads.setPedalStatus(value));
+    this.send(CommandPayloads.setPedalStatus(value));
   }
   enterToBootLoader(): void {
-    this.writeData(CommandPayloads.enterToBootLoader());
+    this.send(CommandPayloads.enterToBootLoader());
   }
   setDrumSync(value: number): void {
-    this.writeData(CommandPayloads.setDrumSync(value));
+    this.send(CommandPayloads.setDrumSync(value));
   }
   /** Volume on the app's 0..20 scale. */
   setLooperModule(mode: number, volume: number): void {
-    this.writeData(CommandPayloads.setLooperModule(mode, volume));
+    this.send(CommandPayloads.setLooperModule(mode, volume));
   }
   getLooperModule(): void {
-    this.writeData(CommandPayloads.getLooperModule());
+    this.send(CommandPayloads.getLooperModule());
   }
 }
 
