@@ -1,10 +1,11 @@
 import { appNavigator, Get } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { FULL_CONNECT_MS, setUpLink } from '../../device/link/linkTestKit';
-import { Cmd } from '../../device/protocol/commands';
 import { SimulatedGuitar } from '../../device/simulator/SimulatedGuitar';
 import { ToolLogic, ToolTab } from './ToolLogic';
 
+/** The global-parameter frame and the index of tuner mode in it. */
+const GLOBAL_PARAMS = 0xb0;
 const TUNER_MODE = 8;
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 /** The tuner-mode values of the 0xB0 frames the guitar received. */
 const tunerWrites = (guitar: SimulatedGuitar): number[] =>
   guitar.receivedFrames
-    .filter((f) => f.command === Cmd.globalParams)
+    .filter((f) => f.command === GLOBAL_PARAMS)
     .map((f) => f.data[TUNER_MODE] ?? -1);
 
 describe('the tools page and a guitar that answers every 0xB0', () => {
