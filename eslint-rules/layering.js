@@ -29,6 +29,8 @@ const SIMULATOR_REACH = DEVICE_LAYERS.indexOf('protocol');
 const DEFAULT_SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+/** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
+const mayWatchToasts = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
 
 /** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
 function placeOf(srcRoot, file) {
@@ -71,6 +73,7 @@ const layering = {
       plugin: 'Only src/platform/ may import Capacitor plugins.',
       unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
       simulator: 'Only tests and the composition root may use the simulated guitar.',
+      toast: 'The device layer shows no toast: post a notice (src/app/notices) instead.',
     },
     schema: [
       {
@@ -114,6 +117,15 @@ const layering = {
           const data = { from: `device/${from.sub}`, to: `device/${to.sub}` };
           context.report({ node, messageId: problem, data });
         }
+      }
+      const rel = path.relative(srcRoot, target).split(path.sep);
+      if (
+        from.layer === 'device' &&
+        rel[0] === 'app' &&
+        rel[1] === 'toast' &&
+        !mayWatchToasts(file)
+      ) {
+        context.report({ node, messageId: 'toast' });
       }
       if (SCREEN_LAYERS.has(from.layer) && to.sub === 'protocol') {
         context.report({ node, messageId: 'protocol', data: { from: from.layer } });

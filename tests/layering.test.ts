@@ -23,6 +23,11 @@ tester.run('layering', rule, {
     { filename: at('device/simulator/x.ts'), code: "import { a } from '../protocol/a';", options },
     { filename: at('device/state/x.test.ts'), code: "import { k } from '../link/kit';", options },
     { filename: at('boot/x.ts'), code: "import { S } from '../device/simulator';", options },
+    {
+      filename: at('device/link/linkTestKit.ts'),
+      code: "import { toastState } from '../../app/toast/ToastUtil';",
+      options,
+    },
     { filename: at('platform/ble/x.ts'), code: "import { B } from '@capacitor/core';", options },
     { filename: '/elsewhere/project/server/x.ts', code: "import a from '../src/boot/a';", options },
   ],
@@ -103,6 +108,13 @@ tester.run('layering', rule, {
       code: "import { BleClient } from '@capacitor-community/bluetooth-le';",
       options,
       errors: [{ messageId: 'plugin' }],
+    },
+    {
+      name: 'the device layer showing a toast',
+      filename: at('device/link/x.ts'),
+      code: "import { ToastUtil } from '../../app/toast/ToastUtil';",
+      options,
+      errors: [{ messageId: 'toast' }],
     },
     {
       name: 'a file in an unknown top-level folder',
