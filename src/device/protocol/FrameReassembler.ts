@@ -88,12 +88,11 @@ export class FrameReassembler {
       if (avail < 4) return pos;
       const n = (data[pos + 2] as number) | ((data[pos + 3] as number) << 8);
       const need = n + FRAME_OVERHEAD;
-      const next = findSync(data, pos + 2, len);
-      const stubBeforePair = next < len - 1 && next - pos < MIN_FRAME_LENGTH;
+      const next = nextPairInStub(data, pos, len);
       if (need > RECEIVE_CANDIDATE_LIMIT) {
         // No frame can be this long. A stub cut off by the next sync pair is dropped; anything
         // else is an overflow once it passes the limit.
-        if (stubBeforePair) {
+        if (next !== undefined) {
           pos = next;
           continue;
         }
@@ -117,7 +116,7 @@ export class FrameReassembler {
       }
       // A waiting stub too short to be a frame gives way to a good frame right behind it. Only a
       // verified frame counts: a sync pair inside a payload still in flight must not cut it.
-      if (stubBeforePair && frameEndAt(data, next, len) !== undefined) {
+      if (next !== undefined && frameEndAt(data, next, len) !== undefined) {
         pos = next;
         continue;
       }
@@ -149,6 +148,18 @@ function frameEndAt(data: Uint8Array, pos: number, len: number): number | undefi
   const need = n + FRAME_OVERHEAD;
   if (need > RECEIVE_CANDIDATE_LIMIT || len - pos < need) return undefined;
   return verifiedPayload(data, pos, n) ? pos + need : undefined;
+}
+
+/**
+ * The start of a whole sync pair less than a frame's length after the candidate at `pos`: the
+ * candidate is then a stub. Looks at a few bytes only, so waiting for a long frame stays cheap.
+ */
+function nextPairInStub(data: Uint8Array, pos: number, len: number): number | undefined {
+  const last = Math.min(pos + MIN_FRAME_LENGTH - 1, len - 2);
+  for (let i = pos + 2; i <= last; i++) {
+    if (data[i] === FRAME_SYNC_1 && data[i + 1] === FRAME_SYNC_2) return i;
+  }
+  return undefined;
 }
 
 /**
