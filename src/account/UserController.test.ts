@@ -156,6 +156,41 @@ describe('UserController', () => {
   });
 
   it.each([
+    ['a newline', 'tok\nX-Other: 1'],
+    ['a control character', 'tok\u0000'],
+    ['characters beyond Latin-1', '令牌'],
+    ['100,000 characters', 'x'.repeat(100_000)],
+    ['nothing', ''],
+    ['a space at its end', 'tok '],
+  ])('refuses a log-in whose token holds %s', (_, token) => {
+    const user = start();
+    expect(user.logIn('Player', loginData({ token }))).toBe(false);
+    expect([user.isLogin.value, kv.hasData(USER_INFO_KEY), secrets.snapshot()]).toEqual([
+      false,
+      false,
+      {},
+    ]);
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['missing from the secure store', undefined],
+    ['empty in the secure store', ''],
+    ['unsendable in the secure store', 'tok\r\n'],
+  ])('starts signed out when the stored record has its token %s', (_, secret) => {
+    start().logIn('Player', loginData());
+    secrets.remove(USER_TOKEN_KEY);
+    if (secret !== undefined) secrets.write(USER_TOKEN_KEY, secret);
+    const user = start();
+    expect([user.isLogin.value, user.userModel.value.nickName, kv.hasData(USER_INFO_KEY)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
+  });
+
+  it.each([
     ['text that is no JSON', '{broken'],
     ['a JSON list', '[1,2]'],
     ['no text at all', 42],
@@ -171,13 +206,14 @@ describe('UserController', () => {
 
   it('fills keys a stored record lacks from the empty record', () => {
     kv.write(USER_INFO_KEY, JSON.stringify({ nickName: 'Old', tokenExp: '12.9' }));
+    secrets.write(USER_TOKEN_KEY, 'tok-9');
     const user = start();
     expect(user.isLogin.value).toBe(true);
     expect(user.userModel.value.toJson()).toEqual({
       nickName: 'Old',
       tokenExp: 12,
       desc: '',
-      token: '',
+      token: 'tok-9',
       photoUrl: '',
       username: '',
       password: '',
