@@ -99,6 +99,7 @@ function GuitarPicture() {
   return (
     <div
       role="button"
+      aria-label={tr('buttonOpenGuitar')}
       data-testid="guitar-picture"
       data-linked={params.bleConnectStatus ? 'true' : 'false'}
       onClick={onTap}
@@ -197,7 +198,7 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
         </span>
         <span
           role="button"
-          aria-label="close"
+          aria-label={tr('buttonClose')}
           data-testid="datasheet-close"
           onClick={() => controller.setExpandDetails()}
           style={{ cursor: 'pointer' }}

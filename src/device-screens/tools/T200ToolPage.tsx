@@ -46,6 +46,7 @@ export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): voi
  * registers its `ToolLogic` and then the looper controller; both leave with the page.
  */
 export function T200ToolPage() {
+  const t = useTr();
   const entry = useStackEntry();
   const logic = usePageController(ToolLogic, () => new ToolLogic(entry.args));
   const looper = usePageController(T200LooperController, () => new T200LooperController());
@@ -75,6 +76,7 @@ export function T200ToolPage() {
       >
         <HeaderIcon
           testId="tool-back"
+          label={t('buttonBack')}
           path="assets/images/t_200_back_icon.png"
           onTap={() => appNavigator.back()}
         />
@@ -90,14 +92,17 @@ function HeaderIcon({
   testId,
   path,
   onTap,
+  label,
 }: {
   testId: string;
+  label?: string;
   path: 'assets/images/t_200_back_icon.png' | 'assets/images/t_200_main_help_icon.png';
   onTap?: () => void;
 }) {
   return (
     <div
       role={onTap ? 'button' : undefined}
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       style={{
