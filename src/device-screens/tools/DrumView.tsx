@@ -83,7 +83,8 @@ export function DrumView({ tools }: { tools: T200ToolsController }) {
     if (!isTempoLocked(tools)) action();
   };
   return (
-    <div data-testid="drum-view" style={{ ...panelStyle, flex: '1 1 auto', minHeight: 0 }}>
+    // Fills the height left under the looper, but never shrinks below its own content.
+    <div data-testid="drum-view" style={{ ...panelStyle, flex: '1 0 auto' }}>
       <PanelTitleRow
         title={t('toolsTab2')}
         volumeTestId="drum-volume"

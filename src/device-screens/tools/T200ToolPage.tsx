@@ -220,6 +220,8 @@ function ToolLooperDrumPage({
         flexDirection: 'column',
         paddingTop: h(4),
         paddingBottom: `calc(${h(12)}px + env(safe-area-inset-bottom))`,
+        // On a short screen the two panels do not fit: the page scrolls rather than cut them.
+        overflowY: 'auto',
       }}
     >
       <LooperView looper={looper} />
