@@ -204,4 +204,16 @@ describe('a server that never answers', () => {
       '连接超时',
     ]);
   });
+
+  it('ends a download with a time-out there, writing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const memory = new MemoryFiles();
+    files.install(memory);
+    const sent = PlainHttp.download(`${silentUrl}/files/a.tpst`, '/memory/cache/a', undefined, {
+      timeoutMs: 30_000,
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await sent).toEqual({ ok: false, failure: { kind: 'connectTimeout' } });
+    expect((await memory.readBytes('/memory/cache/a')).ok).toBe(false);
+  });
 });

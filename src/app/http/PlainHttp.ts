@@ -27,6 +27,8 @@ export interface UploadOptions {
 export interface DownloadOptions {
   /** A longer file is not written; `DOWNLOAD_MAX_BYTES` when absent. */
   readonly maxBytes?: number;
+  /** Gives up when the whole file has not arrived within this time; none when absent. */
+  readonly timeoutMs?: number;
 }
 
 /** Far above the largest file the app downloads (a firmware package). */
@@ -96,7 +98,11 @@ export const PlainHttp = {
     options: DownloadOptions = {},
   ): Promise<DownloadResult> {
     let last: [number, number] = [0, -1];
-    const request = { url, maxBodyBytes: options.maxBytes ?? DOWNLOAD_MAX_BYTES };
+    const request = {
+      url,
+      maxBodyBytes: options.maxBytes ?? DOWNLOAD_MAX_BYTES,
+      ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
+    };
     const outcome = await httpTransport
       .get()
       .send({ method: 'GET', ...request }, (received, total, status) => {

@@ -18,6 +18,8 @@ import { takeName } from './nameFilter';
 export const PRESET_FILE_INVALID_KEY = 'presetFileInvalid';
 /** One frame's length field carries no more, so a longer file can never be imported. */
 const PRESET_DOWNLOAD_MAX_BYTES = 65_535;
+/** A few kilobytes: a server that sends nothing for this long is not going to. */
+const PRESET_DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /** The part of a shared preset's record the dialog reads. */
 export interface ImportPresetItem {
@@ -66,6 +68,7 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
     }
     const result = await PlainHttp.download(address, file.value.path, undefined, {
       maxBytes: PRESET_DOWNLOAD_MAX_BYTES,
+      timeoutMs: PRESET_DOWNLOAD_TIMEOUT_MS,
     });
     if (!result.ok && 'failure' in result && result.failure.kind === 'tooLarge') {
       ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
