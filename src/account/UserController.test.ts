@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '../../server/testing';
 import { Get, setDebugSink } from '../framework';
 import { HttpUtils } from '../app/http';
@@ -286,6 +288,51 @@ describe('log-in against the stand-in service', () => {
       expect(lines.length).toBeGreaterThanOrEqual(2);
       const log = lines.join('\n');
       for (const secret of [token, 'demo1234', code]) expect(log).not.toContain(secret);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('log-in against a peer that hands out a token no header can carry', () => {
+  let peer: Server;
+  let url = '';
+  let token = '';
+  beforeAll(async () => {
+    peer = createServer((_req, res) => {
+      const data = { token, token_exp: 1, username: 'Mallory', img: '0' };
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 1000, msg: 'ok', data }));
+    });
+    await new Promise<void>((done) => peer.listen(0, '127.0.0.1', done));
+    url = `http://127.0.0.1:${(peer.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((done) => peer.close(done)));
+
+  it.each([
+    ['control characters', 'sekret\u0007\r\nx: 1'],
+    ['non-Latin-1 characters', 'sekret令牌'],
+    ['100,000 characters', `sekret${'x'.repeat(100_000)}`],
+  ])('fails the log-in for a token with %s and never logs it', async (_, bad) => {
+    token = bad;
+    httpTransport.install(new FetchHttpTransport());
+    networkConnectivity.install(new ScriptedNetwork());
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const user = start();
+      const reply = await HttpUtils.post(`${url}/m/VeLogin`, { username: 'm', password: 'p' });
+      const entity = LoginResultEntity.fromJson(HttpUtils.readReply(reply)?.body ?? {});
+      expect(entity.code).toBe(1000);
+      expect(user.logIn('m', entity.data ?? new LoginResultData())).toBe(false);
+      expect([user.isLogin.value, kv.hasData(USER_INFO_KEY), secrets.snapshot()]).toEqual([
+        false,
+        false,
+        {},
+      ]);
+      const next = await HttpUtils.post(`${url}/m/VeUserInfo`, {}, HttpUtils.getRequestOptions());
+      expect(next.ok).toBe(true);
+      expect(lines.join('\n')).not.toContain('sekret');
     } finally {
       restore();
     }
