@@ -20,7 +20,7 @@ const fullItem = {
 };
 
 describe('T200CloudPresetItemModel', () => {
-  it.each<[string, Record<string, unknown>, Partial<T200CloudPresetItemModel>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['id as digit text', { id: '42' }, { id: 42 }],
     ['id text with a letter', { id: '4a2' }, { id: undefined }],
     ['id null', { id: null }, { id: undefined }],
