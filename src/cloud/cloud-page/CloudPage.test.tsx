@@ -114,6 +114,7 @@ describe('the list', () => {
     openPage();
     expect(screen.getByTestId('loading-view')).toBeInTheDocument();
     expect(screen.queryByTestId('cloud-list-empty')).toBeNull();
+    await waitFor(() => expect(orders()).toHaveLength(1));
     act(() => release());
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(screen.getAllByTestId('cloud-preset-item')).toHaveLength(2);
