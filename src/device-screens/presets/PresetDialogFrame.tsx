@@ -50,15 +50,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       />,
     );
   };
-  const box = {
-    boxSizing: 'border-box',
-    height: h(46),
-    display: 'flex',
-    alignItems: 'center',
-    padding: `0 ${w(14)}px`,
-    borderRadius: sq(10),
-    background: ResColor.color_43434c,
-  } as const;
+  const box = presetDialogBox();
   const label = {
     ...ResStyle.t200SavePositionUnselectedTextStyle,
     display: 'block',
@@ -70,16 +62,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       role="dialog"
       aria-label={props.title}
       data-testid={props.testId}
-      style={{
-        width: w(315),
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
-        background: ResColor.color_2a2a30,
-        borderRadius: sq(16),
-        boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
-      }}
+      style={presetDialogPanel()}
     >
       <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>{props.title}</div>
       <span style={label}>{t('saveName')}</span>
@@ -117,7 +100,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
           onClick={props.onCancel}
           style={{
             ...ResStyle.t200CancelTitleTextStyle,
-            ...button,
+            ...presetDialogButton,
             background: ResColor.color_43434c,
           }}
         >
@@ -128,7 +111,11 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
           aria-label={props.confirmLabel}
           data-testid="dialog-confirm"
           onClick={props.onConfirm}
-          style={{ ...ResStyle.t200OKTitleTextStyle, ...button, background: ResColor.color_4da2ff }}
+          style={{
+            ...ResStyle.t200OKTitleTextStyle,
+            ...presetDialogButton,
+            background: ResColor.color_4da2ff,
+          }}
         >
           {props.confirm}
         </button>
@@ -137,7 +124,35 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
   );
 }
 
-const button = {
+/** The card of the preset dialogs (save, import, upload). */
+export function presetDialogPanel() {
+  return {
+    width: w(315),
+    maxHeight: '100%',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
+    background: ResColor.color_2a2a30,
+    borderRadius: sq(16),
+    boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
+  } as const;
+}
+
+/** The rounded box around a dialog's name field or slot. */
+export function presetDialogBox() {
+  return {
+    boxSizing: 'border-box',
+    height: h(46),
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${w(14)}px`,
+    borderRadius: sq(10),
+    background: ResColor.color_43434c,
+  } as const;
+}
+
+/** Cancel and confirm of the preset dialogs, side by side at the bottom. */
+export const presetDialogButton = {
   flex: 1,
   height: h(46),
   border: 'none',
