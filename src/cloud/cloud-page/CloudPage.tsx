@@ -1,4 +1,13 @@
-import { appNavigator, h, sq, usePageController, useController, useTr, w } from '../../framework';
+import {
+  appNavigator,
+  h,
+  sp,
+  sq,
+  usePageController,
+  useController,
+  useTr,
+  w,
+} from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
@@ -79,6 +88,7 @@ export function CloudPage() {
               data-testid="cloud-list-empty"
               style={{
                 ...ResStyle.t200DownloadItemViewNicknameTextStyle,
+                fontSize: sp(14),
                 color: ResColor.color_999999,
                 textAlign: 'center',
                 marginTop: h(60),
