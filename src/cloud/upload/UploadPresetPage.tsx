@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { Get, appNavigator, h, tr, useStackEntry, useTr, w } from '../../framework';
+import { Get, appNavigator, h, tr, useStackEntry, useTr } from '../../framework';
 import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { ToastUtil } from '../../app/toast/ToastUtil';
@@ -13,8 +12,8 @@ import {
   type NameFieldValue,
 } from '../../device-screens/presets';
 import {
+  PresetDialogActions,
   presetDialogBox,
-  presetDialogButton,
   presetDialogPanel,
 } from '../../device-screens/presets/PresetDialogFrame';
 import { T200PresetFileManager, type UploadOutcome } from './T200PresetFileManager';
@@ -25,29 +24,7 @@ import { T200PresetFileManager, type UploadOutcome } from './T200PresetFileManag
  */
 export function UploadPresetPage() {
   const t = useTr();
-  const entry = useStackEntry();
-  const [controller] = useState(() => Get.find(T200ParamsController));
-  const focusNode = useRef<HTMLInputElement>(null);
-  const [name, setName] = useState<NameFieldValue>(() =>
-    prefilledName(controller.currentPreset.presetName),
-  );
-  // A double tap lands twice before the overlay has gone: only the first one uploads.
-  const started = useRef(false);
-  const close = () => appNavigator.remove(entry.key);
-
-  const _uploadPreset = () => {
-    if (started.current) return;
-    focusNode.current?.blur();
-    const title = takeName(name.text);
-    if (title === '') {
-      ToastUtil.showError(tr('uploadTitleEmpty'));
-      return;
-    }
-    started.current = true;
-    close();
-    void T200PresetFileManager.instance.uploadPresetFile(title).then(showUploadOutcome);
-  };
-
+  const state = useUploadPresetPageState();
   return (
     <div
       data-testid="upload-preset-page"
@@ -74,38 +51,51 @@ export function UploadPresetPage() {
         </span>
         <div style={presetDialogBox()}>
           <NameTextField
-            value={name}
-            onChange={setName}
+            value={state._presetNameTextEditingController}
+            onChange={state.setPresetName}
             hint={t('uploadTitleEmpty')}
-            inputRef={focusNode}
+            inputRef={state.focusNode}
             style={{ flex: 1, minWidth: 0, height: '100%', padding: 0 }}
           />
         </div>
-        <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
-          <button
-            type="button"
-            onClick={close}
-            style={{
-              ...ResStyle.t200CancelTitleTextStyle,
-              ...presetDialogButton,
-              background: ResColor.color_43434c,
-            }}
-          >
-            {t('cancel')}
-          </button>
-          <button
-            type="button"
-            aria-label={t('drawerUpload')}
-            data-testid="upload-confirm"
-            onClick={_uploadPreset}
-            style={{ ...presetDialogButton, background: ResColor.color_4da2ff }}
-          >
-            {ResImage.t200UploadImg}
-          </button>
-        </div>
+        <PresetDialogActions
+          onCancel={state.close}
+          onConfirm={state._uploadPreset}
+          confirm={ResImage.t200UploadImg}
+          confirmLabel={t('drawerUpload')}
+          confirmTestId="upload-confirm"
+        />
       </div>
     </div>
   );
+}
+
+/** The overlay's state: the name field prefilled with the current preset's name, and the upload. */
+function useUploadPresetPageState() {
+  const entry = useStackEntry();
+  const [controller] = useState(() => Get.find(T200ParamsController));
+  const focusNode = useRef<HTMLInputElement>(null);
+  const [_presetNameTextEditingController, setPresetName] = useState<NameFieldValue>(() =>
+    prefilledName(controller.currentPreset.presetName),
+  );
+  // A double tap lands twice before the overlay has gone: only the first one uploads.
+  const started = useRef(false);
+  const close = () => appNavigator.remove(entry.key);
+
+  const _uploadPreset = () => {
+    if (started.current) return;
+    focusNode.current?.blur();
+    const title = takeName(_presetNameTextEditingController.text);
+    if (title === '') {
+      ToastUtil.showError(tr('uploadTitleEmpty'));
+      return;
+    }
+    started.current = true;
+    close();
+    void T200PresetFileManager.instance.uploadPresetFile(title).then(showUploadOutcome);
+  };
+
+  return { _presetNameTextEditingController, setPresetName, focusNode, close, _uploadPreset };
 }
 
 /** The one toast at the end of an upload. */

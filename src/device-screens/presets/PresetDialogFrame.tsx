@@ -94,32 +94,60 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         </span>
         <ChevronMark direction="down" />
       </div>
-      <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
-        <button
-          type="button"
-          onClick={props.onCancel}
-          style={{
-            ...ResStyle.t200CancelTitleTextStyle,
-            ...presetDialogButton,
-            background: ResColor.color_43434c,
-          }}
-        >
-          {t('cancel')}
-        </button>
-        <button
-          type="button"
-          aria-label={props.confirmLabel}
-          data-testid="dialog-confirm"
-          onClick={props.onConfirm}
-          style={{
-            ...ResStyle.t200OKTitleTextStyle,
-            ...presetDialogButton,
-            background: ResColor.color_4da2ff,
-          }}
-        >
-          {props.confirm}
-        </button>
-      </div>
+      <PresetDialogActions
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirm}
+        confirm={props.confirm}
+        confirmLabel={props.confirmLabel}
+      />
+    </div>
+  );
+}
+
+export interface PresetDialogActionsProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** What the confirm button shows: a text or a picture. */
+  confirm: ReactNode;
+  confirmLabel: string;
+  confirmTestId?: string;
+}
+
+/** Cancel and confirm side by side at the bottom of a preset dialog. */
+export function PresetDialogActions({
+  onCancel,
+  onConfirm,
+  confirm,
+  confirmLabel,
+  confirmTestId = 'dialog-confirm',
+}: PresetDialogActionsProps) {
+  const t = useTr();
+  return (
+    <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{
+          ...ResStyle.t200CancelTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_43434c,
+        }}
+      >
+        {t('cancel')}
+      </button>
+      <button
+        type="button"
+        aria-label={confirmLabel}
+        data-testid={confirmTestId}
+        onClick={onConfirm}
+        style={{
+          ...ResStyle.t200OKTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_4da2ff,
+        }}
+      >
+        {confirm}
+      </button>
     </div>
   );
 }
@@ -151,8 +179,7 @@ export function presetDialogBox() {
   } as const;
 }
 
-/** Cancel and confirm of the preset dialogs, side by side at the bottom. */
-export const presetDialogButton = {
+const presetDialogButton = {
   flex: 1,
   height: h(46),
   border: 'none',
