@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Get, appNavigator, h, tr, useStackEntry, useTr } from '../../framework';
 import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { ResImage } from '../../app/res/ResImage';
@@ -71,7 +71,15 @@ export function UploadPresetPage() {
 }
 
 /** The overlay's state: the name field prefilled with the current preset's name, and the upload. */
-function useUploadPresetPageState() {
+interface UploadPresetPageState {
+  readonly _presetNameTextEditingController: NameFieldValue;
+  readonly setPresetName: (value: NameFieldValue) => void;
+  readonly focusNode: RefObject<HTMLInputElement | null>;
+  readonly close: () => void;
+  readonly _uploadPreset: () => void;
+}
+
+function useUploadPresetPageState(): UploadPresetPageState {
   const entry = useStackEntry();
   const [controller] = useState(() => Get.find(T200ParamsController));
   const focusNode = useRef<HTMLInputElement>(null);
