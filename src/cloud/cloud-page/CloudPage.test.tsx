@@ -5,6 +5,7 @@ import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { toastState } from '../../app/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { CloudPage } from './CloudPage';
 
 const items = [
@@ -171,6 +172,7 @@ describe('download and audition from the list', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('audition-button')[0]).toHaveAttribute('aria-pressed', 'true'),
     );
+    expect(T200AuditionManager.instance.presetIndex).toBe(6);
     act(() => appNavigator.pop());
     expect(kit.sent).toEqual([]);
     expect(kit.params.auditionPresetId).toBe(31);
