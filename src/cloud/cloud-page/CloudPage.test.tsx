@@ -6,7 +6,7 @@ import { toastState } from '../../app/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
-import { CloudPage } from './CloudPage';
+import { showCloudPage } from './CloudPage';
 
 const items = [
   { id: 31, ac_title: 'Clean', ac_author_name: 'Mia', ac_author_img: '1', ac_upload_time: 0 },
@@ -17,7 +17,7 @@ let kit: CloudTestKit;
 let lists: Map<string, unknown[]>;
 
 function openPage(): void {
-  act(() => void appNavigator.pushPage('/CloudPage', () => <CloudPage />));
+  act(() => showCloudPage());
 }
 
 const orders = () =>

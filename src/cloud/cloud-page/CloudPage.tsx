@@ -1,9 +1,9 @@
 import {
   appNavigator,
+  type EntryBinding,
   h,
   sp,
   sq,
-  usePageController,
   useController,
   useTr,
   w,
@@ -17,9 +17,16 @@ import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import '../list/cloudList.css';
 import { CloudLogic, CloudSortType } from './CloudLogic';
 
+/** The cloud page's own controller, made when the page is pushed. */
+export const cloudPageBinding: EntryBinding = () => [new CloudLogic()];
+
+/** Opens the cloud page over the current one. */
+export function showCloudPage(): void {
+  void appNavigator.pushPage('/CloudPage', () => <CloudPage />, { binding: cloudPageBinding });
+}
+
 /** The shared presets: sort, audition and download into a slot. */
 export function CloudPage() {
-  usePageController(CloudLogic, () => new CloudLogic());
   const logic = useController(CloudLogic);
   const t = useTr();
   return (
