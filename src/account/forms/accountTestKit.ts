@@ -46,7 +46,11 @@ export function setUpAccount(): AccountTestKit {
   keyValueStore.install(kv);
   secureStore.install(new MemorySecureStore());
   platformInfo.install(new FixedPlatformInfo('android', 'en-US'));
-  appSettings.install({ serviceBaseUrl: TEST_BASE_URL, bleCentral: 'simulated' });
+  appSettings.install({
+    serviceBaseUrl: TEST_BASE_URL,
+    bleCentral: 'simulated',
+    firmwareProduct: 'T200',
+  });
   const network = new ScriptedNetwork('wifi');
   networkConnectivity.install(network);
   const answers = new Map<string, unknown>();

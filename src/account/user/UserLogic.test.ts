@@ -86,7 +86,7 @@ describe('the picture', () => {
       timeoutMs: 5000,
       maxRedirects: 5,
     });
-    const parts = (upload?.body as { parts: MultipartPart[] }).parts;
+    const parts = (upload?.body as { parts: readonly MultipartPart[] }).parts;
     expect(parts).toEqual([
       {
         name: 'img',
