@@ -45,6 +45,7 @@ export function PhoneLoginPage() {
       <FormGap height={28} />
       <FormButton
         testId="phone-login-submit"
+        keepFocus
         text={tr('login')}
         onTap={() => void logic.tapLogin()}
       />
