@@ -46,10 +46,7 @@ afterEach(async () => {
 it('writes no password, verification code or token to the debug log', async () => {
   const email = 'log.test@velora.test';
   const password = 'Pw-secret-77';
-  const closes: unknown[] = [];
-  const close = (result?: unknown) => void closes.push(result);
-
-  const stepOne = new RegisterByEmailLogic(close);
+  const stepOne = new RegisterByEmailLogic();
   stepOne.isAgree.value = true;
   stepOne.account.value = email;
   await stepOne.sendRegMailCode();
@@ -59,15 +56,15 @@ it('writes no password, verification code or token to the debug log', async () =
   const stepOneDone = stepOne.next();
   await expect.poll(() => appNavigator.currentRoute).toBe(RouteNames.register);
 
-  const stepTwo = new RegisterLogic(appNavigator.top?.args, (result) => appNavigator.pop(result));
+  const stepTwo = new RegisterLogic(appNavigator.top?.args);
   stepTwo.nickname.value = 'LogTester';
   stepTwo.password.value = password;
   stepTwo.confirmation.value = password;
-  await stepTwo.register();
-  await stepOneDone;
-  expect(closes).toEqual([true]);
+  expect(await stepTwo.register()).toBe(true);
+  appNavigator.pop(true);
+  expect(await stepOneDone).toBe(true);
 
-  const login = new LoginLogic(close);
+  const login = new LoginLogic();
   login.isAgree.value = true;
   login.account.value = email;
   login.password.value = 'wrong-password-1';
@@ -77,7 +74,7 @@ it('writes no password, verification code or token to the debug log', async () =
   expect(kit.user.isLogin.value).toBe(true);
   const firstToken = kit.user.userModel.value.token;
 
-  const phone = new LoginPhoneLogic(close);
+  const phone = new LoginPhoneLogic();
   phone.isAgree.value = true;
   phone.phone.value = '13800000000';
   await phone.sendLoginCode();
