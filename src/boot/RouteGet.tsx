@@ -1,50 +1,73 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder } from '../framework';
+import type { PageBuilder, RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
-import { MainPage } from '../device-screens/home/MainPage';
+import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
-import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
-import { LoginPage } from '../account/login/LoginPage';
-import { PhoneLoginPage } from '../account/login_phone/PhoneLoginPage';
-import { RegisterByEmailPage, RegisterByPhonePage } from '../account/register/RegisterByCodePages';
-import { RegisterPage } from '../account/register/RegisterPage';
-import { ForgetPage } from '../account/forget/ForgetPage';
-import { DeregisterPage, DeregisterTipsPage } from '../account/deregister/DeregisterPages';
-import { UserPage } from '../account/user/UserPage';
-
-interface RouteEntry {
-  name: string;
-  builder: PageBuilder;
-  opaque?: boolean;
-  refuseBack?: boolean;
-}
+import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
+import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
+import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
+import {
+  RegisterByEmailPage,
+  registerByEmailPageBinding,
+  RegisterByPhonePage,
+  registerByPhonePageBinding,
+} from '../account/register/RegisterByCodePages';
+import { RegisterPage, registerPageBinding } from '../account/register/RegisterPage';
+import { ForgetPage, forgetPageBinding } from '../account/forget/ForgetPage';
+import {
+  DeregisterPage,
+  deregisterPageBinding,
+  DeregisterTipsPage,
+  deregisterTipsPageBinding,
+} from '../account/deregister/DeregisterPages';
+import { UserPage, userPageBinding } from '../account/user/UserPage';
 
 const placeholder =
   (title: string): PageBuilder =>
   (): ReactNode => <PlaceholderPage title={title} />;
 
-/** The route table, in table order. Each push builds a new page, which registers its own controller. */
+/** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
   getPages: [
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
-    { name: RouteNames.main, builder: () => <MainPage /> },
+    { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
-    { name: RouteNames.login, builder: () => <LoginPage /> },
-    { name: RouteNames.user, builder: () => <UserPage /> },
-    { name: RouteNames.loginByPhone, builder: () => <PhoneLoginPage /> },
-    { name: RouteNames.registerByEmail, builder: () => <RegisterByEmailPage /> },
-    { name: RouteNames.registerByPhone, builder: () => <RegisterByPhonePage /> },
-    { name: RouteNames.register, builder: () => <RegisterPage /> },
-    { name: RouteNames.forget, builder: () => <ForgetPage /> },
+    { name: RouteNames.login, builder: () => <LoginPage />, binding: loginPageBinding },
+    { name: RouteNames.user, builder: () => <UserPage />, binding: userPageBinding },
+    {
+      name: RouteNames.loginByPhone,
+      builder: () => <PhoneLoginPage />,
+      binding: phoneLoginPageBinding,
+    },
+    {
+      name: RouteNames.registerByEmail,
+      builder: () => <RegisterByEmailPage />,
+      binding: registerByEmailPageBinding,
+    },
+    {
+      name: RouteNames.registerByPhone,
+      builder: () => <RegisterByPhonePage />,
+      binding: registerByPhonePageBinding,
+    },
+    { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
+    { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
     { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
-    { name: RouteNames.deregister, builder: () => <DeregisterPage /> },
-    { name: RouteNames.deregisterTips, builder: () => <DeregisterTipsPage /> },
-    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
+    {
+      name: RouteNames.deregister,
+      builder: () => <DeregisterPage />,
+      binding: deregisterPageBinding,
+    },
+    {
+      name: RouteNames.deregisterTips,
+      builder: () => <DeregisterTipsPage />,
+      binding: deregisterTipsPageBinding,
+    },
+    { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
-  ] satisfies RouteEntry[],
+  ] satisfies RouteDefinition[],
 };

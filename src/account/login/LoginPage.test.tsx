@@ -5,8 +5,8 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
-import { PhoneLoginPage } from '../login_phone/PhoneLoginPage';
-import { LoginPage } from './LoginPage';
+import { PhoneLoginPage, phoneLoginPageBinding } from '../login_phone/PhoneLoginPage';
+import { LoginPage, loginPageBinding } from './LoginPage';
 
 let kit: AccountTestKit;
 /** Replies held back until the test lets them go, so taps can land while a request runs. */
@@ -20,8 +20,12 @@ beforeEach(() => {
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => <div>home</div> },
     { name: RouteNames.user, builder: () => <div>account page</div> },
-    { name: RouteNames.login, builder: () => <LoginPage /> },
-    { name: RouteNames.loginByPhone, builder: () => <PhoneLoginPage /> },
+    { name: RouteNames.login, builder: () => <LoginPage />, binding: loginPageBinding },
+    {
+      name: RouteNames.loginByPhone,
+      builder: () => <PhoneLoginPage />,
+      binding: phoneLoginPageBinding,
+    },
   ]);
   appNavigator.pushNamed(RouteNames.main);
   appNavigator.pushNamed(RouteNames.user);

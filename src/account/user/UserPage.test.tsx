@@ -5,7 +5,7 @@ import { LanguageManager } from '../../app/i18n/LanguageManager';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
-import { UserPage } from './UserPage';
+import { UserPage, userPageBinding } from './UserPage';
 
 let kit: AccountTestKit;
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   appNavigator.reset();
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => <div>home</div> },
-    { name: RouteNames.user, builder: () => <UserPage /> },
+    { name: RouteNames.user, builder: () => <UserPage />, binding: userPageBinding },
     { name: RouteNames.login, builder: () => <div data-testid="login-stub" /> },
   ]);
   appNavigator.pushNamed(RouteNames.main);
