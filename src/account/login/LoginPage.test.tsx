@@ -1,5 +1,6 @@
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
@@ -40,7 +41,8 @@ const stack = () => appNavigator.entries.map((e) => e.name);
 async function releaseAll(body: unknown): Promise<void> {
   await act(async () => {
     for (const resolve of held.splice(0)) resolve(replyJson(body));
-    await new Promise((r) => setTimeout(r, 0));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -79,4 +81,28 @@ it('a phone log-in closes the phone page and the log-in page, and nothing below'
   await releaseAll(loginReply());
   expect(stack()).toEqual([RouteNames.main, RouteNames.user]);
   expect(kit.toast()).toBe('loginSuccess');
+});
+
+it('under StrictMode the code countdown runs once, ticks once a second and stops with its page', async () => {
+  cleanup();
+  vi.useFakeTimers();
+  try {
+    appNavigator.pushNamed(RouteNames.loginByPhone);
+    render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+    fill('phone-login-phone', '13800000000');
+    fireEvent.click(screen.getByTestId('code-button'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await releaseAll({ code: 1000 });
+    expect(screen.getByTestId('code-button')).toHaveTextContent('60s');
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('code-button')).toHaveTextContent('57s');
+    act(() => appNavigator.pop());
+    expect(vi.getTimerCount()).toBe(0);
+  } finally {
+    vi.useRealTimers();
+  }
 });
