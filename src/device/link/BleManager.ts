@@ -368,7 +368,9 @@ export class BleManager {
       return;
     }
     debugLog('write failed, retrying', result.error.message);
-    if (transfer && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
+    // A link that is going away is no fault of the frame: its end empties the queue anyway.
+    const counts = result.error.code !== 'notConnected';
+    if (transfer && counts && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
       // A transfer frame is not retried for ever: its sender ends the transfer instead.
       this.pumpBusy = false;
       if (this.writeQueue[0] === frame) this.writeQueue.shift();
