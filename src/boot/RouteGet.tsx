@@ -7,6 +7,8 @@ import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
+import { T200FirmwareVersionUpdatePage } from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import { T200SoftwareVersionUpdatePage } from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 
 interface RouteEntry {
   name: string;
@@ -32,8 +34,8 @@ export const RouteGet = {
     { name: RouteNames.registerByPhone, builder: placeholder('Register by phone') },
     { name: RouteNames.register, builder: placeholder('Register') },
     { name: RouteNames.forget, builder: placeholder('Password reset') },
-    { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
-    { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
+    { name: RouteNames.t200SoftwareVersion, builder: () => <T200SoftwareVersionUpdatePage /> },
+    { name: RouteNames.t200FirmwareVersion, builder: () => <T200FirmwareVersionUpdatePage /> },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
     { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },

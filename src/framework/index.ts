@@ -8,8 +8,15 @@ export {
   type StackEntry,
   type EntryOptions,
   type PageBuilder,
+  type BackHandler,
 } from './navigation/Navigator';
-export { NavigatorView, useStackEntry, useIsTopEntry, useStack } from './navigation/NavigatorView';
+export {
+  NavigatorView,
+  useBackHandler,
+  useStackEntry,
+  useIsTopEntry,
+  useStack,
+} from './navigation/NavigatorView';
 export {
   Translator,
   parseLocale,

@@ -1,4 +1,5 @@
-import { debugLog } from '../../framework';
+// The log module alone: the stand-in service builds its package with this module, outside the app.
+import { debugLog } from '../../framework/log/debugLog';
 import { u8ToU32 } from '../protocol/bytes';
 import type { UpdateModel, UpdateSendModel, UpdateTagModel } from './UpdateModel';
 
