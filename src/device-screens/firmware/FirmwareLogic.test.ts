@@ -144,7 +144,7 @@ describe('FirmwareLogic download', () => {
 
   it.each<[string, () => HttpOutcome]>([
     ['a status other than 200', () => reply(404, 'missing')],
-    ['a download cut short', () => ({ ok: false, failure: { kind: 'network', message: 'reset' } })],
+    ['a download cut short', () => ({ ok: false, failure: { kind: 'socket', message: 'reset' } })],
   ])('ends %s with a message on the new-version view, loading nothing', async (_, outcome) => {
     packageReply = outcome;
     const logic = await openedAndChecked();

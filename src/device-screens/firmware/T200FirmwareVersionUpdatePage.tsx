@@ -54,24 +54,11 @@ export function T200FirmwareVersionUpdatePage() {
   });
   const index = logic.currentPageIndex;
   const views: ReactNode[] = [
-    <FirmwareView key="check" logic={logic} ring={{ spinning: true }} testId="firmware-checking">
-      <RingText>{t('updateChecking')}</RingText>
-    </FirmwareView>,
-    <FirmwareView key="latest" logic={logic} ring={{ value: 1 }} testId="firmware-latest">
-      <RingText>{t('updateNoUpdate')}</RingText>
-    </FirmwareView>,
-    <FirmwareView
-      key="new"
-      logic={logic}
-      ring={{ value: 1 }}
-      testId="firmware-new"
-      below={<UpdateButton onTap={() => void logic.startUpdate()} />}
-    >
-      <RingText strong>{logic.latestVersionName}</RingText>
-      <RingText>{t('updateHasNewVersion')}</RingText>
-    </FirmwareView>,
-    <UpdatingView key="updating" logic={logic} />,
-    <CompleteView key="complete" logic={logic} />,
+    <FirmwareCheckVersionView key="check" logic={logic} />,
+    <FirmwareLatestVersionView key="latest" logic={logic} />,
+    <FirmwareNewVersionView key="new" logic={logic} />,
+    <FirmwareUpdatingVersionView key="updating" logic={logic} />,
+    <FirmwareUpdateCompleteVersionView key="complete" logic={logic} />,
   ];
   return (
     <VersionPageFrame title={t('updateSystemVersion')} testId="firmware-page">
@@ -157,8 +144,44 @@ function RingText({ children, strong = false }: { children: ReactNode; strong?: 
   );
 }
 
+/** View 0: the version check runs. */
+function FirmwareCheckVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView logic={logic} ring={{ spinning: true }} testId="firmware-checking">
+      <RingText>{t('updateChecking')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 1: the guitar runs the latest version. */
+function FirmwareLatestVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView logic={logic} ring={{ value: 1 }} testId="firmware-latest">
+      <RingText>{t('updateNoUpdate')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 2: another version is offered, with the update button. */
+function FirmwareNewVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView
+      logic={logic}
+      ring={{ value: 1 }}
+      testId="firmware-new"
+      below={<UpdateButton onTap={() => void logic.startUpdate()} />}
+    >
+      <RingText strong>{logic.latestVersionName}</RingText>
+      <RingText>{t('updateHasNewVersion')}</RingText>
+    </FirmwareView>
+  );
+}
+
 /** View 3: the transfer's percentage, followed on every refresh of the transfer. */
-function UpdatingView({ logic }: { logic: FirmwareLogic }) {
+function FirmwareUpdatingVersionView({ logic }: { logic: FirmwareLogic }) {
   const t = useTr();
   const update = useController(T200UpdateController);
   const percent = update.updatePercent;
@@ -171,7 +194,7 @@ function UpdatingView({ logic }: { logic: FirmwareLogic }) {
 }
 
 /** View 4: the version the guitar now runs. */
-function CompleteView({ logic }: { logic: FirmwareLogic }) {
+function FirmwareUpdateCompleteVersionView({ logic }: { logic: FirmwareLogic }) {
   const t = useTr();
   const update = useController(T200UpdateController);
   return (

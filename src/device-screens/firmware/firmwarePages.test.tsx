@@ -78,17 +78,20 @@ describe('firmware page', () => {
   it.each([
     [0, '0%', 'Loading...'],
     [37, '37%', 'Updating...'],
-  ])('shows %i %% on the updating view as %s and %s, the ring filled as far', (percent, text, label) => {
-    openFirmwarePage(FirmwarePage.updating);
-    act(() => update.updateBootPercent(percent));
-    const view = screen.getByTestId('firmware-updating');
-    expect(view).toHaveTextContent(text);
-    expect(view).toHaveTextContent(label);
-    expect(screen.getByTestId('firmware-updating-ring')).toHaveAttribute(
-      'data-value',
-      String(percent / 100),
-    );
-  });
+  ])(
+    'shows %i %% on the updating view as %s and %s, the ring filled as far',
+    (percent, text, label) => {
+      openFirmwarePage(FirmwarePage.updating);
+      act(() => update.updateBootPercent(percent));
+      const view = screen.getByTestId('firmware-updating');
+      expect(view).toHaveTextContent(text);
+      expect(view).toHaveTextContent(label);
+      expect(screen.getByTestId('firmware-updating-ring')).toHaveAttribute(
+        'data-value',
+        String(percent / 100),
+      );
+    },
+  );
 
   it('on the updating view asks before leaving: Cancel keeps the page, OK ends the link and closes both', () => {
     openFirmwarePage(FirmwarePage.updating);
