@@ -8,6 +8,7 @@ const TRANSFER_TIMEOUT_MS = 60_000;
 /** Connects the guitar from the home page and waits for the update offer. */
 async function connectToOffer(page: Page): Promise<void> {
   await openApp(page, { first_show: true });
+  await page.evaluate(() => window.__t200Guitar!.setFirmwareVersion('1.0.3'));
   await searchAndConnect(page);
   await expect(page.getByTestId('firmware-offer')).toBeVisible({ timeout: 10_000 });
 }
@@ -47,6 +48,14 @@ async function expectGuitarUpdated(page: Page): Promise<void> {
 }
 
 test.describe('firmware update', () => {
+  test('a guitar on the latest version is offered nothing', async ({ page }) => {
+    await openApp(page, { first_show: true });
+    const checked = page.waitForResponse('**/m/checkVersion', { timeout: CONNECT_TIMEOUT_MS });
+    await searchAndConnect(page);
+    await checked;
+    await expect(page.getByTestId('firmware-offer')).toHaveCount(0);
+  });
+
   test('an older guitar is offered the update and comes back on the new version', async ({
     page,
   }) => {

@@ -12,6 +12,7 @@ import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
+import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { FIRMWARE_CHECK_DELAY_MS, FirmwareLogic } from './FirmwareLogic';
 
@@ -112,6 +113,19 @@ describe('FirmwareLogic version check', () => {
     const expected =
       toast === 'code 1120' ? HttpErrorCode.getErrorMsgByCode(1120) : toast && tr(toast);
     expect(toastState.value?.text ?? null).toBe(expected);
+  });
+});
+
+describe('FirmwareLogic for a guitar waiting in its boot loader', () => {
+  it('offers the update even when the service names the version the guitar last ran', async () => {
+    versionReply = { code: 1000, data: { version: '1.0.3', src: 'http://files.test/r400.ov' } };
+    BleManager.instance.bootMode = true;
+    try {
+      const logic = await openedAndChecked();
+      expect(logic.currentPageIndex).toBe(FirmwarePage.newVersion);
+    } finally {
+      BleManager.instance.bootMode = false;
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from '../../device/firmware/firmwareHooks';
 import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
+import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 
 /** The package file's name in the platform directory; each download replaces it. */
@@ -77,7 +78,9 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       return;
     }
     if (answer.kind !== 'latest') return;
-    if (answer.version === this.currentVersionName) {
+    // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
+    const waiting = BleManager.instance.bootMode;
+    if (answer.version === this.currentVersionName && !waiting) {
       this.latestVersionName = answer.version;
       this.setCurrentPageIndex(FirmwarePage.latest);
       return;
