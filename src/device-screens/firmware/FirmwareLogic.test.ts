@@ -116,6 +116,17 @@ describe('FirmwareLogic version check', () => {
   });
 });
 
+describe('FirmwareLogic while a transfer runs', () => {
+  it('opens on the updating view without checking, and shows the version the guitar comes back on', async () => {
+    update.phase = 'transferring';
+    const logic = Get.put(new FirmwareLogic());
+    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS * 2);
+    expect([logic.currentPageIndex, http.requests.length]).toEqual([FirmwarePage.updating, 0]);
+    Get.find(T200ParamsController).refreshVersionInfo(new T200VersionEntity('T200', '1.0.4'));
+    expect(logic.currentVersionName).toBe('1.0.4');
+  });
+});
+
 describe('FirmwareLogic for a guitar waiting in its boot loader', () => {
   it('offers the update even when the service names the version the guitar last ran', async () => {
     versionReply = { code: 1000, data: { version: '1.0.3', src: 'http://files.test/r400.ov' } };
