@@ -9,13 +9,12 @@ import { deviceHooks, type FirmwareTransferHandler } from '../state/deviceHooks'
 import { T200StorageManager } from '../storage/T200StorageManager';
 import {
   blockPayload,
-  bootPercent,
   parseFirmwarePackage,
   updateRequestPayload,
   type PackageResult,
-} from './firmwarePackage';
+} from '../protocol/firmwarePackage';
 import { FirmwarePage, firmwareHooks, type FirmwareNotice } from './firmwareHooks';
-import type { UpdateModel } from './UpdateModel';
+import type { UpdateModel } from '../model/UpdateModel';
 
 /** The guitar to reconnect to after a firmware transfer. */
 export interface SavedDevice {
@@ -386,6 +385,15 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     for (const t of this.resumeTimers) clearTimeout(t);
     this.resumeTimers = [];
   }
+}
+
+/**
+ * Transfer progress with `remaining` of `total` blocks left: floor(100 × (1 − R ÷ total)) in
+ * exactly this order of operations, so 4 of 5 left gives 19 (the guitar's own display agrees).
+ */
+export function bootPercent(remaining: number, total: number): number {
+  if (total <= 0) return 100;
+  return Math.floor(100 * (1 - remaining / total));
 }
 
 function showPage(index: number, rebuild: boolean): void {
