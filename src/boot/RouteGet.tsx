@@ -1,31 +1,30 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder } from '../framework';
+import type { PageBuilder, RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
-import { MainPage } from '../device-screens/home/MainPage';
+import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
-import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
-import { T200FirmwareVersionUpdatePage } from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
-import { T200SoftwareVersionUpdatePage } from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
-
-interface RouteEntry {
-  name: string;
-  builder: PageBuilder;
-  opaque?: boolean;
-  refuseBack?: boolean;
-}
+import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 
 const placeholder =
   (title: string): PageBuilder =>
   (): ReactNode => <PlaceholderPage title={title} />;
 
-/** The route table, in table order. Each push builds a new page, which registers its own controller. */
+/** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
   getPages: [
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
-    { name: RouteNames.main, builder: () => <MainPage /> },
+    { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
     { name: RouteNames.login, builder: placeholder('Log in') },
     { name: RouteNames.user, builder: placeholder('Account') },
@@ -34,12 +33,20 @@ export const RouteGet = {
     { name: RouteNames.registerByPhone, builder: placeholder('Register by phone') },
     { name: RouteNames.register, builder: placeholder('Register') },
     { name: RouteNames.forget, builder: placeholder('Password reset') },
-    { name: RouteNames.t200SoftwareVersion, builder: () => <T200SoftwareVersionUpdatePage /> },
-    { name: RouteNames.t200FirmwareVersion, builder: () => <T200FirmwareVersionUpdatePage /> },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
-    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
+    { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
-  ] satisfies RouteEntry[],
+  ] satisfies RouteDefinition[],
 };

@@ -1,14 +1,16 @@
 export { Get, ControllerNotFoundError, type ControllerType } from './registry/ControllerRegistry';
 export { Controller, type Listener } from './state/Controller';
 export { Observable } from './state/Observable';
-export { useController, useFollow, useObservable, usePageController } from './state/hooks';
+export { useController, useFollow, useObservable } from './state/hooks';
 export {
   Navigator,
   appNavigator,
   type StackEntry,
   type EntryOptions,
+  type EntryBinding,
   type PageBuilder,
   type BackHandler,
+  type RouteDefinition,
 } from './navigation/Navigator';
 export {
   NavigatorView,

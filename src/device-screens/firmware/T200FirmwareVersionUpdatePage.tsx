@@ -7,10 +7,9 @@ import {
   tr,
   useBackHandler,
   useController,
-  useFollow,
-  usePageController,
   useTr,
   w,
+  type EntryBinding,
 } from '../../framework';
 import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
 import { ResColor } from '../../app/res/ResColor';
@@ -38,6 +37,9 @@ export function showBackStopUpdate(): void {
   });
 }
 
+/** The firmware page's own controller: each opening checks again from view 0. */
+export const firmwarePageBinding: EntryBinding = () => [new FirmwareLogic()];
+
 /**
  * The firmware page ("/t200FirmwareVersion"): the version check, the offer of a new version, the
  * transfer's progress and its result, one view at a time. Leaving while the transfer runs asks
@@ -45,8 +47,7 @@ export function showBackStopUpdate(): void {
  */
 export function T200FirmwareVersionUpdatePage() {
   const t = useTr();
-  const logic = usePageController(FirmwareLogic, () => new FirmwareLogic());
-  useFollow(logic);
+  const logic = useController(FirmwareLogic);
   useBackHandler(() => {
     if (logic.currentPageIndex !== FirmwarePage.updating) return false;
     showBackStopUpdate();

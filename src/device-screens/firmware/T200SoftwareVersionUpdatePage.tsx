@@ -1,4 +1,4 @@
-import { h, sq, usePageController, useTr, w } from '../../framework';
+import { h, sq, useTr, w, type EntryBinding } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { SoftwareLogic } from './SoftwareLogic';
@@ -8,10 +8,12 @@ import { VersionPageFrame } from './VersionPageFrame';
 export const APP_VERSION = '1.0.1';
 export const APP_VERSION_DATE = '2023-05-09';
 
+/** The page's own (empty) controller. */
+export const softwarePageBinding: EntryBinding = () => [new SoftwareLogic()];
+
 /** The app version page ("/t200SoftwareVersion"): the logo, the version and its date. */
 export function T200SoftwareVersionUpdatePage() {
   const t = useTr();
-  usePageController(SoftwareLogic, () => new SoftwareLogic());
   return (
     <VersionPageFrame title={t('appVersion')} testId="software-version-page">
       <div

@@ -1,30 +1,18 @@
-import { tr } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
-import { firmwareHooks, type FirmwareNotice } from '../../device/firmware/firmwareHooks';
+import { NoticeCode, notices, type Notice } from '../../app/notices/Notices';
 
-/** The translation key of each notice of the firmware transfer. */
-const NOTICE_KEYS: Record<FirmwareNotice, string> = {
-  packageInvalid: 'firmwarePackageInvalid',
-  noGuitar: 'bleCheckConnectDevice',
-  transferFailed: 'firmwareTransferFailed',
-  waitingForFirmware: 'firmwareWaitingForGuitar',
-  transferResumed: 'firmwareTransferResumed',
-  reconnecting: 'reconnectingPleaseWait',
-};
-
-/** Notices that lead the player to the firmware page, where the update goes on. */
-const TO_FIRMWARE_PAGE: ReadonlySet<FirmwareNotice> = new Set([
-  'waitingForFirmware',
-  'transferResumed',
+/** Notices after which the update goes on on the firmware page. */
+const TO_FIRMWARE_PAGE: ReadonlySet<Notice> = new Set([
+  NoticeCode.firmwareWaitingForGuitar,
+  NoticeCode.firmwareTransferResumed,
 ]);
 
-/** Shows the firmware transfer's notices as toasts, app-wide; returns the function that undoes it. */
+/**
+ * Leads the player to the firmware page when a guitar waits in its boot loader or a transfer went
+ * on while the page was closed (the notice's toast is shown by the app's notice toasts).
+ */
 export function installFirmwareNotices(): () => void {
-  return firmwareHooks.notices.register({
-    notify(notice) {
-      ToastUtil.show(tr(NOTICE_KEYS[notice]));
-      if (TO_FIRMWARE_PAGE.has(notice)) void NavigatorUtil.toT200FirmwareVersionPage();
-    },
+  return notices.listen((notice) => {
+    if (TO_FIRMWARE_PAGE.has(notice)) void NavigatorUtil.toT200FirmwareVersionPage();
   });
 }

@@ -14,10 +14,16 @@ import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Net
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { FirmwareLogic } from './FirmwareLogic';
-import { T200FirmwareVersionUpdatePage } from './T200FirmwareVersionUpdatePage';
-import { T200SoftwareVersionUpdatePage } from './T200SoftwareVersionUpdatePage';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from './T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from './T200SoftwareVersionUpdatePage';
 
 let kit: DeviceTestKit;
 let update: T200UpdateController;
@@ -39,8 +45,16 @@ beforeEach(() => {
   update = Get.put(new T200UpdateController());
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => null },
-    { name: RouteNames.t200FirmwareVersion, builder: () => <T200FirmwareVersionUpdatePage /> },
-    { name: RouteNames.t200SoftwareVersion, builder: () => <T200SoftwareVersionUpdatePage /> },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
   ]);
   render(<NavigatorView />);
 });

@@ -10,7 +10,8 @@ import {
   type FirmwareSectionFields,
 } from '../protocol/firmwarePackageBuilder';
 import { Cmd } from '../protocol/commands';
-import { FirmwarePage, firmwareHooks, type FirmwareNotice } from './firmwareHooks';
+import { FirmwarePage, firmwareHooks } from './firmwareHooks';
+import { notices as appNotices, type Notice } from '../../app/notices/Notices';
 import { bootPercent, T200UpdateController, UpdateTiming } from './T200UpdateController';
 
 /*
@@ -22,13 +23,15 @@ interface FirmwareTestKit extends LinkTestKit {
   readonly update: T200UpdateController;
   readonly files: MemoryFiles;
   readonly pages: number[];
-  readonly notices: FirmwareNotice[];
+  readonly notices: Notice[];
   readonly percents: number[];
   /** Connects the guitar and waits for the end of its initial load. */
   link(): Promise<void>;
   /** Puts a package file in place and loads it, as a completed download does. */
   startWith(pkg: Uint8Array): Promise<void>;
 }
+
+let stopNotices: (() => void) | undefined;
 
 const PACKAGE_PATH = '/memory/documents/r400.ov';
 
@@ -76,10 +79,14 @@ function setUpFirmware(
   const memoryFiles = files.install(new MemoryFiles()) as MemoryFiles;
   const update = Get.put(new T200UpdateController());
   const pages: number[] = [];
-  const notices: FirmwareNotice[] = [];
+  const notices: Notice[] = [];
   const percents: number[] = [];
   firmwareHooks.page.register({ showPage: (index) => pages.push(index) });
-  firmwareHooks.notices.register({ notify: (notice) => notices.push(notice) });
+  stopNotices?.();
+  // The transfer's own notices; the link's (a failed reconnect) are not this controller's.
+  stopNotices = appNotices.listen((notice) => {
+    if (notice.startsWith('firmware')) notices.push(notice);
+  });
   update.listen(() => {
     if (update.updatePercent !== percents.at(-1)) percents.push(update.updatePercent);
   });
@@ -157,7 +164,7 @@ describe('the firmware transfer on the simulated guitar', () => {
       expect(kit.simulated.state).toMatchObject({ inBootLoader: false, firmwareVersion: '1.0.4' });
       expect(kit.params.currentVersion.appVersion).toBe('1.0.4');
       expect(kit.ble.isConnected).toBe(true);
-      expect(kit.notices).toEqual(['reconnecting']);
+      expect(kit.notices).toEqual(['firmwareReconnecting']);
     },
   );
 
@@ -212,7 +219,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     const kit = setUpFirmware(pkg);
     kit.simulated.state.bootLoader.setFaults({ dropAcks: 2 });
     await updateWith(kit, pkg);
-    expect(kit.notices).toEqual(['transferFailed']);
+    expect(kit.notices).toEqual(['firmwareTransferFailed']);
     expect(kit.pages.at(-1)).toBe(FirmwarePage.newVersion);
     expect(kit.update.updatePercent).toBe(0);
     expect(kit.simulated.receivedFrames.some((f) => f.command === 0xff)).toBe(false);
@@ -257,7 +264,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.simulated.clearFrameLog();
     await kit.startWith(pkg);
     await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
-    expect(kit.notices).toEqual(['packageInvalid']);
+    expect(kit.notices).toEqual(['firmwarePackageInvalid']);
     expect(kit.pages).toEqual([FirmwarePage.newVersion]);
     expect(kit.simulated.receivedFrames).toEqual([]);
     expect(kit.update.isBusy).toBe(false);
@@ -269,7 +276,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.update.firmwarePath.value = '/memory/documents/missing.ov';
     await kit.update.loadData();
     await vi.advanceTimersByTimeAsync(0);
-    expect([kit.notices, kit.update.isBusy]).toEqual([['packageInvalid'], false]);
+    expect([kit.notices, kit.update.isBusy]).toEqual([['firmwarePackageInvalid'], false]);
   });
 
   it('asks for the firmware page when a guitar reports its loader with no package at hand', async () => {
@@ -277,7 +284,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.simulated.state.inBootLoader = true;
     const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
     await kit.link();
-    expect(kit.notices).toEqual(['waitingForFirmware']);
+    expect(kit.notices).toEqual(['firmwareWaitingForGuitar']);
     expect(await overlay).toBe(false);
     expect(kit.load.isLoading).toBe(false);
     // Once downloaded, the package goes to the waiting loader without a second boot-mode command.
@@ -298,7 +305,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.central.faults.connect = 'reject';
     await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
     expect(kit.pages).not.toContain(FirmwarePage.complete);
-    expect(kit.notices).toEqual(['transferFailed']);
+    expect(kit.notices).toEqual(['firmwareTransferFailed']);
     expect(UpdateTiming.resumeGiveUp).toBeLessThan(WHOLE_UPDATE_MS);
   });
 });

@@ -1,7 +1,7 @@
-import { appNavigator, Controller, debugLog, Get, Observable } from '../../framework';
+import { Controller, debugLog, Get, Observable } from '../../framework';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { notices, type Notice } from '../../app/notices/Notices';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
 import { LocalFile } from '../../platform/files/Files';
 import { BleManager } from '../link/BleManager';
 import { ReconnectManager } from '../link/ReconnectManager';
@@ -13,7 +13,7 @@ import {
   updateRequestPayload,
   type PackageResult,
 } from '../protocol/firmwarePackage';
-import { FirmwarePage, firmwareHooks, type FirmwareNotice } from './firmwareHooks';
+import { FirmwarePage, firmwareHooks } from './firmwareHooks';
 import type { UpdateModel } from '../model/UpdateModel';
 
 /** The guitar to reconnect to after a firmware transfer. */
@@ -130,17 +130,17 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     const read = await T200StorageManager.instance.readData(new LocalFile(path));
     if (!read.ok) {
       debugLog('firmware package unreadable', read.error.message);
-      this.refuse('packageInvalid');
+      this.refuse('firmwarePackageInvalid');
       return;
     }
     const parsed = await this.formatData(Uint8Array.from(read.value));
     if (!parsed.ok) {
-      this.refuse('packageInvalid');
+      this.refuse('firmwarePackageInvalid');
       return;
     }
     const ble = BleManager.instance;
     if (!ble.device) {
-      this.refuse('noGuitar');
+      this.refuse('firmwareNoGuitar');
       return;
     }
     this.updateModel = parsed.model;
@@ -164,7 +164,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     return new Promise((resolve) => setTimeout(() => resolve(parseFirmwarePackage(bytes)), 0));
   }
 
-  private refuse(notice: FirmwareNotice): void {
+  private refuse(notice: Notice): void {
     this.phase = 'idle';
     showPage(FirmwarePage.newVersion, true);
     notify(notice);
@@ -205,7 +205,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (ble.device) this.bootDevice = { id: ble.device.id, name: ble.device.name };
     this.clearResumeTimers();
     // The boot loader sends no handshake: an overlay of the connect would never close.
-    closeProgressOverlay();
+    Get.tryFind(InitLoadLogic)?.bootLoaderReported();
     const model = this.updateModel;
     if (this.phase === 'ending') return;
     if (model && model.tags.length === 0 && this.endUnconfirmed && !this.endResent) {
@@ -215,7 +215,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     if (!model || model.tags.length === 0) {
-      notify('waitingForFirmware');
+      notify('firmwareWaitingForGuitar');
       return;
     }
     this.phase = 'transferring';
@@ -223,7 +223,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.resentHead = false;
     showPage(FirmwarePage.updating, true);
     // A transfer picked up again with the firmware page closed: the player is led back to it.
-    if (firmwareHooks.page.get() === undefined) notify('transferResumed');
+    if (firmwareHooks.page.get() === undefined) notify('firmwareTransferResumed');
     ble.writeData(updateRequestPayload(model));
   }
 
@@ -269,7 +269,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private onBlockWritten(seq: number, ok: boolean): void {
     if (seq !== this.writeSeq || this.phase !== 'transferring') return;
     if (!ok) {
-      this.stop('transferFailed');
+      this.stop('firmwareTransferFailed');
       return;
     }
     this.head = 'written';
@@ -281,7 +281,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.ackTimer = setTimeout(() => {
       this.ackTimer = undefined;
       if (this.resentHead) {
-        this.stop('transferFailed');
+        this.stop('firmwareTransferFailed');
         return;
       }
       // The sector makes a second copy of the block harmless.
@@ -298,7 +298,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   }
 
   /** Gives the transfer up with blocks left; the guitar keeps waiting in its boot loader. */
-  private stop(notice: FirmwareNotice | undefined): void {
+  private stop(notice: Notice | undefined): void {
     this.clearAckTimer();
     this.clearResumeTimers();
     this.phase = 'stopped';
@@ -340,7 +340,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       );
     }
     this.resumeTimers.push(
-      setTimeout(() => this.stop('transferFailed'), UpdateTiming.resumeGiveUp),
+      setTimeout(() => this.stop('firmwareTransferFailed'), UpdateTiming.resumeGiveUp),
     );
   }
 
@@ -361,7 +361,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
         this.saveCurrentDeviceInfo();
         this.savedDevice ??= this.bootDevice;
         void ble.disconnectDevice();
-        notify('reconnecting');
+        notify('firmwareReconnecting');
       }, UpdateTiming.linkEnd);
       setTimeout(() => {
         void NavigatorUtil.toInitLoadPage()?.then((linked) => {
@@ -400,12 +400,6 @@ function showPage(index: number, rebuild: boolean): void {
   firmwareHooks.page.get()?.showPage(index, rebuild);
 }
 
-function notify(notice: FirmwareNotice): void {
-  firmwareHooks.notices.get()?.notify(notice);
-}
-
-function closeProgressOverlay(): void {
-  Get.tryFind(InitLoadLogic)?.release();
-  const top = appNavigator.entries.at(-1);
-  if (top?.name === RouteNames.initLoad) appNavigator.remove(top.key, false);
+function notify(notice: Notice): void {
+  notices.post(notice);
 }

@@ -1,9 +1,10 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
-  useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -41,12 +42,8 @@ export function useIsTopEntry(): boolean {
 }
 
 export function useStack(nav: Navigator = appNavigator): readonly StackEntry[] {
-  const [stack, setStack] = useState(nav.entries);
-  useEffect(() => {
-    setStack(nav.entries);
-    return nav.subscribe(setStack);
-  }, [nav]);
-  return stack;
+  const subscribe = useCallback((onChange: () => void) => nav.subscribe(onChange), [nav]);
+  return useSyncExternalStore(subscribe, () => nav.entries);
 }
 
 /**
