@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { searchAndConnect } from './guitarFlow';
+
+/** Buttons, tabs and sliders on screen whose accessible name is empty, by test id. */
+function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role=button],button,[role=tab],[role=slider]')]
+      .filter((e) => e.getClientRects().length > 0)
+      .filter((e) => {
+        const label = e.getAttribute('aria-label') ?? '';
+        const alts = [...e.querySelectorAll('img')].map((i) => i.alt).join('');
+        return `${label}${(e as HTMLElement).innerText}${alts}`.trim() === '';
+      })
+      .map((e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.outerHTML),
+  );
+}
+
+/** The names given by aria-label, which is where icon-only buttons get theirs. */
+function labels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .filter((e) => e.getClientRects().length > 0)
+      .map((e) => e.getAttribute('aria-label') ?? ''),
+  );
+}
+
+for (const locale of ['en-US', 'zh-CN']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test('every button, tab and slider has a name, translated', async ({ page }) => {
+      await openApp(page, { first_show: true });
+      await expect(page.locator('[data-route="/main"]')).toBeVisible();
+      const seen: string[] = [];
+      const check = async (where: string) => {
+        expect(await unnamedControls(page), where).toEqual([]);
+        seen.push(...(await labels(page)));
+      };
+      await check('home');
+      await searchAndConnect(page);
+      await check('main page');
+      await page.getByTestId('tools-button').click();
+      await expect(page.getByTestId('tool-page')).toBeVisible();
+      await check('looper and drums');
+      await page.getByTestId('tool-tab-1').click();
+      await expect(page.getByTestId('tuner-hz')).toBeVisible();
+      await check('tuner');
+      expect(seen.length).toBeGreaterThan(15);
+      // No fixed English words where the app speaks Chinese.
+      if (locale === 'zh-CN')
+        expect(seen.filter((name) => /^[\x20-\x7e]+$/.test(name))).toEqual([]);
+    });
+  });
+}
