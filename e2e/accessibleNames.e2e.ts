@@ -50,5 +50,29 @@ for (const locale of ['en-US', 'zh-CN']) {
       if (locale === 'zh-CN')
         expect(seen.filter((name) => /^[\x20-\x7e]+$/.test(name))).toEqual([]);
     });
+
+    test('the account pages name every button, translated', async ({ page }) => {
+      await openApp(page, { first_show: true });
+      const seen: string[] = [];
+      const check = async (testId: string) => {
+        await expect(page.getByTestId(testId)).toBeVisible();
+        // The fields' own buttons show while a field is being edited.
+        const field = page.getByTestId(testId).locator('input').last();
+        if ((await field.count()) > 0) await field.fill('x');
+        expect(await unnamedControls(page), testId).toEqual([]);
+        seen.push(...(await labels(page)));
+      };
+      await page.getByTestId('home-account').click();
+      await check('user-page');
+      await page.getByTestId('user-login-invite').click();
+      await check('login-page');
+      await page.getByTestId('open-phone-login').click();
+      await check('phone-login-page');
+      await page.getByTestId('open-register').last().click();
+      await page.getByTestId('chooser-email').click();
+      await check('register-email-page');
+      if (locale === 'zh-CN')
+        expect(seen.filter((name) => /^[\x20-\x7e]+$/.test(name))).toEqual([]);
+    });
   });
 }
