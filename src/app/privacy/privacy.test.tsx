@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorView } from '../../framework';
+import {
+  appNavigator,
+  installTranslator,
+  NavigatorView,
+  parseLocale,
+  Translator,
+} from '../../framework';
+import { TranslationService } from '../../app/i18n/TranslationService';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import { processExit, RecordingProcessExit } from '../../platform/exit/ProcessExit';
@@ -76,5 +83,24 @@ describe('PrivacyPolicyView', () => {
     fireEvent.click(check);
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
     expect(check).toHaveAttribute('aria-checked', 'false');
+  });
+
+  // The row is one sentence made of four texts; the words must not run into each other.
+  it.each([
+    ['en_US', 'Already read and agreed to the relevant privacy policy and user agreement'],
+    ['zh_CN', '已经阅读并同意相关 隐私政策 和 用户协议'],
+  ])('reads as one sentence in %s', (locale, sentence) => {
+    installTranslator(
+      new Translator(
+        TranslationService.keys,
+        TranslationService.fallbackLocale,
+        parseLocale(locale),
+      ),
+    );
+    render(<PrivacyPolicyView onChanged={() => undefined} />);
+    expect(screen.getByTestId('privacy-check').parentElement).toHaveTextContent(sentence, {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByTestId('privacy-check')).toHaveAccessibleName(sentence);
   });
 });

@@ -166,7 +166,7 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   netErrorCode1128: 'Incorrect account name or password',
   notUse: 'Exit',
   agree: 'Agree',
-  privacyCheckTips: 'Already read and agreed to the relevant',
+  privacyCheckTips: 'Already read and agreed to the relevant ',
   privacyPolicy: 'privacy policy',
   and: ' and ',
   userAgreement: 'user agreement',
