@@ -1,12 +1,12 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { h, sq, useTr, w } from '../../framework';
+import { h, useTr, w } from '../../framework';
 import { Constants } from '../../app/res/Constants';
-import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { showPop } from '../../app/views/showPop';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { HomePresetListView } from './HomePresetListView';
+import { fieldBox, NameDialogPanel } from './NameDialogPanel';
 import { NameTextField, type NameFieldValue } from './NameTextField';
 import { ChevronMark, oneLine } from './SheetRow';
 
@@ -50,15 +50,6 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       />,
     );
   };
-  const box = {
-    boxSizing: 'border-box',
-    height: h(46),
-    display: 'flex',
-    alignItems: 'center',
-    padding: `0 ${w(14)}px`,
-    borderRadius: sq(10),
-    background: ResColor.color_43434c,
-  } as const;
   const label = {
     ...ResStyle.t200SavePositionUnselectedTextStyle,
     display: 'block',
@@ -66,24 +57,16 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
   } as const;
 
   return (
-    <div
-      role="dialog"
-      aria-label={props.title}
-      data-testid={props.testId}
-      style={{
-        width: w(315),
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
-        background: ResColor.color_2a2a30,
-        borderRadius: sq(16),
-        boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
-      }}
+    <NameDialogPanel
+      title={props.title}
+      testId={props.testId}
+      confirm={props.confirm}
+      confirmLabel={props.confirmLabel}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
     >
-      <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>{props.title}</div>
       <span style={label}>{t('saveName')}</span>
-      <div style={box}>
+      <div style={fieldBox}>
         <NameTextField
           value={props.name}
           onChange={props.onNameChange}
@@ -98,7 +81,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         role="button"
         data-testid="slot-box"
         onClick={openPicker}
-        style={{ ...box, cursor: 'pointer', gap: w(8) }}
+        style={{ ...fieldBox, cursor: 'pointer', gap: w(8) }}
       >
         <span
           data-testid="slot-box-text"
@@ -111,40 +94,6 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         </span>
         <ChevronMark direction="down" />
       </div>
-      <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
-        <button
-          type="button"
-          onClick={props.onCancel}
-          style={{
-            ...ResStyle.t200CancelTitleTextStyle,
-            ...button,
-            background: ResColor.color_43434c,
-          }}
-        >
-          {t('cancel')}
-        </button>
-        <button
-          type="button"
-          aria-label={props.confirmLabel}
-          data-testid="dialog-confirm"
-          onClick={props.onConfirm}
-          style={{ ...ResStyle.t200OKTitleTextStyle, ...button, background: ResColor.color_4da2ff }}
-        >
-          {props.confirm}
-        </button>
-      </div>
-    </div>
+    </NameDialogPanel>
   );
 }
-
-const button = {
-  flex: 1,
-  height: h(46),
-  border: 'none',
-  borderRadius: sq(23),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
-} as const;

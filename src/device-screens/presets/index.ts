@@ -8,6 +8,7 @@ export {
   type ImportPresetDialogProps,
   type ImportPresetItem,
 } from './ImportPresetDialog';
+export { NameDialogPanel, fieldBox, type NameDialogPanelProps } from './NameDialogPanel';
 export {
   NameTextField,
   prefilledName,
