@@ -7,6 +7,7 @@ import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
+import { T200PersonalCenterPage } from '../cloud/personal-centre/T200PersonalCenterPage';
 
 interface RouteEntry {
   name: string;
@@ -37,7 +38,7 @@ export const RouteGet = {
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
     { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
-    { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
+    { name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
   ] satisfies RouteEntry[],
 };

@@ -1,0 +1,15 @@
+import { DownloadLogic } from './DownloadLogic';
+import { MyPresetListPage } from './MyPresetListPage';
+
+/** My downloads: the presets the user downloaded from the cloud. */
+export function DownloadListPage() {
+  return (
+    <MyPresetListPage
+      type={DownloadLogic}
+      create={() => new DownloadLogic()}
+      titleKey="accountDownloads"
+      showDownloadCount={false}
+      testId="download-list-page"
+    />
+  );
+}
