@@ -47,7 +47,10 @@ export function MyPresetCard({ item, position, showDownloadCount, onDownload }: 
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <AuditionButton item={item} />
-        <span data-testid="my-preset-title" style={{ ...ResStyle.t200DownloadItemViewTextStyle, ...oneLine }}>
+        <span
+          data-testid="my-preset-title"
+          style={{ ...ResStyle.t200DownloadItemViewTextStyle, ...oneLine }}
+        >
           {`${T200Utils.getNumberString(position)} ${item.ac_title ?? ''}`}
         </span>
       </div>
@@ -62,7 +65,10 @@ export function MyPresetCard({ item, position, showDownloadCount, onDownload }: 
           </span>
         </div>
         {showDownloadCount && (
-          <span data-testid="my-preset-download-count" style={ResStyle.t200DownloadItemViewNicknameTextStyle}>
+          <span
+            data-testid="my-preset-download-count"
+            style={ResStyle.t200DownloadItemViewNicknameTextStyle}
+          >
             {getDownloadCount(item.ac_download ?? 0)}
           </span>
         )}
@@ -71,7 +77,13 @@ export function MyPresetCard({ item, position, showDownloadCount, onDownload }: 
           data-testid="download-button"
           aria-label="download"
           onClick={onDownload}
-          style={{ flex: 'none', background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+          style={{
+            flex: 'none',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           {ResImage.t200DownloadImg}
         </button>

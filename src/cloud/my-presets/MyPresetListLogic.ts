@@ -44,17 +44,21 @@ export abstract class MyPresetListLogic extends Controller {
   }
 
   /**
-   * Ends an audition that is going on. With none, the guitar is left alone: switching it to the
-   * remembered slot would throw away the player's unsaved edits.
+   * Ends an audition that is going on (or on its way). With none, the guitar is left alone:
+   * switching it to the remembered slot would throw away the player's unsaved edits.
    */
   override onClose(): void {
-    if (Get.find(T200ParamsController).auditionPresetId !== -1) {
-      T200AuditionManager.instance.resetAuditionPreset();
-    }
+    const audition = T200AuditionManager.instance;
+    const playing = Get.find(T200ParamsController).auditionPresetId !== -1;
+    if (playing || audition.pendingId.value !== undefined) audition.resetAuditionPreset();
   }
 
   async requestPresetList(): Promise<void> {
-    const reply = await HttpUtils.postService(this.operations.list, {}, HttpUtils.getRequestOptions());
+    const reply = await HttpUtils.postService(
+      this.operations.list,
+      {},
+      HttpUtils.getRequestOptions(),
+    );
     this.isLoading = false;
     if (!reply) {
       this.update();

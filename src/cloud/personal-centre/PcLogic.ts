@@ -40,7 +40,9 @@ export class PcLogic extends Controller implements PersonalCentreListener {
   override onInit(): void {
     this.unregister = [
       deviceHooks.personalCentre.register(this),
-      accountHooks.loggedIn.register({ onLoggedIn: () => void this.getWorkCountAndDownloadCount() }),
+      accountHooks.loggedIn.register({
+        onLoggedIn: () => void this.getWorkCountAndDownloadCount(),
+      }),
     ];
     void this.getWorkCountAndDownloadCount();
     void this.requestVersionInfo();

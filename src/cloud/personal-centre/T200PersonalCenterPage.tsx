@@ -88,7 +88,12 @@ export function T200PersonalCenterPage() {
         }}
       >
         <BackTitleBar title={t('accountPageTitle')} />
-        <div style={{ padding: `${h(10)}px ${w(15)}px`, paddingBottom: `calc(${h(24)}px + env(safe-area-inset-bottom))` }}>
+        <div
+          style={{
+            padding: `${h(10)}px ${w(15)}px`,
+            paddingBottom: `calc(${h(24)}px + env(safe-area-inset-bottom))`,
+          }}
+        >
           <AccountCard logic={logic} isLogin={isLogin} />
           {isLogin && (
             <button
@@ -145,7 +150,11 @@ function AccountCard({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) {
           }}
         >
           {isLogin ? (
-            <VeloraAvatarView width={sq(AVATAR_SIZE)} height={sq(AVATAR_SIZE)} photo={record.photoUrl} />
+            <VeloraAvatarView
+              width={sq(AVATAR_SIZE)}
+              height={sq(AVATAR_SIZE)}
+              photo={record.photoUrl}
+            />
           ) : (
             <span
               style={{
@@ -246,7 +255,12 @@ function SettingRows({ logic }: { logic: PcLogic }) {
         onTap={() => logic.setCabSim(!cabOn)}
         trailing={<ToggleSwitch on={cabOn} label={t('cabSim')} />}
       />
-      <SettingRow testId="pc-sleep" label={t('settingSleep')} value={sleepLabel} onTap={showSleepSheet} />
+      <SettingRow
+        testId="pc-sleep"
+        label={t('settingSleep')}
+        value={sleepLabel}
+        onTap={showSleepSheet}
+      />
       <SettingRow testId="pc-rename" label={t('settingRename')} onTap={rename} />
       <SettingRow
         testId="pc-system-version"
@@ -312,7 +326,16 @@ function SettingRow(props: {
         cursor: 'pointer',
       }}
     >
-      <span style={{ ...ResStyle.t200UserItemViewTextStyle, flex: '0 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          ...ResStyle.t200UserItemViewTextStyle,
+          flex: '0 1 auto',
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {props.label}
       </span>
       {props.afterLabel}

@@ -35,14 +35,7 @@ export function CheckCircle({
           />
         </>
       ) : (
-        <circle
-          cx="11"
-          cy="11"
-          r="10"
-          fill="none"
-          stroke={ringColor}
-          strokeWidth="1.6"
-        />
+        <circle cx="11" cy="11" r="10" fill="none" stroke={ringColor} strokeWidth="1.6" />
       )}
     </svg>
   );
