@@ -12,7 +12,7 @@ import { debugLines } from '../../device/state/deviceTestKit';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply } from '../cloudTestKit';
 import { FactoryResetTiming, PcLogic } from './PcLogic';
-import { openPersonalCentre, settle, setUpPersonalCentre, type PcTestKit } from './pcTestKit';
+import { openPersonalCentre, setUpPersonalCentre, type PcTestKit } from './pcTestKit';
 
 let kit: PcTestKit;
 
@@ -29,6 +29,7 @@ const counts = () => screen.getAllByTestId('pc-count').map((e) => e.textContent)
 const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 const rowValue = (testId: string) =>
   within(screen.getByTestId(testId)).queryByTestId('pc-row-value')?.textContent;
+const toastText = () => toastState.value?.text;
 const redDot = () => screen.queryByTestId('pc-firmware-red-dot');
 const topName = () => appNavigator.top?.name;
 
@@ -176,7 +177,7 @@ describe('guitar settings', () => {
     for (const id of ['pc-rename', 'pc-reset']) {
       toastState.value = null;
       tap(id);
-      expect(toastState.value?.text).toBe('Please connect to Bluetooth device.');
+      expect(toastText()).toBe('Please connect to Bluetooth device.');
       expect(topName()).toBe(RouteNames.t200Pc);
     }
     expect(kit.sent).toEqual([]);

@@ -4,7 +4,7 @@
  */
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator, Get, NavigatorView } from '../../framework';
+import { appNavigator, Get, NavigatorView, type PageBuilder } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
@@ -36,18 +36,16 @@ export function setUpPersonalCentre(): PcTestKit {
   keyValueStore.install(new MemoryKeyValueStore());
   secureStore.install(new MemorySecureStore());
   const user = Get.put(new UserController());
-  appNavigator.setRoutes(
-    [
-      RouteNames.main,
-      RouteNames.initLoad,
-      RouteNames.t200Main,
-      RouteNames.login,
-      RouteNames.t200FirmwareVersion,
-      RouteNames.t200SoftwareVersion,
-    ]
-      .map((name) => ({ name, builder: () => null }))
-      .concat([{ name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> }]),
-  );
+  const routes: { name: string; builder: PageBuilder }[] = [
+    RouteNames.main,
+    RouteNames.initLoad,
+    RouteNames.t200Main,
+    RouteNames.login,
+    RouteNames.t200FirmwareVersion,
+    RouteNames.t200SoftwareVersion,
+  ].map((name) => ({ name, builder: () => null }));
+  routes.push({ name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> });
+  appNavigator.setRoutes(routes);
   kit.params.currentVersion.appVersion = '1.0.8';
   kit.operations.set('checkVersion', () => okReply({ version: '1.0.8', src: 'x' }));
   kit.operations.set('VeGetUserCount', () => okReply({ upload: 3, download: 12 }));
