@@ -1,7 +1,7 @@
 // The data a fresh stand-in service starts with: two accounts, a dozen shared presets made from
 // real preset records, and one firmware package for the simulated guitar's boot loader.
-import { SIMULATED_BOOT_LOADER_KEYS } from '../src/device/simulator/GuitarBootLoader';
-import { buildFirmwarePackage, buildPresetRecord } from './records';
+import { simulatedFirmwarePackage } from '../src/device/simulator/simulatedFirmware';
+import { buildPresetRecord } from './records';
 import { ServiceStore, emptyData, hashPassword, type ServiceData } from './store';
 
 /** The demo account; log in with the nickname, the e-mail address or the phone number. */
@@ -60,11 +60,6 @@ const PRODUCT_PNG = Uint8Array.from(
   ),
 );
 
-/** Firmware data: a recognisable byte pattern, two sections of several blocks each. */
-function firmwareData(length: number, seed: number): Uint8Array {
-  return Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
-}
-
 /** Hashing is slow on purpose; the seed accounts' hashes are made once per process. */
 const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
@@ -121,22 +116,8 @@ export function seedData(now: () => number = Date.now): ServiceData {
       vocalPreview: '0#0#0#0#0',
     });
   });
-  const keys = SIMULATED_BOOT_LOADER_KEYS;
-  const [first, second] = keys.blockKeys;
-  if (!first || !second) throw new Error('the boot loader needs two block keys');
-  const firmware = buildFirmwarePackage({
-    packageTag: 'R400OTA01',
-    deviceType: 'T200',
-    applySendKey: keys.applySendKey,
-    applyReceiveKey: keys.applyReceiveKey,
-    applyWaitTime: 5000,
-    flashClearTag: 1,
-    firmwarePosition: 0,
-    sections: [
-      { ...first, beginPosition: 0x0100, beginIndex: 0x08010000, data: firmwareData(2600, 7) },
-      { ...second, beginPosition: 0x0400, beginIndex: 0x08080000, data: firmwareData(900, 99) },
-    ],
-  });
+  // The package the simulated guitar's boot loader checks every block against.
+  const firmware = simulatedFirmwarePackage();
   store.putFile(
     FIRMWARE_FILE,
     { kind: 'firmware', contentType: 'application/octet-stream' },

@@ -9,6 +9,7 @@ import { RouteNames } from '../app/routes/RouteNames';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
+import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
 import { RouteGet } from './RouteGet';
 import { MyApp } from './MyApp';
 
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
+  T200FirmwareUpdateMananger.install();
   backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
 

@@ -9,6 +9,8 @@ export interface SimulatedPeripheral {
   readonly name: string;
   /** Signal strength of the advertisements, in dBm. */
   readonly rssi: number;
+  /** False while the peripheral neither advertises nor takes a connection (it is restarting). */
+  readonly advertising?: boolean;
   /** The link is up: `notify` delivers values of the notify characteristic to the app. */
   onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void;
   /** The link is down, whoever ended it. */
