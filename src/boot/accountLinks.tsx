@@ -2,6 +2,7 @@ import { appNavigator, Get, tr } from '../framework';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { UserController } from '../account/UserController';
 import { mainPageAccountLinks } from '../device-screens/main/accountLinks';
+import { CloudPage } from '../cloud/cloud-page/CloudPage';
 
 /**
  * Connects the main page's upload and cloud buttons to the account. The upload and cloud pages
@@ -14,9 +15,6 @@ export function registerAccountLinks(): void {
       void appNavigator.pushPage('/UploadPresetPage', () => (
         <PlaceholderPage title={tr('drawerUpload')} />
       )),
-    openCloudPage: () =>
-      void appNavigator.pushPage('/CloudPage', () => (
-        <PlaceholderPage title={tr('drawerClouds')} />
-      )),
+    openCloudPage: () => void appNavigator.pushPage('/CloudPage', () => <CloudPage />),
   });
 }
