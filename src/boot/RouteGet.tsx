@@ -8,6 +8,13 @@ import { MainPage } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
 import { T200PersonalCenterPage } from '../cloud/personal-centre/T200PersonalCenterPage';
+import { LoginPage } from '../account/login/LoginPage';
+import { PhoneLoginPage } from '../account/login_phone/PhoneLoginPage';
+import { RegisterByEmailPage, RegisterByPhonePage } from '../account/register/RegisterByCodePages';
+import { RegisterPage } from '../account/register/RegisterPage';
+import { ForgetPage } from '../account/forget/ForgetPage';
+import { DeregisterPage, DeregisterTipsPage } from '../account/deregister/DeregisterPages';
+import { UserPage } from '../account/user/UserPage';
 
 interface RouteEntry {
   name: string;
@@ -26,17 +33,17 @@ export const RouteGet = {
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
     { name: RouteNames.main, builder: () => <MainPage /> },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
-    { name: RouteNames.login, builder: placeholder('Log in') },
-    { name: RouteNames.user, builder: placeholder('Account') },
-    { name: RouteNames.loginByPhone, builder: placeholder('Phone log-in') },
-    { name: RouteNames.registerByEmail, builder: placeholder('Register by e-mail') },
-    { name: RouteNames.registerByPhone, builder: placeholder('Register by phone') },
-    { name: RouteNames.register, builder: placeholder('Register') },
-    { name: RouteNames.forget, builder: placeholder('Password reset') },
+    { name: RouteNames.login, builder: () => <LoginPage /> },
+    { name: RouteNames.user, builder: () => <UserPage /> },
+    { name: RouteNames.loginByPhone, builder: () => <PhoneLoginPage /> },
+    { name: RouteNames.registerByEmail, builder: () => <RegisterByEmailPage /> },
+    { name: RouteNames.registerByPhone, builder: () => <RegisterByPhonePage /> },
+    { name: RouteNames.register, builder: () => <RegisterPage /> },
+    { name: RouteNames.forget, builder: () => <ForgetPage /> },
     { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
-    { name: RouteNames.deregister, builder: placeholder('Deregister') },
-    { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
+    { name: RouteNames.deregister, builder: () => <DeregisterPage /> },
+    { name: RouteNames.deregisterTips, builder: () => <DeregisterTipsPage /> },
     { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
     { name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },

@@ -30,6 +30,7 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   inputEmailCode: 'Enter verification code',
   camera: 'Camera',
   photo: 'Photo',
+  avatarNotPicture: 'The chosen file is not a picture',
   tipInputUserName: 'Enter username',
   confirmPwd: 'Confirm password',
   tipInputPhoneAndUserNameAndEmail: 'Enter phone number/email address',

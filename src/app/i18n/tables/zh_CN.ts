@@ -29,6 +29,7 @@ export const zh_CN = {
   inputEmailCode: '请输入邮箱验证码',
   camera: '拍照',
   photo: '从相册选择',
+  avatarNotPicture: '所选文件不是图片',
   tipInputUserName: '请输入用户名',
   confirmPwd: '确认密码',
   tipInputPhoneAndUserNameAndEmail: '请输入手机号/邮箱地址',
