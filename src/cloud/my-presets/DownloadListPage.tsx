@@ -8,7 +8,7 @@ export function DownloadListPage() {
       type={DownloadLogic}
       create={() => new DownloadLogic()}
       titleKey="accountDownloads"
-      showDownloadCount={false}
+      emptyKey="accountDownloadsEmpty"
       testId="download-list-page"
     />
   );

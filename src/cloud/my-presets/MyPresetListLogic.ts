@@ -2,10 +2,10 @@ import { Controller, Get, tr } from '../../framework';
 import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../app/http';
 import { VeloraUtil } from '../../app/network/VeloraUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { showImportPresetDialog } from '../../device-screens/presets/ImportPresetDialog';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
+import { requestPresetDownload } from '../list/presetDownload';
 import { UserListPresetModel, type T200CloudPresetItemModel } from '../models';
 import { PcLogic } from '../personal-centre/PcLogic';
 
@@ -35,6 +35,7 @@ export abstract class MyPresetListLogic extends Controller {
   isEdit = false;
   /** Until the first list reply the page shows that it is loading. */
   isLoading = true;
+  private downloadRunning = false;
 
   protected abstract readonly operations: MyPresetOperations;
 
@@ -109,29 +110,17 @@ export abstract class MyPresetListLogic extends Controller {
     await this.requestPresetList();
   }
 
-  /** Asks the service for the preset file and opens the import dialog with it. */
+  /** Opens the import dialog for the preset's file; the counters follow at once. */
   async downloadClick(item: T200CloudPresetItemModel): Promise<void> {
-    if (!BleManager.instance.isConnected) {
-      ToastUtil.show(tr('bleCheckConnectDevice'));
-      return;
+    if (this.downloadRunning) return;
+    this.downloadRunning = true;
+    try {
+      const address = await requestPresetDownload(item);
+      if (address === undefined || this.isClosed) return;
+      void showImportPresetDialog(true, address, item);
+      void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
+    } finally {
+      this.downloadRunning = false;
     }
-    if (!(await VeloraUtil.isCheckNetwork())) {
-      ToastUtil.show(tr('networkError'));
-      return;
-    }
-    if (item.id === undefined) return;
-    const reply = await HttpUtils.postService(
-      'VeDownloadPresetById',
-      { id: item.id },
-      HttpUtils.getRequestOptions(),
-    );
-    if (!reply) return;
-    if (reply.code !== SUCCESS_CODE) {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
-      return;
-    }
-    if (typeof reply.data !== 'string' || reply.data === '') return;
-    void showImportPresetDialog(true, reply.data, item);
-    void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
   }
 }

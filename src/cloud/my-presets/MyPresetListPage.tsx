@@ -1,17 +1,19 @@
+import type { ReactNode } from 'react';
 import {
   h,
   useController,
-  type ControllerType,
   usePageController,
   useTr,
   w,
+  type ControllerType,
 } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { LoadingView } from '../../app/views/LoadingView';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
+import { CloudPresetItemView } from '../list/CloudPresetItemView';
+import type { T200CloudPresetItemModel } from '../models';
 import { BackTitleBar } from '../views/BackTitleBar';
-import { MyPresetCard } from './MyPresetCard';
 import type { MyPresetListLogic } from './MyPresetListLogic';
 
 export interface MyPresetListPageProps<T extends MyPresetListLogic> {
@@ -19,19 +21,21 @@ export interface MyPresetListPageProps<T extends MyPresetListLogic> {
   create: () => T;
   /** Translation key of the title. */
   titleKey: string;
-  /** My works show how often each preset was downloaded. */
-  showDownloadCount: boolean;
+  /** Translation key of the line shown when the list is empty. */
+  emptyKey: string;
+  /** Shown between an item's name column and its download button. */
+  extra?: (item: T200CloudPresetItemModel) => ReactNode;
   testId: string;
 }
 
 /**
  * The shared page of my downloads and my works: the app bar with the edit action ("Delete", then
- * "Done", which deletes the marked entries) over the list of cards.
+ * "Done", which deletes the marked entries) over the list of shared preset items.
  */
 export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetListPageProps<T>) {
   const t = useTr();
-  const logic = usePageController(props.type, props.create);
-  useController(props.type);
+  usePageController(props.type, props.create);
+  const logic = useController(props.type);
   return (
     <div
       data-testid={props.testId}
@@ -39,7 +43,7 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: ResColor.color_222327,
+        background: ResColor.color_2a2a30,
       }}
     >
       <BackTitleBar
@@ -62,33 +66,31 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
           </button>
         }
       />
-      <div
-        data-testid="my-preset-list"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${h(6)}px ${w(15)}px`,
-          paddingBottom: `calc(${h(16)}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        {logic.isLoading && logic.dataList.length === 0 ? (
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(80) }}>
-            <LoadingView />
-          </div>
-        ) : (
-          logic.dataList.map((item, i) => (
-            <div
-              key={item.id ?? `i${i}`}
-              style={{ display: 'flex', alignItems: 'center', gap: w(10), marginBottom: h(12) }}
-            >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div
+          data-testid="my-preset-list"
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            boxSizing: 'border-box',
+            paddingTop: h(8),
+            paddingBottom: `calc(${h(16)}px + env(safe-area-inset-bottom))`,
+          }}
+        >
+          {logic.dataList.map((item, i) => (
+            <div key={item.id ?? `i${i}`} style={{ display: 'flex', alignItems: 'center' }}>
               {logic.isEdit && (
                 <span
                   role="checkbox"
                   aria-checked={item.isSelected}
                   data-testid="select-circle"
                   onClick={() => logic.setItemSelectStatu(i)}
-                  style={{ flex: 'none', cursor: 'pointer', display: 'flex' }}
+                  style={{
+                    flex: 'none',
+                    display: 'flex',
+                    padding: `${h(10)}px 0 ${h(22)}px ${w(16)}px`,
+                    cursor: 'pointer',
+                  }}
                 >
                   <CheckCircle
                     checked={item.isSelected}
@@ -97,14 +99,43 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
                   />
                 </span>
               )}
-              <MyPresetCard
-                item={item}
-                position={i}
-                showDownloadCount={props.showDownloadCount}
-                onDownload={() => void logic.downloadClick(item)}
-              />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <CloudPresetItemView
+                  item={item}
+                  index={i}
+                  onDownload={(chosen) => void logic.downloadClick(chosen)}
+                  extra={props.extra?.(item)}
+                />
+              </div>
             </div>
-          ))
+          ))}
+          {!logic.isLoading && logic.dataList.length === 0 && (
+            <div
+              data-testid="my-preset-list-empty"
+              style={{
+                ...ResStyle.t200DownloadItemViewNicknameTextStyle,
+                color: ResColor.color_999999,
+                textAlign: 'center',
+                marginTop: h(60),
+              }}
+            >
+              {t(props.emptyKey)}
+            </div>
+          )}
+        </div>
+        {logic.isLoading && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <LoadingView />
+          </div>
         )}
       </div>
     </div>

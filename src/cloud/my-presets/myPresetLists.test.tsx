@@ -13,7 +13,7 @@ import {
   setUpPersonalCentre,
   type PcTestKit,
 } from '../personal-centre/pcTestKit';
-import { getDownloadCount } from './MyPresetCard';
+import { getDownloadCount } from './WorkListPage';
 import { deleteIdList } from './MyPresetListLogic';
 
 let kit: PcTestKit;
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
-const titles = () => screen.queryAllByTestId('my-preset-title').map((e) => e.textContent);
+const titles = () => screen.queryAllByTestId('cloud-preset-title').map((e) => e.textContent);
 const editAction = () => screen.getByTestId('edit-action');
 const circles = () => screen.getAllByTestId('select-circle');
 
@@ -96,6 +96,18 @@ describe('the lists', () => {
     expect(getDownloadCount(count)).toBe(text);
   });
 
+  it('shows the spinner until the list arrives, then the list', async () => {
+    let answer: (outcome: ReturnType<typeof okReply>) => void = () => {};
+    kit.operations.set('VeGetUserDownload', () => new Promise((resolve) => (answer = resolve)));
+    await open('pc-downloads');
+    expect(screen.getByTestId('loading-view')).toBeInTheDocument();
+    expect(screen.queryByTestId('my-preset-list-empty')).toBeNull();
+    answer(okReply(THREE));
+    await settle();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(titles()).toHaveLength(3);
+  });
+
   it('a failing list toasts the code and shows nothing', async () => {
     kit.operations.set('VeGetUserDownload', () => replyJson({ code: 1104 }));
     await open('pc-downloads');
@@ -108,6 +120,7 @@ describe('the lists', () => {
     await open('pc-downloads');
     expect(titles()).toEqual([]);
     expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('my-preset-list-empty')).toHaveTextContent('No downloads yet');
   });
 });
 
@@ -209,7 +222,7 @@ describe('audition and download', () => {
   it('a download without a link asks for one and sends nothing', async () => {
     await open('pc-downloads');
     kit.clearPosted();
-    tap(screen.getAllByTestId('download-button')[0] as HTMLElement);
+    tap(screen.getAllByTestId('cloud-download-button')[0] as HTMLElement);
     await settle();
     expect(toastState.value?.text).toBe('Please connect to Bluetooth device.');
     expect(kit.posted).toEqual([]);
@@ -220,7 +233,7 @@ describe('audition and download', () => {
     kit.operations.set('VeDownloadPresetById', () => okReply('http://service.test/files/p.tpst'));
     await open('pc-works');
     kit.clearPosted();
-    tap(screen.getAllByTestId('download-button')[1] as HTMLElement);
+    tap(screen.getAllByTestId('cloud-download-button')[1] as HTMLElement);
     await settle();
     const dialog = screen.getByTestId('import-preset-dialog');
     expect(within(dialog).getByTestId('dialog-confirm')).toHaveTextContent('Import');
@@ -233,7 +246,7 @@ describe('audition and download', () => {
     kit.ble.isConnected = true;
     kit.operations.set('VeDownloadPresetById', () => replyJson({ code: 1105 }));
     await open('pc-downloads');
-    tap(screen.getAllByTestId('download-button')[0] as HTMLElement);
+    tap(screen.getAllByTestId('cloud-download-button')[0] as HTMLElement);
     await settle();
     expect(toastState.value?.text).toBe(HttpErrorCode.getErrorMsgByCode(1105));
     expect(screen.queryByTestId('import-preset-dialog')).toBeNull();

@@ -4,9 +4,9 @@ import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
+import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { deviceHooks, type PersonalCentreListener } from '../../device/state/deviceHooks';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
-import { appSettings } from '../../platform/settings/AppSettings';
 import { accountHooks } from '../../account/accountHooks';
 import { UserController } from '../../account/UserController';
 import { T200UserCountModel } from '../models';
@@ -72,19 +72,9 @@ export class PcLogic extends Controller implements PersonalCentreListener {
   /** Asks the service for the latest firmware; the red dot shows when it differs from the guitar's. */
   async requestVersionInfo(): Promise<void> {
     const version = Get.find(T200ParamsController).currentVersion.appVersion;
-    const reply = await HttpUtils.postService('checkVersion', {
-      version,
-      product: appSettings.get().firmwareProduct,
-    });
-    if (!reply) return;
-    debugLog(`jsonResponse--- ${JSON.stringify(reply.body)}`);
-    if (reply.code !== SUCCESS_CODE) {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
-      return;
-    }
-    const latest = latestVersionOf(reply.data);
-    if (latest === undefined) return;
-    this.setFirmwareRedCirlce(latest !== version);
+    const answer = await requestFirmwareVersion(version);
+    if (answer.kind === 'refused') ToastUtil.show(HttpErrorCode.getErrorMsgByCode(answer.code));
+    if (answer.kind === 'latest') this.setFirmwareRedCirlce(answer.version !== version);
   }
 
   setFirmwareRedCirlce(flag: boolean): void {
@@ -141,11 +131,4 @@ export class PcLogic extends Controller implements PersonalCentreListener {
       ble.getVersionInfo();
     }, FactoryResetTiming.beforeReload);
   }
-}
-
-/** "version" of a version-check reply's data, when it is a text. */
-function latestVersionOf(data: unknown): string | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const version = (data as Record<string, unknown>)['version'];
-  return typeof version === 'string' ? version : undefined;
 }
