@@ -9,9 +9,9 @@ import {
 } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
-import { LoadingView } from '../../app/views/LoadingView';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
+import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
 import type { T200CloudPresetItemModel } from '../models';
 import { BackTitleBar } from '../views/BackTitleBar';
 import type { MyPresetListLogic } from './MyPresetListLogic';
@@ -110,33 +110,10 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
             </div>
           ))}
           {!logic.isLoading && logic.dataList.length === 0 && (
-            <div
-              data-testid="my-preset-list-empty"
-              style={{
-                ...ResStyle.t200DownloadItemViewNicknameTextStyle,
-                color: ResColor.color_999999,
-                textAlign: 'center',
-                marginTop: h(60),
-              }}
-            >
-              {t(props.emptyKey)}
-            </div>
+            <ListEmptyLine text={t(props.emptyKey)} testId="my-preset-list-empty" />
           )}
         </div>
-        {logic.isLoading && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <LoadingView />
-          </div>
-        )}
+        {logic.isLoading && <ListLoadingOverlay />}
       </div>
     </div>
   );
