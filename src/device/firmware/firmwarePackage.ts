@@ -1,4 +1,4 @@
-import { debugLog } from '../../framework';
+import { debugLog } from '../../framework/log/debugLog';
 import { u8ToU32 } from '../protocol/bytes';
 import type { UpdateModel, UpdateSendModel, UpdateTagModel } from './UpdateModel';
 
