@@ -5,13 +5,22 @@ import { registerAccount, serviceCall, signedInStore, type TestAccount } from '.
 
 const GLOBALS = 0xb0;
 const SWITCH_PRESET = 0x98;
-const PRESET_REQUEST = 0x8d;
+const PRESET_REQUEST = 0x96;
 const SLEEP = 11;
 const CABINET = 13;
 
+/**
+ * Connects from the home page and opens the personal centre. The firmware check that follows a
+ * connection offers the stand-in service's newer firmware; the offer is declined first.
+ */
 async function connectedCentre(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, { first_show: true, ...stored });
+  const versionCheck = page.waitForResponse((r) => r.url().endsWith('/m/checkVersion'), {
+    timeout: CONNECT_TIMEOUT_MS,
+  });
   await searchAndConnect(page);
+  await versionCheck;
+  await page.getByTestId('firmware-offer-cancel').click();
   await page.getByTestId('main-account').click();
   await expect(page.getByTestId('pc-page')).toBeVisible();
 }
@@ -19,10 +28,14 @@ async function connectedCentre(page: Page, stored: Record<string, unknown> = {})
 const sleepValue = (page: Page) => page.getByTestId('pc-sleep').getByTestId('pc-row-value');
 
 /** Turns the open sleep wheel by whole rows with the arrow keys. */
-async function turnSleepWheel(page: Page, rows: number): Promise<void> {
+async function turnSleepWheelTo(page: Page, labels: string[]): Promise<void> {
   const wheel = page.getByTestId('picker-wheel');
+  const centre = wheel.locator('[role="option"][aria-selected="true"]');
   await wheel.focus();
-  for (let i = 0; i < Math.abs(rows); i++) await wheel.press(rows > 0 ? 'ArrowDown' : 'ArrowUp');
+  for (const label of labels) {
+    await wheel.press('ArrowUp');
+    await expect(centre).toHaveText(label);
+  }
 }
 
 test.describe('personal centre', () => {
@@ -43,16 +56,14 @@ test.describe('personal centre', () => {
     await page.getByTestId('pc-sleep').click();
     const sheet = page.getByTestId('HibernationSettingDialogPage');
     await expect(sheet.locator('[role="option"][aria-selected="true"]')).toHaveText('30 Min');
-    await turnSleepWheel(page, -2);
-    await expect(sheet.locator('[role="option"][aria-selected="true"]')).toHaveText('15 Min');
+    await turnSleepWheelTo(page, ['20 Min', '15 Min']);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     expect(await guitar.received(page, GLOBALS)).toEqual([]);
     expect((await guitar.snapshot(page)).globals[SLEEP]).toBe(30);
 
     await page.getByTestId('pc-sleep').click();
-    await turnSleepWheel(page, -2);
-    await expect(sheet.locator('[role="option"][aria-selected="true"]')).toHaveText('15 Min');
+    await turnSleepWheelTo(page, ['20 Min', '15 Min']);
     expect(await guitar.received(page, GLOBALS)).toEqual([]);
     await page.getByTestId('sleep-done').click();
     await expect(sheet).toHaveCount(0);
@@ -99,7 +110,8 @@ test.describe('personal centre', () => {
       timeout: CONNECT_TIMEOUT_MS,
     });
     expect(await guitar.received(page, 0xb2)).toHaveLength(1);
-    expect(await guitar.received(page, PRESET_REQUEST)).toHaveLength(39);
+    const slots = (await guitar.received(page, PRESET_REQUEST)).map((f) => f.data[0]);
+    expect(slots).toEqual(Array.from({ length: 40 }, (_, i) => i));
     expect((await guitar.snapshot(page)).globals[CABINET]).toBe(1);
     await expect(page.getByTestId('pc-cab-switch')).toHaveAttribute('aria-checked', 'true');
   });
