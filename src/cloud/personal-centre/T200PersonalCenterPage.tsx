@@ -3,6 +3,7 @@ import {
   Get,
   h,
   sq,
+  tr,
   useController,
   useObservable,
   usePageController,
@@ -15,7 +16,6 @@ import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { tr } from '../../framework';
 import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
@@ -84,12 +84,14 @@ export function T200PersonalCenterPage() {
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          overflowY: 'auto',
         }}
       >
         <BackTitleBar title={t('accountPageTitle')} />
         <div
           style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
             padding: `${h(10)}px ${w(15)}px`,
             paddingBottom: `calc(${h(24)}px + env(safe-area-inset-bottom))`,
           }}
@@ -121,6 +123,9 @@ export function T200PersonalCenterPage() {
 }
 
 const AVATAR_SIZE = 80;
+
+/** One line that gives up room to its neighbours and ends with an ellipsis. */
+const shrinkingLine = { ...oneLine, flex: '0 1 auto' } as const;
 
 function AccountCard({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) {
   const t = useTr();
@@ -329,11 +334,7 @@ function SettingRow(props: {
       <span
         style={{
           ...ResStyle.t200UserItemViewTextStyle,
-          flex: '0 1 auto',
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...shrinkingLine,
         }}
       >
         {props.label}
@@ -346,11 +347,7 @@ function SettingRow(props: {
             data-testid="pc-row-value"
             style={{
               ...ResStyle.t200FirmwareCurrentVersionTextStyle,
-              flex: '0 1 auto',
-              minWidth: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...shrinkingLine,
             }}
           >
             {props.value ?? ''}
