@@ -19,7 +19,10 @@ export interface CloudTestKit extends DeviceTestKit {
   readonly http: MemoryHttpTransport;
   readonly network: ScriptedNetwork;
   /** Replies by operation name; an operation not listed fails as a transport error. */
-  readonly operations: Map<string, (fields: URLSearchParams) => HttpOutcome | Promise<HttpOutcome>>;
+  readonly operations: Map<
+    string,
+    (fields: URLSearchParams, request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+  >;
   /** Bodies of the files the service offers, by address. */
   readonly served: Map<string, Uint8Array>;
   /** Form fields of every operation sent, in order. */
@@ -58,7 +61,7 @@ export function setUpCloud(): CloudTestKit {
     posted.push({ operation, fields, token: request.headers?.['token'] });
     const answer = operations.get(operation);
     return answer
-      ? answer(fields)
+      ? answer(fields, request)
       : { ok: false, failure: { kind: 'socket', message: 'connect ECONNREFUSED' } };
   });
   httpTransport.install(http);

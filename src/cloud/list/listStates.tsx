@@ -1,4 +1,4 @@
-import { h } from '../../framework';
+import { h, sp } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { LoadingView } from '../../app/views/LoadingView';
@@ -10,6 +10,7 @@ export function ListEmptyLine({ text, testId }: { text: string; testId: string }
       data-testid={testId}
       style={{
         ...ResStyle.t200DownloadItemViewNicknameTextStyle,
+        fontSize: sp(14),
         color: ResColor.color_999999,
         textAlign: 'center',
         marginTop: h(60),

@@ -1,12 +1,12 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { h, useTr, w } from '../../framework';
+import { h, sq, useTr, w } from '../../framework';
 import { Constants } from '../../app/res/Constants';
+import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { showPop } from '../../app/views/showPop';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { HomePresetListView } from './HomePresetListView';
-import { fieldBox, NameDialogPanel } from './NameDialogPanel';
 import { NameTextField, type NameFieldValue } from './NameTextField';
 import { ChevronMark, oneLine } from './SheetRow';
 
@@ -50,6 +50,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       />,
     );
   };
+  const box = presetDialogBox();
   const label = {
     ...ResStyle.t200SavePositionUnselectedTextStyle,
     display: 'block',
@@ -57,16 +58,15 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
   } as const;
 
   return (
-    <NameDialogPanel
-      title={props.title}
-      testId={props.testId}
-      confirm={props.confirm}
-      confirmLabel={props.confirmLabel}
-      onConfirm={props.onConfirm}
-      onCancel={props.onCancel}
+    <div
+      role="dialog"
+      aria-label={props.title}
+      data-testid={props.testId}
+      style={presetDialogPanel()}
     >
+      <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>{props.title}</div>
       <span style={label}>{t('saveName')}</span>
-      <div style={fieldBox}>
+      <div style={box}>
         <NameTextField
           value={props.name}
           onChange={props.onNameChange}
@@ -81,7 +81,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         role="button"
         data-testid="slot-box"
         onClick={openPicker}
-        style={{ ...fieldBox, cursor: 'pointer', gap: w(8) }}
+        style={{ ...box, cursor: 'pointer', gap: w(8) }}
       >
         <span
           data-testid="slot-box-text"
@@ -94,6 +94,99 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         </span>
         <ChevronMark direction="down" />
       </div>
-    </NameDialogPanel>
+      <PresetDialogActions
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirm}
+        confirm={props.confirm}
+        confirmLabel={props.confirmLabel}
+      />
+    </div>
   );
 }
+
+export interface PresetDialogActionsProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** What the confirm button shows: a text or a picture. */
+  confirm: ReactNode;
+  confirmLabel: string;
+  confirmTestId?: string;
+}
+
+/** Cancel and confirm side by side at the bottom of a preset dialog. */
+export function PresetDialogActions({
+  onCancel,
+  onConfirm,
+  confirm,
+  confirmLabel,
+  confirmTestId = 'dialog-confirm',
+}: PresetDialogActionsProps) {
+  const t = useTr();
+  return (
+    <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{
+          ...ResStyle.t200CancelTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_43434c,
+        }}
+      >
+        {t('cancel')}
+      </button>
+      <button
+        type="button"
+        aria-label={confirmLabel}
+        data-testid={confirmTestId}
+        onClick={onConfirm}
+        style={{
+          ...ResStyle.t200OKTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_4da2ff,
+        }}
+      >
+        {confirm}
+      </button>
+    </div>
+  );
+}
+
+/** The card of the preset dialogs (save, import, upload). */
+export function presetDialogPanel() {
+  return {
+    width: w(315),
+    maxHeight: '100%',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
+    background: ResColor.color_2a2a30,
+    borderRadius: sq(16),
+    boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
+  } as const;
+}
+
+/** The rounded box around a dialog's name field or slot. */
+export function presetDialogBox() {
+  return {
+    boxSizing: 'border-box',
+    height: h(46),
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${w(14)}px`,
+    borderRadius: sq(10),
+    background: ResColor.color_43434c,
+  } as const;
+}
+
+const presetDialogButton = {
+  flex: 1,
+  height: h(46),
+  border: 'none',
+  borderRadius: sq(23),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+} as const;

@@ -8,7 +8,6 @@ export {
   type ImportPresetDialogProps,
   type ImportPresetItem,
 } from './ImportPresetDialog';
-export { NameDialogPanel, fieldBox, type NameDialogPanelProps } from './NameDialogPanel';
 export {
   NameTextField,
   prefilledName,

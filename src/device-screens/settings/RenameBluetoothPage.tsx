@@ -1,9 +1,14 @@
 import { useRef, useState } from 'react';
-import { appNavigator, tr, useStackEntry, useTr, w } from '../../framework';
+import { appNavigator, h, tr, useStackEntry, useTr, w } from '../../framework';
+import { ResStyle } from '../../app/res/ResStyle';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { T200Utils } from '../../device/state/T200Utils';
-import { fieldBox, NameDialogPanel } from '../presets/NameDialogPanel';
+import {
+  PresetDialogActions,
+  presetDialogBox,
+  presetDialogPanel,
+} from '../presets/PresetDialogFrame';
 import { NameTextField, prefilledName, type NameFieldValue } from '../presets/NameTextField';
 import { BLUETOOTH_NAME_MAX_LENGTH } from '../presets/nameFilter';
 import { checkBluetoothRename } from './bluetoothRename';
@@ -56,15 +61,16 @@ export function RenameBluetoothPage() {
       }}
     >
       <div style={{ margin: 'auto', padding: `24px ${w(30)}px` }}>
-        <NameDialogPanel
-          title={t('settingRename')}
-          testId="rename-bluetooth-panel"
-          confirm={t('ok')}
-          confirmLabel={t('ok')}
-          onConfirm={rename}
-          onCancel={() => appNavigator.remove(entry.key)}
+        <div
+          role="dialog"
+          aria-label={t('settingRename')}
+          data-testid="rename-bluetooth-panel"
+          style={presetDialogPanel()}
         >
-          <div style={{ ...fieldBox, marginTop: 18 }}>
+          <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>
+            {t('settingRename')}
+          </div>
+          <div style={{ ...presetDialogBox(), marginTop: h(18) }}>
             <NameTextField
               value={name}
               onChange={setName}
@@ -75,7 +81,13 @@ export function RenameBluetoothPage() {
               style={{ flex: 1, minWidth: 0, height: '100%', padding: 0 }}
             />
           </div>
-        </NameDialogPanel>
+          <PresetDialogActions
+            onCancel={() => appNavigator.remove(entry.key)}
+            onConfirm={rename}
+            confirm={t('ok')}
+            confirmLabel={t('ok')}
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,11 @@
-import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
+import {
+  DEVICE_INFORMATION_SERVICE_UUID,
+  SERIAL_NUMBER_STRING_UUID,
+} from '../../platform/ble/BleCentral';
+import type {
+  SimulatedPeripheral,
+  SimulatedReadableCharacteristic,
+} from '../../platform/ble/SimulatedPeripheral';
 import { buildFrame } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
 import { GuitarFrameReader } from './GuitarFrameReader';
@@ -96,6 +103,8 @@ export interface SimulatedGuitarOptions {
   /** After a restart the guitar advertises (and takes a connection) again only after this pause. */
   restartPauseMs?: number;
   faults?: SimulatedGuitarFaults;
+  /** Serial Number String of the Device Information service; null offers no such service. */
+  serialNumber?: string | null;
 }
 
 /** One frame in the guitar's log: its command byte and the payload bytes after it. */
@@ -122,6 +131,8 @@ export const DEFAULT_SIMULATED_GUITAR = {
   pairingMs: 1500,
   restartTimeoutMs: 3000,
   restartPauseMs: 1000,
+  /** A serial number the stand-in service answers for. */
+  serialNumber: 'T200SN0001',
 } as const;
 
 const DEVICE_TEXT = 'T200 Smart Guitar';
@@ -136,6 +147,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   readonly id: string;
   readonly rssi: number;
   readonly state: GuitarState;
+  readonly readable: readonly SimulatedReadableCharacteristic[];
   private readonly radio: GuitarRadio;
   private readonly received: GuitarFrameRecord[] = [];
   private readonly sent: GuitarFrameRecord[] = [];
@@ -181,6 +193,17 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       options.latencyMs ?? d.latencyMs,
     );
     this.faults = { silent: false, corruptEvery: 0, ...options.faults };
+    const serial = options.serialNumber === undefined ? d.serialNumber : options.serialNumber;
+    this.readable =
+      serial === null
+        ? []
+        : [
+            {
+              serviceUuid: DEVICE_INFORMATION_SERVICE_UUID,
+              characteristicUuid: SERIAL_NUMBER_STRING_UUID,
+              value: new TextEncoder().encode(serial),
+            },
+          ];
     this.opts = {
       updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
       batteryIntervalMs: options.batteryIntervalMs ?? d.batteryIntervalMs,
