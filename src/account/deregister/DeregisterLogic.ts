@@ -1,6 +1,5 @@
 import { Controller, Get, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 import { UserController } from '../UserController';
@@ -13,42 +12,39 @@ const WRONG_PASSWORD_CODE = 1128;
 
 /**
  * The deregistration page ("/deregister"): the password, then the account's deletion. On
- * success the player is signed out and the page closes with true.
+ * success the player is signed out and `deregister` answers true: the page closes with true.
  */
 export class DeregisterLogic extends Controller {
   readonly password = new Observable('');
   private readonly request = new RequestGuard();
 
-  constructor(private readonly closePage: ClosePage) {
-    super();
-  }
-
-  deregister(): Promise<void> {
-    return this.request.run(async () => {
+  async deregister(): Promise<boolean> {
+    const deleted = await this.request.run(async () => {
       const password = this.password.value.trim();
-      if (!passesChecks([[password === '', 'tipInputPwd']])) return;
-      await this.cancelAccount(password);
+      if (!passesChecks([[password === '', 'tipInputPwd']])) return false;
+      return this.cancelAccount(password);
     });
+    return deleted === true;
   }
 
-  async cancelAccount(password: string): Promise<void> {
+  async cancelAccount(password: string): Promise<boolean> {
     const reply = await HttpUtils.postService(
       'VeDeleteUserInfo',
       { pwd: password },
       HttpUtils.getRequestOptions(Get.find(UserController).userModel.value.token),
     );
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     // The wrong password has its own text, not the table's "account name or password".
     if (reply.code === WRONG_PASSWORD_CODE) {
       toastKey('incorrectPassword');
-      return;
+      return false;
     }
     if (reply.code !== SUCCESS_CODE) {
       toastResultCode(reply.code);
-      return;
+      return false;
     }
     toastKey('accountCancelSuccess');
     Get.find(UserController).logOut();
-    this.closePage(true);
+    return true;
   }
 }

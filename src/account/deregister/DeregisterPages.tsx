@@ -73,7 +73,7 @@ export function DeregisterTipsPage() {
 export function DeregisterPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(DeregisterLogic, () => new DeregisterLogic(close));
+  const logic = usePageController(DeregisterLogic, () => new DeregisterLogic());
   const password = useObservable(logic.password);
   return (
     <AccountPageFrame
@@ -95,7 +95,7 @@ export function DeregisterPage() {
         testId="deregister-submit"
         onTap={() => {
           dropKeyboardFocus();
-          void logic.deregister();
+          void logic.deregister().then((deleted) => deleted && close(true));
         }}
       >
         {tr('confirmPwd')}

@@ -5,31 +5,29 @@ import { USER_INFO_KEY } from '../UserController';
 import { DeregisterLogic } from './DeregisterLogic';
 
 let kit: AccountTestKit;
-let closes: unknown[];
 
 beforeEach(() => {
   kit = setUpAccount();
-  closes = [];
   const data = LoginResultEntity.fromJson(loginReply() as Record<string, unknown>).data;
   if (data) kit.user.logIn('player', data);
 });
 
 function withPassword(password: string): DeregisterLogic {
-  const logic = new DeregisterLogic((result) => void closes.push(result));
+  const logic = new DeregisterLogic();
   logic.password.value = password;
   return logic;
 }
 
-it('deletes with the token, signs out and closes with true', async () => {
+it('deletes with the token, signs out and answers "close" once', async () => {
   kit.answer('VeDeleteUserInfo', { code: 1000 });
   const logic = withPassword(' secret1 ');
-  await Promise.all([logic.deregister(), logic.deregister()]);
+  const answers = await Promise.all([logic.deregister(), logic.deregister()]);
   expect(kit.sent()).toEqual([
     { operation: 'VeDeleteUserInfo', fields: [['pwd', 'secret1']], token: 'tok-abc' },
   ]);
   expect(kit.toast()).toBe('accountCancelSuccess');
-  expect([closes, kit.user.isLogin.value, kit.kv.hasData(USER_INFO_KEY)]).toEqual([
-    [true],
+  expect([answers, kit.user.isLogin.value, kit.kv.hasData(USER_INFO_KEY)]).toEqual([
+    [true, false],
     false,
     false,
   ]);
@@ -40,6 +38,6 @@ it.each([
   [1104, 'netErrorCode9999'],
 ])('result %i shows "%s" and the user stays signed in', async (code, toast) => {
   kit.answer('VeDeleteUserInfo', { code });
-  await withPassword('wrong').deregister();
-  expect([kit.toast(), closes, kit.user.isLogin.value]).toEqual([toast, [], true]);
+  expect(await withPassword('wrong').deregister()).toBe(false);
+  expect([kit.toast(), kit.user.isLogin.value]).toEqual([toast, true]);
 });

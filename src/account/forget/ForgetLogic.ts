@@ -1,13 +1,13 @@
 import { Controller, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { CodeCountdown } from '../forms/CodeCountdown';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 
 /**
  * The password reset page ("/forget"): by e-mail when its route argument is true, else by
- * phone. The account state is left as it is.
+ * phone. `forget` answers true once the new password is set: the page then closes. The account
+ * state is left as it is.
  */
 export class ForgetLogic extends Controller {
   readonly account = new Observable('');
@@ -19,10 +19,7 @@ export class ForgetLogic extends Controller {
   private readonly sending = new RequestGuard();
   private readonly request = new RequestGuard();
 
-  constructor(
-    private readonly routeArgs: unknown,
-    private readonly closePage: ClosePage,
-  ) {
+  constructor(private readonly routeArgs: unknown) {
     super();
   }
 
@@ -53,8 +50,8 @@ export class ForgetLogic extends Controller {
     });
   }
 
-  forget(): Promise<void> {
-    return this.request.run(async () => {
+  async forget(): Promise<boolean> {
+    const changed = await this.request.run(async () => {
       const account = this.account.value.trim();
       const code = this.code.value.trim();
       const password = this.password.value.trim();
@@ -66,7 +63,7 @@ export class ForgetLogic extends Controller {
         [confirmation === '', 'tipConfirmPwd'],
         [password !== confirmation, 'tipInputPwdEquals'],
       ]);
-      if (!checked) return;
+      if (!checked) return false;
       const isEmail = this.isEmail.value;
       const reply = await HttpUtils.postService(
         isEmail ? 'VeRPForMail' : 'VeRPForTel',
@@ -76,14 +73,15 @@ export class ForgetLogic extends Controller {
           ['password', password],
         ]),
       );
-      if (reply === undefined) return;
+      if (reply === undefined) return false;
       if (reply.code !== SUCCESS_CODE) {
         toastResultCode(reply.code);
-        return;
+        return false;
       }
       toastKey('updateSuccess');
-      this.closePage();
+      return true;
     });
+    return changed === true;
   }
 
   override onClose(): void {

@@ -12,7 +12,7 @@ export function ForgetPage() {
   const tr = useTr();
   const entry = useStackEntry();
   const close = useCloseOwnEntry();
-  const logic = usePageController(ForgetLogic, () => new ForgetLogic(entry.args, close));
+  const logic = usePageController(ForgetLogic, () => new ForgetLogic(entry.args));
   const isEmail = useObservable(logic.isEmail);
   const account = useObservable(logic.account);
   const code = useObservable(logic.code);
@@ -65,7 +65,11 @@ export function ForgetPage() {
         onChange={(text) => (logic.confirmation.value = text)}
       />
       <FormGap height={36} />
-      <FormButton testId="forget-submit" text={tr('confirm')} onTap={() => void logic.forget()} />
+      <FormButton
+        testId="forget-submit"
+        text={tr('confirm')}
+        onTap={() => void logic.forget().then((changed) => changed && close())}
+      />
     </AccountPageFrame>
   );
 }

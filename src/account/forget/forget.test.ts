@@ -3,15 +3,13 @@ import { setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
 import { ForgetLogic } from './ForgetLogic';
 
 let kit: AccountTestKit;
-let closes: unknown[];
 
 beforeEach(() => {
   kit = setUpAccount();
-  closes = [];
 });
 
 function filled(isEmail: boolean): ForgetLogic {
-  const logic = new ForgetLogic(isEmail, (result) => void closes.push(result));
+  const logic = new ForgetLogic(isEmail);
   logic.onReady();
   logic.account.value = isEmail ? 'a@b.cn' : '13800000000';
   logic.code.value = '123456';
@@ -20,13 +18,13 @@ function filled(isEmail: boolean): ForgetLogic {
   return logic;
 }
 
-it('a reset toasts "Change succeeds", closes once and leaves the account state', async () => {
+it('a reset toasts "Change succeeds", answers "close" once and leaves the account state', async () => {
   kit.answer('VeRPForMail', { code: 1000 });
   const logic = filled(true);
-  await Promise.all([logic.forget(), logic.forget()]);
-  expect([kit.sent().length, closes, kit.toast(), kit.user.isLogin.value]).toEqual([
+  const answers = await Promise.all([logic.forget(), logic.forget()]);
+  expect([kit.sent().length, answers, kit.toast(), kit.user.isLogin.value]).toEqual([
     1,
-    [undefined],
+    [true, false],
     'updateSuccess',
     false,
   ]);
@@ -52,10 +50,9 @@ it.each([
 it('an expired code keeps the page and its fields', async () => {
   kit.answer('VeRPForTel', { code: 1114 });
   const logic = filled(false);
-  await logic.forget();
-  expect([kit.toast(), closes, logic.password.value]).toEqual([
+  expect(await logic.forget()).toBe(false);
+  expect([kit.toast(), logic.password.value]).toEqual([
     'netErrorCode1112_1117_1119_1124',
-    [],
     'newpass1',
   ]);
 });

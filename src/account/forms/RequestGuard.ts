@@ -9,12 +9,12 @@ export class RequestGuard {
     return this.running;
   }
 
-  /** Runs `work` unless another run is still under way; then nothing happens. */
-  async run(work: () => Promise<void>): Promise<void> {
-    if (this.running) return;
+  /** Runs `work` unless another run is still under way; an ignored tap answers undefined. */
+  async run<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined;
     this.running = true;
     try {
-      await work();
+      return await work();
     } finally {
       this.running = false;
     }

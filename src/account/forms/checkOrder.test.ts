@@ -15,11 +15,9 @@ beforeEach(() => {
   kit = setUpAccount();
 });
 
-const noClose = () => {};
-
 interface FormCase {
   form: string;
-  make: () => { fill(values: readonly string[]): void; submit(): Promise<void> };
+  make: () => { fill(values: readonly string[]): void; submit(): Promise<unknown> };
   /** Field values of each row; the expected toast, or the request for a row that passes. */
   rows: readonly [values: readonly string[], expected: string | [string, [string, string][]]][];
 }
@@ -27,7 +25,7 @@ interface FormCase {
 function observableForm<T>(
   logic: T,
   fields: (logic: T) => { value: string }[],
-  submit: (logic: T) => Promise<void>,
+  submit: (logic: T) => Promise<unknown>,
 ) {
   return {
     fill(values: readonly string[]) {
@@ -41,7 +39,7 @@ const cases: FormCase[] = [
   {
     form: 'log-in',
     make: () => {
-      const logic = new LoginLogic(noClose);
+      const logic = new LoginLogic();
       logic.isAgree.value = true;
       return observableForm(
         logic,
@@ -69,7 +67,7 @@ const cases: FormCase[] = [
     form: 'phone log-in',
     make: () =>
       observableForm(
-        new LoginPhoneLogic(noClose),
+        new LoginPhoneLogic(),
         (l) => [l.phone, l.code],
         (l) => l.login(),
       ),
@@ -92,7 +90,7 @@ const cases: FormCase[] = [
     form: 'registration step one by e-mail',
     make: () =>
       observableForm(
-        new RegisterByEmailLogic(noClose),
+        new RegisterByEmailLogic(),
         (l) => [l.account, l.code],
         (l) => l.next(),
       ),
@@ -115,7 +113,7 @@ const cases: FormCase[] = [
     form: 'registration step one by phone',
     make: () =>
       observableForm(
-        new RegisterByPhoneLogic(noClose),
+        new RegisterByPhoneLogic(),
         (l) => [l.account, l.code],
         (l) => l.next(),
       ),
@@ -138,7 +136,7 @@ const cases: FormCase[] = [
     form: 'registration step two',
     make: () =>
       observableForm(
-        new RegisterLogic({ isEmail: true, account: 'a@b.cn' }, noClose),
+        new RegisterLogic({ isEmail: true, account: 'a@b.cn' }),
         (l) => [l.nickname, l.password, l.confirmation],
         (l) => l.register(),
       ),
@@ -164,7 +162,7 @@ const cases: FormCase[] = [
   {
     form: 'password reset by phone',
     make: () => {
-      const logic = new ForgetLogic(false, noClose);
+      const logic = new ForgetLogic(false);
       logic.onReady();
       return observableForm(
         logic,
@@ -194,7 +192,7 @@ const cases: FormCase[] = [
   {
     form: 'password reset by e-mail',
     make: () => {
-      const logic = new ForgetLogic(true, noClose);
+      const logic = new ForgetLogic(true);
       logic.onReady();
       return observableForm(
         logic,
@@ -221,7 +219,7 @@ const cases: FormCase[] = [
     form: 'deregistration',
     make: () =>
       observableForm(
-        new DeregisterLogic(noClose),
+        new DeregisterLogic(),
         (l) => [l.password],
         (l) => l.deregister(),
       ),
@@ -253,10 +251,10 @@ describe.each(cases)('the $form form', ({ make, rows }) => {
 describe('the agreement tick', () => {
   it('unticked, the log-in, phone log-in and step-one buttons show only its toast', async () => {
     const buttons = [
-      () => new LoginLogic(noClose).tapLogin(),
-      () => new LoginPhoneLogic(noClose).tapLogin(),
-      () => new RegisterByEmailLogic(noClose).tapNext(),
-      () => new RegisterByPhoneLogic(noClose).tapNext(),
+      () => new LoginLogic().tapLogin(),
+      () => new LoginPhoneLogic().tapLogin(),
+      () => new RegisterByEmailLogic().tapNext(),
+      () => new RegisterByPhoneLogic().tapNext(),
     ];
     for (const tap of buttons) {
       await tap();
@@ -267,7 +265,7 @@ describe('the agreement tick', () => {
 });
 
 it('the log-in checks the network last, and offline sends nothing', async () => {
-  const logic = new LoginLogic(noClose);
+  const logic = new LoginLogic();
   logic.isAgree.value = true;
   logic.account.value = 'player';
   logic.password.value = 'secret1';

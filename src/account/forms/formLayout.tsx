@@ -22,22 +22,24 @@ export function AgreementRow({ onChanged }: { onChanged: (isAgreed: boolean) => 
   );
 }
 
-/** The form's main button; the keyboard closes before its action runs. */
+/** The form's main button; unless `keepFocus`, the keyboard closes before its action runs. */
 export function FormButton({
   text,
   onTap,
   testId,
+  keepFocus = false,
 }: {
   text: string;
   onTap: () => void;
   testId: string;
+  keepFocus?: boolean;
 }): ReactNode {
   return (
     <div data-testid={testId}>
       <MainAccountBtn
         text={text}
         onTap={() => {
-          dropKeyboardFocus();
+          if (!keepFocus) dropKeyboardFocus();
           onTap();
         }}
       />

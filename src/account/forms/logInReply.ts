@@ -11,7 +11,11 @@ import { toastKey } from './formChecks';
  * the page stays open.
  */
 export function recordLogIn(account: string, reply: ServiceReply): boolean {
-  const data = LoginResultEntity.fromJson(reply.body).data;
+  // Data that is no object is not read at all: the converter's debug line would quote it, and
+  // it may be the token itself.
+  const isObject =
+    typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data);
+  const data = isObject ? LoginResultEntity.fromJson(reply.body).data : undefined;
   if (data === undefined || !Get.find(UserController).logIn(account, data)) {
     toastKey('netErrorCode9999');
     return false;

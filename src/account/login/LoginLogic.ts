@@ -1,7 +1,6 @@
 import { Controller, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
 import { VeloraUtil } from '../../app/network/VeloraUtil';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { announceLogIn, recordLogIn } from '../forms/logInReply';
 import { RequestGuard } from '../forms/RequestGuard';
@@ -9,7 +8,10 @@ import { RequestGuard } from '../forms/RequestGuard';
 /** The log-in page keeps no state of its own beside its controller. */
 export class LoginState {}
 
-/** The log-in page ("/login"): an account (name, e-mail or phone) and a password. */
+/**
+ * The log-in page ("/login"): an account (name, e-mail or phone) and a password. Its operations
+ * answer true once the player is signed in: the page then closes.
+ */
 export class LoginLogic extends Controller {
   readonly state = new LoginState();
   readonly account = new Observable('');
@@ -17,21 +19,17 @@ export class LoginLogic extends Controller {
   readonly isAgree = new Observable(false);
   private readonly request = new RequestGuard();
 
-  constructor(private readonly closePage: ClosePage) {
-    super();
-  }
-
   /** The log-in button: without the agreement tick only its toast shows. */
-  tapLogin(): Promise<void> {
+  async tapLogin(): Promise<boolean> {
     if (!this.isAgree.value) {
       toastKey('pleaseReadPrivacy');
-      return Promise.resolve();
+      return false;
     }
     return this.login();
   }
 
-  login(): Promise<void> {
-    return this.request.run(async () => {
+  async login(): Promise<boolean> {
+    const signedIn = await this.request.run(async () => {
       const account = this.account.value.trim();
       const password = this.password.value.trim();
       const checked = passesChecks([
@@ -39,24 +37,25 @@ export class LoginLogic extends Controller {
         [password === '', 'inputPwd'],
         [!this.isAgree.value, 'pleaseReadPrivacy'],
       ]);
-      if (!checked) return;
+      if (!checked) return false;
       if (!(await VeloraUtil.isCheckNetwork())) {
         toastKey('networkError');
-        return;
+        return false;
       }
-      await this._loginRequest(account, password);
+      return this._loginRequest(account, password);
     });
+    return signedIn === true;
   }
 
-  async _loginRequest(account: string, password: string): Promise<void> {
+  async _loginRequest(account: string, password: string): Promise<boolean> {
     const reply = await HttpUtils.postService('VeLogin', { username: account, password });
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     if (reply.code !== SUCCESS_CODE) {
       toastResultCode(reply.code);
-      return;
+      return false;
     }
-    if (!recordLogIn(account, reply)) return;
-    this.closePage();
+    if (!recordLogIn(account, reply)) return false;
     announceLogIn();
+    return true;
   }
 }

@@ -13,7 +13,7 @@ import { LoginLogic } from './LoginLogic';
 export function LoginPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(LoginLogic, () => new LoginLogic(close));
+  const logic = usePageController(LoginLogic, () => new LoginLogic());
   const account = useObservable(logic.account);
   const password = useObservable(logic.password);
   const openPhoneLogin = async () => {
@@ -38,7 +38,11 @@ export function LoginPage() {
       />
       <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
       <FormGap height={28} />
-      <FormButton testId="login-submit" text={tr('login')} onTap={() => void logic.tapLogin()} />
+      <FormButton
+        testId="login-submit"
+        text={tr('login')}
+        onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close())}
+      />
       <AccountLinksRow />
       <QuickPhoneLogin onTap={() => void openPhoneLogin()} />
     </AccountPageFrame>

@@ -6,17 +6,14 @@ import { LoginPhoneLogic } from '../login_phone/LoginPhoneLogic';
 import { LoginLogic } from './LoginLogic';
 
 let kit: AccountTestKit;
-let closes: unknown[];
-const close = (result?: unknown) => void closes.push(result);
 
 beforeEach(() => {
   kit = setUpAccount();
-  closes = [];
 });
 afterEach(() => accountHooks.loggedIn.clear());
 
 function filledLogin(): LoginLogic {
-  const logic = new LoginLogic(close);
+  const logic = new LoginLogic();
   logic.isAgree.value = true;
   logic.account.value = ' player ';
   logic.password.value = 'secret1';
@@ -24,14 +21,14 @@ function filledLogin(): LoginLogic {
 }
 
 describe('the account log-in', () => {
-  it('signs in, closes its page once and tells the personal centre, however often it is tapped', async () => {
+  it('signs in, answers "close" once and tells the personal centre, however often it is tapped', async () => {
     kit.answer('VeLogin', loginReply());
     const centre = { onLoggedIn: vi.fn() };
     accountHooks.loggedIn.register(centre);
     const logic = filledLogin();
-    await Promise.all([logic.tapLogin(), logic.tapLogin(), logic.tapLogin()]);
+    const answers = await Promise.all([logic.tapLogin(), logic.tapLogin(), logic.tapLogin()]);
     expect(kit.sent()).toHaveLength(1);
-    expect(closes).toEqual([undefined]);
+    expect(answers.filter(Boolean)).toEqual([true]);
     expect(centre.onLoggedIn).toHaveBeenCalledTimes(1);
     expect(kit.user.isLogin.value).toBe(true);
     expect(kit.user.userModel.value).toMatchObject({ username: 'player', token: 'tok-abc' });
@@ -44,8 +41,7 @@ describe('the account log-in', () => {
     ['data that is no object', { code: 1000, data: 'tok' }],
   ])('%s is no log-in: the page stays and nothing is stored', async (_, reply) => {
     kit.answer('VeLogin', reply);
-    await filledLogin().login();
-    expect(closes).toEqual([]);
+    expect(await filledLogin().login()).toBe(false);
     expect(kit.user.isLogin.value).toBe(false);
     expect(kit.kv.hasData(USER_INFO_KEY)).toBe(false);
     expect(kit.toast()).toBe('netErrorCode9999');
@@ -54,9 +50,9 @@ describe('the account log-in', () => {
   it('a wrong password shows the result-code text and leaves the fields and the state', async () => {
     kit.answer('VeLogin', { code: 1128, msg: 'wrong' });
     const logic = filledLogin();
-    await logic.login();
+    expect(await logic.login()).toBe(false);
     expect(kit.toast()).toBe('netErrorCode1128');
-    expect([closes, logic.account.value, kit.user.isLogin.value]).toEqual([[], ' player ', false]);
+    expect([logic.account.value, kit.user.isLogin.value]).toEqual([' player ', false]);
     // The button works again after a refusal.
     await logic.login();
     expect(kit.sent()).toHaveLength(2);
@@ -64,8 +60,8 @@ describe('the account log-in', () => {
 
   it('a reply without an integer code ends without a message', async () => {
     kit.answer('VeLogin', { code: 'x' });
-    await filledLogin().login();
-    expect([kit.toast(), closes]).toEqual([undefined, []]);
+    expect(await filledLogin().login()).toBe(false);
+    expect(kit.toast()).toBeUndefined();
   });
 });
 
@@ -74,7 +70,7 @@ describe('the phone log-in', () => {
   afterEach(() => vi.useRealTimers());
 
   function filledPhone(): LoginPhoneLogic {
-    const logic = new LoginPhoneLogic(close);
+    const logic = new LoginPhoneLogic();
     logic.isAgree.value = true;
     logic.phone.value = '13800000000';
     logic.code.value = '123456';
@@ -118,13 +114,13 @@ describe('the phone log-in', () => {
     ]);
   });
 
-  it('signs in with the phone number as the account, toasts and closes with true', async () => {
+  it('signs in with the phone number as the account, toasts and answers "close" once', async () => {
     kit.answer('VeLoginForTel', loginReply({ username: 'Phoner' }));
     const centre = { onLoggedIn: vi.fn() };
     accountHooks.loggedIn.register(centre);
     const logic = filledPhone();
-    await Promise.all([logic.login(), logic.login()]);
-    expect(closes).toEqual([true]);
+    const answers = await Promise.all([logic.login(), logic.login()]);
+    expect(answers.filter(Boolean)).toEqual([true]);
     expect(kit.toast()).toBe('loginSuccess');
     expect(kit.user.userModel.value).toMatchObject({ username: '13800000000', nickName: 'Phoner' });
     expect(centre.onLoggedIn).toHaveBeenCalledTimes(1);
@@ -135,7 +131,7 @@ describe('the phone log-in', () => {
     [1114, 'netErrorCode1112_1117_1119_1124'],
   ])('code %i shows "%s" and signs nobody in', async (code, toast) => {
     kit.answer('VeLoginForTel', { code });
-    await filledPhone().login();
-    expect([kit.toast(), closes, kit.user.isLogin.value]).toEqual([toast, [], false]);
+    expect(await filledPhone().login()).toBe(false);
+    expect([kit.toast(), kit.user.isLogin.value]).toEqual([toast, false]);
   });
 });

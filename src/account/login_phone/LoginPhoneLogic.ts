@@ -1,6 +1,5 @@
 import { Controller, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { CodeCountdown } from '../forms/CodeCountdown';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { announceLogIn, recordLogIn } from '../forms/logInReply';
@@ -10,8 +9,9 @@ import { RequestGuard } from '../forms/RequestGuard';
 export class LoginPhoneState {}
 
 /**
- * The phone log-in page ("/loginByPhone"): a phone number and an SMS code. It closes with true
- * after a log-in, upon which the log-in page under it closes too.
+ * The phone log-in page ("/loginByPhone"): a phone number and an SMS code. Its log-in answers
+ * true once the player is signed in: the page then closes with true, and the log-in page under it
+ * closes too.
  */
 export class LoginPhoneLogic extends Controller {
   readonly state = new LoginPhoneState();
@@ -21,10 +21,6 @@ export class LoginPhoneLogic extends Controller {
   readonly countdown = new CodeCountdown();
   private readonly sending = new RequestGuard();
   private readonly request = new RequestGuard();
-
-  constructor(private readonly closePage: ClosePage) {
-    super();
-  }
 
   /** Asks for an SMS code; taps while one is asked for or while the countdown runs do nothing. */
   sendLoginCode(): Promise<void> {
@@ -43,34 +39,35 @@ export class LoginPhoneLogic extends Controller {
     });
   }
 
-  tapLogin(): Promise<void> {
+  async tapLogin(): Promise<boolean> {
     if (!this.isAgree.value) {
       toastKey('pleaseReadPrivacy');
-      return Promise.resolve();
+      return false;
     }
     return this.login();
   }
 
-  login(): Promise<void> {
-    return this.request.run(async () => {
+  async login(): Promise<boolean> {
+    const signedIn = await this.request.run(async () => {
       const phone = this.phone.value.trim();
       const code = this.code.value.trim();
       const checked = passesChecks([
         [phone === '', 'tipInputPhone'],
         [code === '', 'tipInputCode'],
       ]);
-      if (!checked) return;
+      if (!checked) return false;
       const reply = await HttpUtils.postService('VeLoginForTel', { tel: phone, code });
-      if (reply === undefined) return;
+      if (reply === undefined) return false;
       if (reply.code !== SUCCESS_CODE) {
         toastResultCode(reply.code);
-        return;
+        return false;
       }
-      if (!recordLogIn(phone, reply)) return;
+      if (!recordLogIn(phone, reply)) return false;
       toastKey('loginSuccess');
-      this.closePage(true);
       announceLogIn();
+      return true;
     });
+    return signedIn === true;
   }
 
   override onClose(): void {

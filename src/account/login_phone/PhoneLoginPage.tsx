@@ -12,7 +12,7 @@ import { LoginPhoneLogic } from './LoginPhoneLogic';
 export function PhoneLoginPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(LoginPhoneLogic, () => new LoginPhoneLogic(close));
+  const logic = usePageController(LoginPhoneLogic, () => new LoginPhoneLogic());
   const phone = useObservable(logic.phone);
   const code = useObservable(logic.code);
   return (
@@ -45,8 +45,9 @@ export function PhoneLoginPage() {
       <FormGap height={28} />
       <FormButton
         testId="phone-login-submit"
+        keepFocus
         text={tr('login')}
-        onTap={() => void logic.tapLogin()}
+        onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close(true))}
       />
       <AccountLinksRow />
     </AccountPageFrame>

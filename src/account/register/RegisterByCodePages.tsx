@@ -14,7 +14,7 @@ import {
 /** Step one by e-mail ("/registerByEmail"). */
 export function RegisterByEmailPage() {
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterByEmailLogic, () => new RegisterByEmailLogic(close));
+  const logic = usePageController(RegisterByEmailLogic, () => new RegisterByEmailLogic());
   return (
     <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegMailCode()} />
   );
@@ -23,7 +23,7 @@ export function RegisterByEmailPage() {
 /** Step one by phone ("/registerByPhone"). */
 export function RegisterByPhonePage() {
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterByPhoneLogic, () => new RegisterByPhoneLogic(close));
+  const logic = usePageController(RegisterByPhoneLogic, () => new RegisterByPhoneLogic());
   return (
     <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegTelCode()} />
   );
@@ -35,7 +35,7 @@ function RegisterByCodeForm({
   onSendCode,
 }: {
   logic: RegisterCodeLogic;
-  close: () => void;
+  close: (result?: unknown) => void;
   onSendCode: () => Promise<void>;
 }) {
   const tr = useTr();
@@ -75,7 +75,11 @@ function RegisterByCodeForm({
       />
       <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
       <FormGap height={28} />
-      <FormButton testId="register-next" text={tr('next')} onTap={() => void logic.tapNext()} />
+      <FormButton
+        testId="register-next"
+        text={tr('next')}
+        onTap={() => void logic.tapNext().then((registered) => registered && close(true))}
+      />
     </AccountPageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { Controller, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { CodeCountdown } from '../forms/CodeCountdown';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
@@ -34,7 +33,8 @@ export const PHONE_CHANNEL: RegisterChannel = {
 
 /**
  * Step one of a registration: proves the player owns the address with a code, then opens step
- * two, and closes with true when step two has created the account.
+ * two. `next` answers true when step two has created the account: this page then closes with
+ * true as well.
  */
 export abstract class RegisterCodeLogic extends Controller {
   readonly account = new Observable('');
@@ -44,10 +44,7 @@ export abstract class RegisterCodeLogic extends Controller {
   private readonly sending = new RequestGuard();
   private readonly checking = new RequestGuard();
 
-  constructor(
-    readonly channel: RegisterChannel,
-    private readonly closePage: ClosePage,
-  ) {
+  constructor(readonly channel: RegisterChannel) {
     super();
   }
 
@@ -70,17 +67,17 @@ export abstract class RegisterCodeLogic extends Controller {
   }
 
   /** The "Next Step" button: without the agreement tick only its toast shows. */
-  tapNext(): Promise<void> {
+  async tapNext(): Promise<boolean> {
     if (!this.isAgree.value) {
       toastKey('pleaseReadPrivacy');
-      return Promise.resolve();
+      return false;
     }
     return this.next();
   }
 
-  next(): Promise<void> {
+  async next(): Promise<boolean> {
     let opened: Promise<boolean | undefined> | undefined;
-    const checked = this.checking.run(async () => {
+    await this.checking.run(async () => {
       const account = this.account.value.trim();
       const code = this.code.value.trim();
       const passed = passesChecks([
@@ -100,9 +97,7 @@ export abstract class RegisterCodeLogic extends Controller {
       opened = NavigatorUtil.toRegisterSecond(account, this.channel.isEmail);
     });
     // Step two's result is awaited outside the guard: back on this page, the button works again.
-    return checked.then(async () => {
-      if (opened !== undefined && (await opened) === true) this.closePage(true);
-    });
+    return opened !== undefined && (await opened) === true;
   }
 
   override onClose(): void {
@@ -112,8 +107,8 @@ export abstract class RegisterCodeLogic extends Controller {
 
 /** "/registerByEmail". */
 export class RegisterByEmailLogic extends RegisterCodeLogic {
-  constructor(closePage: ClosePage) {
-    super(EMAIL_CHANNEL, closePage);
+  constructor() {
+    super(EMAIL_CHANNEL);
   }
 
   sendRegMailCode(): Promise<void> {
@@ -123,8 +118,8 @@ export class RegisterByEmailLogic extends RegisterCodeLogic {
 
 /** "/registerByPhone". */
 export class RegisterByPhoneLogic extends RegisterCodeLogic {
-  constructor(closePage: ClosePage) {
-    super(PHONE_CHANNEL, closePage);
+  constructor() {
+    super(PHONE_CHANNEL);
   }
 
   sendRegTelCode(): Promise<void> {

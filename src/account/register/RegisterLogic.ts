@@ -1,7 +1,6 @@
 import { Controller, Observable } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http';
 import type { RegisterPageArgs } from '../../app/routes/RouteNames';
-import type { ClosePage } from '../forms/closeOwnEntry';
 import { passesChecks, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 
@@ -16,7 +15,8 @@ export function readRegisterPageArgs(args: unknown): RegisterPageArgs {
 
 /**
  * Step two of a registration ("/register"): picture, nickname and password for the address that
- * step one verified. It closes with true once the account exists; nobody is signed in by it.
+ * step one verified. `register` answers true once the account exists: the page then closes with
+ * true. Nobody is signed in by it.
  */
 export class RegisterLogic extends Controller {
   readonly nickname = new Observable('');
@@ -27,16 +27,13 @@ export class RegisterLogic extends Controller {
   readonly args: RegisterPageArgs;
   private readonly request = new RequestGuard();
 
-  constructor(
-    routeArgs: unknown,
-    private readonly closePage: ClosePage,
-  ) {
+  constructor(routeArgs: unknown) {
     super();
     this.args = readRegisterPageArgs(routeArgs);
   }
 
-  register(): Promise<void> {
-    return this.request.run(async () => {
+  async register(): Promise<boolean> {
+    const created = await this.request.run(async () => {
       const nickname = this.nickname.value.trim();
       const password = this.password.value.trim();
       const confirmation = this.confirmation.value.trim();
@@ -46,7 +43,7 @@ export class RegisterLogic extends Controller {
         [confirmation === '', 'tipConfirmPwd'],
         [password !== confirmation, 'tipInputPwdEquals'],
       ]);
-      if (!checked) return;
+      if (!checked) return false;
       const { isEmail, account } = this.args;
       const reply = await HttpUtils.postService(
         isEmail ? 'VeRegisterForMail' : 'VeRegisterForTel',
@@ -57,12 +54,13 @@ export class RegisterLogic extends Controller {
           ['password', password],
         ]),
       );
-      if (reply === undefined) return;
+      if (reply === undefined) return false;
       if (reply.code !== SUCCESS_CODE) {
         toastResultCode(reply.code);
-        return;
+        return false;
       }
-      this.closePage(true);
+      return true;
     });
+    return created === true;
   }
 }

@@ -14,7 +14,7 @@ export function RegisterPage() {
   const tr = useTr();
   const entry = useStackEntry();
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterLogic, () => new RegisterLogic(entry.args, close));
+  const logic = usePageController(RegisterLogic, () => new RegisterLogic(entry.args));
   const nickname = useObservable(logic.nickname);
   const password = useObservable(logic.password);
   const confirmation = useObservable(logic.confirmation);
@@ -51,7 +51,7 @@ export function RegisterPage() {
       <FormButton
         testId="register-submit"
         text={tr('register')}
-        onTap={() => void logic.register()}
+        onTap={() => void logic.register().then((created) => created && close(true))}
       />
     </AccountPageFrame>
   );

@@ -6,12 +6,9 @@ import { RegisterByPhoneLogic } from './RegisterCodeLogic';
 import { RegisterLogic } from './RegisterLogic';
 
 let kit: AccountTestKit;
-let closes: unknown[];
-const close = (result?: unknown) => void closes.push(result);
 
 beforeEach(() => {
   kit = setUpAccount();
-  closes = [];
   appNavigator.reset();
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => null },
@@ -21,7 +18,7 @@ beforeEach(() => {
 });
 
 function filledStepOne(): RegisterByPhoneLogic {
-  const logic = new RegisterByPhoneLogic(close);
+  const logic = new RegisterByPhoneLogic();
   logic.isAgree.value = true;
   logic.account.value = '13800000000';
   logic.code.value = '123456';
@@ -34,10 +31,8 @@ it('a checked code opens step two with the verified account; its true closes ste
   const done = logic.tapNext();
   await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.register));
   expect(appNavigator.top?.args).toEqual({ isEmail: false, account: '13800000000' });
-  expect(closes).toEqual([]);
   appNavigator.pop(true);
-  await done;
-  expect(closes).toEqual([true]);
+  expect(await done).toBe(true);
 });
 
 it('step two closed by its back arrow leaves step one open and working', async () => {
@@ -46,8 +41,7 @@ it('step two closed by its back arrow leaves step one open and working', async (
   const done = logic.next();
   await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.register));
   appNavigator.pop();
-  await done;
-  expect(closes).toEqual([]);
+  expect(await done).toBe(false);
   void logic.next();
   await vi.waitFor(() => expect(appNavigator.currentRoute).toBe(RouteNames.register));
 });
@@ -68,12 +62,12 @@ it('a wrong code and a taken number toast their texts and open nothing', async (
 
 it('registers by phone with the chosen picture, closes with true and signs nobody in', async () => {
   kit.answer('VeRegisterForTel', { code: 1000 });
-  const logic = new RegisterLogic({ isEmail: false, account: '13800000000' }, close);
+  const logic = new RegisterLogic({ isEmail: false, account: '13800000000' });
   logic.isAvatar0.value = false;
   logic.nickname.value = 'Newbie';
   logic.password.value = 'secret1';
   logic.confirmation.value = 'secret1';
-  await Promise.all([logic.register(), logic.register()]);
+  const answers = await Promise.all([logic.register(), logic.register()]);
   expect(kit.sent()).toEqual([
     {
       operation: 'VeRegisterForTel',
@@ -86,18 +80,18 @@ it('registers by phone with the chosen picture, closes with true and signs nobod
       token: undefined,
     },
   ]);
-  expect([closes, kit.user.isLogin.value, kit.toast()]).toEqual([[true], false, undefined]);
+  expect([answers, kit.user.isLogin.value, kit.toast()]).toEqual([[true, false], false, undefined]);
 });
 
 it.each([1120, 1106, 1107, 1109, 1110])(
   'refusal %i keeps step two open with its text',
   async (code) => {
     kit.answer('VeRegisterForMail', { code });
-    const logic = new RegisterLogic({ isEmail: true, account: 'a@b.cn' }, close);
+    const logic = new RegisterLogic({ isEmail: true, account: 'a@b.cn' });
     logic.nickname.value = 'Newbie';
     logic.password.value = 'secret1';
     logic.confirmation.value = 'secret1';
-    await logic.register();
-    expect([kit.toast(), closes]).toEqual([`netErrorCode${code}`, []]);
+    expect(await logic.register()).toBe(false);
+    expect(kit.toast()).toBe(`netErrorCode${code}`);
   },
 );

@@ -51,7 +51,10 @@ function RenameSheet({ logic, initial }: { logic: UserLogic; initial: string }) 
         {button(
           'confirm',
           'rename-confirm',
-          () => void logic.updateNickname(name.trim(), close),
+          () => {
+            // A second quick tap finds the sheet already closed and sends nothing again.
+            if (appNavigator.entries.includes(entry)) void logic.updateNickname(name.trim(), close);
+          },
           ResColor.color_4da2ff,
         )}
       </div>
