@@ -55,9 +55,11 @@ export class PcLogic extends Controller implements PersonalCentreListener {
 
   /** The signed-in user's counters of works and downloads; nothing while signed out. */
   async getWorkCountAndDownloadCount(): Promise<void> {
-    if (!Get.find(UserController).isLogin.value) return;
+    const user = Get.find(UserController);
+    if (!user.isLogin.value) return;
     const reply = await HttpUtils.postService('VeGetUserCount', {}, HttpUtils.getRequestOptions());
-    if (!reply) return;
+    // A reply that arrives after a log-out must not bring the counters back.
+    if (!reply || !user.isLogin.value) return;
     if (reply.code !== SUCCESS_CODE) {
       ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
       return;

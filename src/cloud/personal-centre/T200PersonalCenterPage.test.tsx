@@ -88,6 +88,17 @@ describe('account box', () => {
     expect(deviceHooks.personalCentre.get()).toBeUndefined();
   });
 
+  it('a counter reply that arrives after the log-out is dropped', async () => {
+    let answer: (outcome: ReturnType<typeof okReply>) => void = () => {};
+    kit.operations.set('VeGetUserCount', () => new Promise((resolve) => (answer = resolve)));
+    kit.signIn();
+    await openPersonalCentre();
+    tap('pc-logout');
+    answer(okReply({ upload: 5, download: 6 }));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(counts()).toEqual(['0', '0']);
+  });
+
   it('log-out hides the bar, shows "Log In" and both counters read 0', async () => {
     kit.signIn();
     await openPersonalCentre();
