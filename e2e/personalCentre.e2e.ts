@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { CONNECT_TIMEOUT_MS, guitar, searchAndConnect } from './guitarFlow';
-import { registerAccount, serviceCall, signedInStore, type TestAccount } from './serviceAccount';
+import { registerAccount, signedInStore, type TestAccount } from './serviceAccount';
 
 const GLOBALS = 0xb0;
 const SWITCH_PRESET = 0x98;
@@ -153,25 +153,17 @@ test.describe('my downloads and my works', () => {
     expect(await guitar.received(page, SWITCH_PRESET)).toEqual([]);
   });
 
-  test('an uploaded work is listed with its count and deleted from my works', async ({
+  test('a work uploaded from the main page is listed with its count and deleted from my works', async ({
     page,
-    request,
   }) => {
-    const file = await request.post('/m/VeUploadPresetFile', {
-      headers: { token: account.token },
-      multipart: {
-        preset: { name: 'p.tpst', mimeType: 'application/octet-stream', buffer: presetRecord() },
-      },
-    });
-    const src = ((await file.json()) as { data: string }).data;
-    await serviceCall(request, account, 'VeUploadPreset', {
-      title: 'E2E Tone',
-      desc: 'T200',
-      src,
-      gt_preview: '0#0#0#0#0#0',
-      vc_preview: '0#0#0#0#0',
-    });
     await connectedCentre(page, signedInStore(account));
+    await expect(page.getByTestId('pc-works').getByTestId('pc-count')).toHaveText('0');
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('main-upload').click();
+    await page.getByTestId('name-field').fill('E2E Tone');
+    await page.getByTestId('upload-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('Upload succeeds');
+    await page.getByTestId('main-account').click();
     await expect(page.getByTestId('pc-works').getByTestId('pc-count')).toHaveText('1');
     await page.getByTestId('pc-works').click();
     const list = page.getByTestId('work-list-page');
@@ -187,10 +179,3 @@ test.describe('my downloads and my works', () => {
     await expect(page.getByTestId('pc-works').getByTestId('pc-count')).toHaveText('0');
   });
 });
-
-/** A preset record of slot 0 as a preset file holds it (257 bytes). */
-function presetRecord(): Buffer {
-  const bytes = Buffer.alloc(257);
-  bytes.write('E2E Tone', 1, 'utf8');
-  return bytes;
-}

@@ -54,13 +54,3 @@ export function signedInStore(account: TestAccount): Record<string, unknown> {
     }),
   };
 }
-
-/** Calls an operation for the account and hands back its data. */
-export function serviceCall(
-  request: APIRequestContext,
-  account: TestAccount,
-  operation: string,
-  form: Record<string, string> = {},
-): Promise<unknown> {
-  return call(request, operation, form, account.token);
-}
