@@ -120,8 +120,9 @@ test.describe('shared presets', () => {
     // The guitar plays exactly the uploaded record; a second tap switches back.
     await item.getByTestId('audition-button').click();
     await expect(item.getByTestId('audition-button')).toHaveAttribute('aria-pressed', 'true');
-    const auditioned = await guitar.received(page, AUDITION);
-    expect(auditioned.map((f) => f.data)).toEqual([uploaded]);
+    await expect
+      .poll(async () => (await guitar.received(page, AUDITION)).map((f) => f.data))
+      .toEqual([uploaded]);
     await item.getByTestId('audition-button').click();
     await expect(item.getByTestId('audition-button')).toHaveAttribute('aria-pressed', 'false');
     await expect

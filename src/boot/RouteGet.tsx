@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder } from '../framework';
+import type { PageBuilder, RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
-import { MainPage } from '../device-screens/home/MainPage';
+import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
-import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
-import { T200PersonalCenterPage } from '../cloud/personal-centre/T200PersonalCenterPage';
+import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
+import { pcPageBinding, T200PersonalCenterPage } from '../cloud/personal-centre/T200PersonalCenterPage';
 import { LoginPage } from '../account/login/LoginPage';
 import { PhoneLoginPage } from '../account/login_phone/PhoneLoginPage';
 import { RegisterByEmailPage, RegisterByPhonePage } from '../account/register/RegisterByCodePages';
@@ -16,22 +16,15 @@ import { ForgetPage } from '../account/forget/ForgetPage';
 import { DeregisterPage, DeregisterTipsPage } from '../account/deregister/DeregisterPages';
 import { UserPage } from '../account/user/UserPage';
 
-interface RouteEntry {
-  name: string;
-  builder: PageBuilder;
-  opaque?: boolean;
-  refuseBack?: boolean;
-}
-
 const placeholder =
   (title: string): PageBuilder =>
   (): ReactNode => <PlaceholderPage title={title} />;
 
-/** The route table, in table order. Each push builds a new page, which registers its own controller. */
+/** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
   getPages: [
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
-    { name: RouteNames.main, builder: () => <MainPage /> },
+    { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
     { name: RouteNames.login, builder: () => <LoginPage /> },
     { name: RouteNames.user, builder: () => <UserPage /> },
@@ -44,8 +37,12 @@ export const RouteGet = {
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
     { name: RouteNames.deregister, builder: () => <DeregisterPage /> },
     { name: RouteNames.deregisterTips, builder: () => <DeregisterTipsPage /> },
-    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
-    { name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> },
+    { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
+    {
+      name: RouteNames.t200Pc,
+      builder: () => <T200PersonalCenterPage />,
+      binding: pcPageBinding,
+    },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
-  ] satisfies RouteEntry[],
+  ] satisfies RouteDefinition[],
 };

@@ -3,7 +3,7 @@ import { UserController } from '../account/UserController';
 import { mainPageAccountLinks } from '../device-screens/main/accountLinks';
 import { homeProductInfo } from '../device-screens/home/productInfo';
 import { DeviceProductManager } from '../cloud/product/DeviceProductManager';
-import { CloudPage } from '../cloud/cloud-page/CloudPage';
+import { showCloudPage } from '../cloud/cloud-page/CloudPage';
 import { UploadPresetPage } from '../cloud/upload/UploadPresetPage';
 
 /**
@@ -18,6 +18,6 @@ export function registerAccountLinks(): void {
       void appNavigator.pushPage('/UploadPresetPage', () => <UploadPresetPage />, {
         opaque: false,
       }),
-    openCloudPage: () => void appNavigator.pushPage('/CloudPage', () => <CloudPage />),
+    openCloudPage: showCloudPage,
   });
 }

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator, installTranslator, localeName, parseLocale, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
@@ -6,6 +7,7 @@ import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
 import { TranslationService } from '../app/i18n/TranslationService';
 import { RouteNames } from '../app/routes/RouteNames';
+import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
@@ -40,6 +42,7 @@ export async function main(): Promise<void> {
   };
   setLang();
   translator.onChange(setLang);
+  installNoticeToasts();
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
@@ -48,7 +51,13 @@ export async function main(): Promise<void> {
   appNavigator.pushNamed(RouteNames.splash);
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
 }
 
 void main();

@@ -4,7 +4,7 @@
  */
 import { installTranslator, parseLocale, Translator } from '../framework';
 import { TranslationService } from '../app/i18n/TranslationService';
-import { setUpDevice, type DeviceTestKit } from '../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../device/link/deviceTestKit';
 import { files } from '../platform/files/Files';
 import { MemoryFiles } from '../platform/files/MemoryFiles';
 import { httpTransport, type HttpOutcome, type HttpRequest } from '../platform/http/HttpTransport';

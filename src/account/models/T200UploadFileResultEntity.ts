@@ -1,12 +1,9 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
 
-export interface T200UploadFileResultJson {
-  data: string | null;
-  msg: string | null;
-  code: number | null;
-}
-
-/** The reply of a file upload: "data" is the stored preset file's reference or the uploaded picture's address. */
+/**
+ * The reply of a file upload ("VeUploadPresetFile", "VeuploadUserImg"). `data` is the stored
+ * preset file's reference or the uploaded picture's address; `msg` is read, never shown.
+ */
 export class T200UploadFileResultEntity {
   data?: string;
   msg?: string;
@@ -16,7 +13,7 @@ export class T200UploadFileResultEntity {
     return $T200UploadFileResultEntityFromJson(json);
   }
 
-  toJson(): T200UploadFileResultJson {
+  toJson(): { data: string | null; msg: string | null; code: number | null } {
     return $T200UploadFileResultEntityToJson(this);
   }
 }
@@ -32,9 +29,12 @@ export function $T200UploadFileResultEntityFromJson(json: JsonMap): T200UploadFi
   return entity;
 }
 
-export function $T200UploadFileResultEntityToJson(
-  entity: T200UploadFileResultEntity,
-): T200UploadFileResultJson {
+/** Every key; an unset field as null. */
+export function $T200UploadFileResultEntityToJson(entity: T200UploadFileResultEntity): {
+  data: string | null;
+  msg: string | null;
+  code: number | null;
+} {
   return { data: entity.data ?? null, msg: entity.msg ?? null, code: entity.code ?? null };
 }
 

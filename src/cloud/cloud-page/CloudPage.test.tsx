@@ -5,7 +5,8 @@ import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { toastState } from '../../app/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
-import { CloudPage } from './CloudPage';
+import { T200AuditionManager } from '../audition/T200AuditionManager';
+import { showCloudPage } from './CloudPage';
 
 const items = [
   { id: 31, ac_title: 'Clean', ac_author_name: 'Mia', ac_author_img: '1', ac_upload_time: 0 },
@@ -16,7 +17,7 @@ let kit: CloudTestKit;
 let lists: Map<string, unknown[]>;
 
 function openPage(): void {
-  act(() => void appNavigator.pushPage('/CloudPage', () => <CloudPage />));
+  act(() => showCloudPage());
 }
 
 const orders = () =>
@@ -171,6 +172,7 @@ describe('download and audition from the list', () => {
     await waitFor(() =>
       expect(screen.getAllByTestId('audition-button')[0]).toHaveAttribute('aria-pressed', 'true'),
     );
+    expect(T200AuditionManager.instance.presetIndex).toBe(6);
     act(() => appNavigator.pop());
     expect(kit.sent).toEqual([]);
     expect(kit.params.auditionPresetId).toBe(31);

@@ -1,16 +1,32 @@
-import { appNavigator, h, sq, usePageController, useController, useTr, w } from '../../framework';
+import {
+  appNavigator,
+  type EntryBinding,
+  h,
+  sp,
+  sq,
+  useController,
+  useTr,
+  w,
+} from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
+import { LoadingView } from '../../app/views/LoadingView';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
-import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
 import '../list/cloudList.css';
 import { CloudLogic, CloudSortType } from './CloudLogic';
 
+/** The cloud page's own controller, made when the page is pushed. */
+export const cloudPageBinding: EntryBinding = () => [new CloudLogic()];
+
+/** Opens the cloud page over the current one. */
+export function showCloudPage(): void {
+  void appNavigator.pushPage('/CloudPage', () => <CloudPage />, { binding: cloudPageBinding });
+}
+
 /** The shared presets: sort, audition and download into a slot. */
 export function CloudPage() {
-  usePageController(CloudLogic, () => new CloudLogic());
   const logic = useController(CloudLogic);
   const t = useTr();
   return (
@@ -75,10 +91,34 @@ export function CloudPage() {
             />
           ))}
           {!logic.isLoading && logic.dataList.length === 0 && (
-            <ListEmptyLine text={t('cloudListEmpty')} testId="cloud-list-empty" />
+            <div
+              data-testid="cloud-list-empty"
+              style={{
+                ...ResStyle.t200DownloadItemViewNicknameTextStyle,
+                fontSize: sp(14),
+                color: ResColor.color_999999,
+                textAlign: 'center',
+                marginTop: h(60),
+              }}
+            >
+              {t('cloudListEmpty')}
+            </div>
           )}
         </div>
-        {logic.isLoading && <ListLoadingOverlay />}
+        {logic.isLoading && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <LoadingView />
+          </div>
+        )}
         {logic.isShowSort && <SortBar logic={logic} />}
       </div>
     </div>

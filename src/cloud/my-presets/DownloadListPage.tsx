@@ -6,7 +6,6 @@ export function DownloadListPage() {
   return (
     <MyPresetListPage
       type={DownloadLogic}
-      create={() => new DownloadLogic()}
       titleKey="accountDownloads"
       emptyKey="accountDownloadsEmpty"
       testId="download-list-page"

@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  h,
-  useController,
-  usePageController,
-  useTr,
-  w,
-  type ControllerType,
-} from '../../framework';
+import { h, useController, useTr, w, type ControllerType } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
@@ -17,8 +10,8 @@ import { BackTitleBar } from '../views/BackTitleBar';
 import type { MyPresetListLogic } from './MyPresetListLogic';
 
 export interface MyPresetListPageProps<T extends MyPresetListLogic> {
+  /** The page's controller, registered by its navigation entry. */
   type: ControllerType<T>;
-  create: () => T;
   /** Translation key of the title. */
   titleKey: string;
   /** Translation key of the line shown when the list is empty. */
@@ -34,7 +27,6 @@ export interface MyPresetListPageProps<T extends MyPresetListLogic> {
  */
 export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetListPageProps<T>) {
   const t = useTr();
-  usePageController(props.type, props.create);
   const logic = useController(props.type);
   return (
     <div

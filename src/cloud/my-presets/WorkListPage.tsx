@@ -15,7 +15,6 @@ export function WorkListPage() {
   return (
     <MyPresetListPage
       type={WorkLogic}
-      create={() => new WorkLogic()}
       titleKey="accountWorks"
       emptyKey="accountWorksEmpty"
       extra={(item) => (

@@ -8,7 +8,7 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
 import { accountHooks } from '../../account/accountHooks';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { debugLines } from '../../device/state/deviceTestKit';
+import { debugLines } from '../../device/link/deviceTestKit';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply } from '../cloudTestKit';
 import { FactoryResetTiming, PcLogic } from './PcLogic';

@@ -6,9 +6,9 @@ import {
   tr,
   useController,
   useObservable,
-  usePageController,
   useTr,
   w,
+  type EntryBinding,
 } from '../../framework';
 import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
 import { AssetImage } from '../../app/res/AssetImage';
@@ -60,6 +60,9 @@ function showBleResetDialog(logic: PcLogic): void {
   });
 }
 
+/** The personal centre's controller belongs to its navigation entry. */
+export const pcPageBinding: EntryBinding = () => [new PcLogic()];
+
 /**
  * The personal centre ("/t200Pc"): the account box with the user's counters, the guitar's
  * settings (cabinet simulation, sleep time, Bluetooth name), the firmware and app versions, the
@@ -67,7 +70,7 @@ function showBleResetDialog(logic: PcLogic): void {
  */
 export function T200PersonalCenterPage() {
   const t = useTr();
-  const logic = usePageController(PcLogic, () => new PcLogic());
+  const logic = Get.find(PcLogic);
   const user = Get.find(UserController);
   const isLogin = useObservable(user.isLogin);
   return (

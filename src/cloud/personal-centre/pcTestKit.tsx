@@ -4,7 +4,7 @@
  */
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator, Get, NavigatorView, type PageBuilder } from '../../framework';
+import { appNavigator, Get, NavigatorView, type RouteDefinition } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
@@ -16,7 +16,7 @@ import { secureStore } from '../../platform/secure-store/SecureStore';
 import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
 import { okReply, setUpCloud, type CloudTestKit } from '../cloudTestKit';
 import { PcLogic } from './PcLogic';
-import { T200PersonalCenterPage } from './T200PersonalCenterPage';
+import { pcPageBinding, T200PersonalCenterPage } from './T200PersonalCenterPage';
 
 export interface PcTestKit extends CloudTestKit {
   readonly user: UserController;
@@ -36,7 +36,7 @@ export function setUpPersonalCentre(): PcTestKit {
   keyValueStore.install(new MemoryKeyValueStore());
   secureStore.install(new MemorySecureStore());
   const user = Get.put(new UserController());
-  const routes: { name: string; builder: PageBuilder }[] = [
+  const routes: RouteDefinition[] = [
     RouteNames.main,
     RouteNames.initLoad,
     RouteNames.t200Main,
@@ -44,7 +44,11 @@ export function setUpPersonalCentre(): PcTestKit {
     RouteNames.t200FirmwareVersion,
     RouteNames.t200SoftwareVersion,
   ].map((name) => ({ name, builder: () => null }));
-  routes.push({ name: RouteNames.t200Pc, builder: () => <T200PersonalCenterPage /> });
+  routes.push({
+    name: RouteNames.t200Pc,
+    builder: () => <T200PersonalCenterPage />,
+    binding: pcPageBinding,
+  });
   appNavigator.setRoutes(routes);
   kit.params.currentVersion.appVersion = '1.0.8';
   kit.operations.set('checkVersion', () => okReply({ version: '1.0.8', src: 'x' }));

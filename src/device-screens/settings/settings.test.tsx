@@ -5,7 +5,7 @@ import { TranslationService } from '../../app/i18n/TranslationService';
 import { toastState } from '../../app/toast/ToastUtil';
 import { LinkTiming } from '../../device/link/BleManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { centreRowText, dragWheel } from '../pickers/wheelTestKit';
 import { showHibernationSetting } from './HibernationSettingDialogPage';
 import { RENAME_BLUETOOTH_PAGE, showRenameBluetoothPage } from './RenameBluetoothPage';

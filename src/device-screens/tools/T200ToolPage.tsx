@@ -5,10 +5,9 @@ import {
   sq,
   useController,
   useFollow,
-  usePageController,
-  useStackEntry,
   useTr,
   w,
+  type EntryBinding,
 } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
@@ -41,14 +40,16 @@ export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): voi
   logic.switchCurrentPageIndex(ToolTab.tuner);
 }
 
-/**
- * The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. It
- * registers its `ToolLogic` and then the looper controller; both leave with the page.
- */
+/** The tools page's controllers, in this order: its `ToolLogic` (from the route arguments), the looper. */
+export const toolPageBinding: EntryBinding = (args) => [
+  new ToolLogic(args),
+  new T200LooperController(),
+];
+
+/** The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. */
 export function T200ToolPage() {
-  const entry = useStackEntry();
-  const logic = usePageController(ToolLogic, () => new ToolLogic(entry.args));
-  const looper = usePageController(T200LooperController, () => new T200LooperController());
+  const logic = Get.find(ToolLogic);
+  const looper = Get.find(T200LooperController);
   return (
     <div
       data-testid="tool-page"

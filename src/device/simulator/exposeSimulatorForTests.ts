@@ -11,6 +11,8 @@ export interface SimulatedGuitarTestHandle {
   snapshot(): SimulatedGuitarSnapshot;
   dropLink(): void;
   setSilent(silent: boolean): void;
+  /** Answer every written 0xB0 with a report. */
+  setEchoGlobals(echo: boolean): void;
   corruptNextFrames(count?: number): void;
   configure(settings: { packetSize?: number; latencyMs?: number }): void;
   selectSlotOnGuitar(slot: number): void;
@@ -61,6 +63,7 @@ export function exposeSimulatorForTests(
     snapshot: () => snapshotOf(guitar),
     dropLink: () => guitar.dropLink(),
     setSilent: (silent) => guitar.setSilent(silent),
+    setEchoGlobals: (echo) => guitar.setFaults({ echoGlobals: echo }),
     corruptNextFrames: (count) => guitar.corruptNextFrames(count),
     configure: (settings) => guitar.configure(settings),
     selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
