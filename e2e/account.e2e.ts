@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp } from './app';
+import { searchAndConnect } from './guitarFlow';
 
 // The account pages against the stand-in service. The end-to-end workers share one service, so
 // every test makes accounts of its own; the service's codes are always 123456.
@@ -241,5 +242,35 @@ test.describe('account pages', () => {
     expect(await currentRoute(page)).toBe('/user');
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/user');
+  });
+
+  test("the guitar page's cloud button asks for a log-in and returns to the guitar", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const email = freshEmail();
+    const password = 'pass-7890';
+    // The account is made through the service directly: this test is about the way back.
+    const post = (op: string, form: Record<string, string>) =>
+      page.request.post(`/m/${op}`, { form }).then((r) => r.json() as Promise<{ code: number }>);
+    await post('VeSendRegMailCode', { email });
+    await post('VeCheckRegMailCode', { email, code: CODE });
+    const made = await post('VeRegisterForMail', {
+      email,
+      nickname: freshNickname(),
+      img: '0',
+      password,
+    });
+    expect(made.code).toBe(1000);
+
+    await openApp(page, { first_show: true });
+    await searchAndConnect(page);
+    await page.getByTestId('main-cloud').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await logIn(page, email, password);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/t200Main');
+    await page.getByTestId('main-cloud').click();
+    await expect(page.getByText('Clouds')).toBeVisible();
   });
 });

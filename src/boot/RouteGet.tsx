@@ -7,14 +7,27 @@ import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
-import { pcPageBinding, T200PersonalCenterPage } from '../cloud/personal-centre/T200PersonalCenterPage';
-import { LoginPage } from '../account/login/LoginPage';
-import { PhoneLoginPage } from '../account/login_phone/PhoneLoginPage';
-import { RegisterByEmailPage, RegisterByPhonePage } from '../account/register/RegisterByCodePages';
-import { RegisterPage } from '../account/register/RegisterPage';
-import { ForgetPage } from '../account/forget/ForgetPage';
-import { DeregisterPage, DeregisterTipsPage } from '../account/deregister/DeregisterPages';
-import { UserPage } from '../account/user/UserPage';
+import {
+  pcPageBinding,
+  T200PersonalCenterPage,
+} from '../cloud/personal-centre/T200PersonalCenterPage';
+import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
+import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
+import {
+  RegisterByEmailPage,
+  registerByEmailPageBinding,
+  RegisterByPhonePage,
+  registerByPhonePageBinding,
+} from '../account/register/RegisterByCodePages';
+import { RegisterPage, registerPageBinding } from '../account/register/RegisterPage';
+import { ForgetPage, forgetPageBinding } from '../account/forget/ForgetPage';
+import {
+  DeregisterPage,
+  deregisterPageBinding,
+  DeregisterTipsPage,
+  deregisterTipsPageBinding,
+} from '../account/deregister/DeregisterPages';
+import { UserPage, userPageBinding } from '../account/user/UserPage';
 
 const placeholder =
   (title: string): PageBuilder =>
@@ -26,17 +39,37 @@ export const RouteGet = {
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
     { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
-    { name: RouteNames.login, builder: () => <LoginPage /> },
-    { name: RouteNames.user, builder: () => <UserPage /> },
-    { name: RouteNames.loginByPhone, builder: () => <PhoneLoginPage /> },
-    { name: RouteNames.registerByEmail, builder: () => <RegisterByEmailPage /> },
-    { name: RouteNames.registerByPhone, builder: () => <RegisterByPhonePage /> },
-    { name: RouteNames.register, builder: () => <RegisterPage /> },
-    { name: RouteNames.forget, builder: () => <ForgetPage /> },
+    { name: RouteNames.login, builder: () => <LoginPage />, binding: loginPageBinding },
+    { name: RouteNames.user, builder: () => <UserPage />, binding: userPageBinding },
+    {
+      name: RouteNames.loginByPhone,
+      builder: () => <PhoneLoginPage />,
+      binding: phoneLoginPageBinding,
+    },
+    {
+      name: RouteNames.registerByEmail,
+      builder: () => <RegisterByEmailPage />,
+      binding: registerByEmailPageBinding,
+    },
+    {
+      name: RouteNames.registerByPhone,
+      builder: () => <RegisterByPhonePage />,
+      binding: registerByPhonePageBinding,
+    },
+    { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
+    { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
     { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
-    { name: RouteNames.deregister, builder: () => <DeregisterPage /> },
-    { name: RouteNames.deregisterTips, builder: () => <DeregisterTipsPage /> },
+    {
+      name: RouteNames.deregister,
+      builder: () => <DeregisterPage />,
+      binding: deregisterPageBinding,
+    },
+    {
+      name: RouteNames.deregisterTips,
+      builder: () => <DeregisterTipsPage />,
+      binding: deregisterTipsPageBinding,
+    },
     { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
     {
       name: RouteNames.t200Pc,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h, sp, sq, useObservable, usePageController, useTr, w } from '../../framework';
+import { h, sp, sq, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
 import { HexColor } from '../../app/res/HexColor';
 import { ResColor } from '../../app/res/ResColor';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -13,11 +13,13 @@ import { DeregisterLogic, DeregisterTipsLogic } from './DeregisterLogic';
 const WARNING_RED = HexColor('#DB1616');
 const WARNING_RED_PRESSED = HexColor('#E08383');
 
+export const deregisterTipsPageBinding: EntryBinding = () => [new DeregisterTipsLogic()];
+export const deregisterPageBinding: EntryBinding = () => [new DeregisterLogic()];
+
 /** What deregistration removes ("/deregisterTips"); its button leads to the password page. */
 export function DeregisterTipsPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  usePageController(DeregisterTipsLogic, () => new DeregisterTipsLogic());
   const openDeregister = async () => {
     if ((await NavigatorUtil.toDeregister()) === true) close();
   };
@@ -73,7 +75,7 @@ export function DeregisterTipsPage() {
 export function DeregisterPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(DeregisterLogic, () => new DeregisterLogic());
+  const logic = Get.find(DeregisterLogic);
   const password = useObservable(logic.password);
   return (
     <AccountPageFrame

@@ -1,4 +1,4 @@
-import { useObservable, usePageController, useStackEntry, useTr } from '../../framework';
+import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
@@ -7,12 +7,14 @@ import { digitsOnly } from '../forms/formChecks';
 import { dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
 import { ForgetLogic } from './ForgetLogic';
 
+/** Made from the route argument (true: by e-mail) when the entry is pushed. */
+export const forgetPageBinding: EntryBinding = (args) => [new ForgetLogic(args)];
+
 /** The password reset page ("/forget"). */
 export function ForgetPage() {
   const tr = useTr();
-  const entry = useStackEntry();
   const close = useCloseOwnEntry();
-  const logic = usePageController(ForgetLogic, () => new ForgetLogic(entry.args));
+  const logic = Get.find(ForgetLogic);
   const isEmail = useObservable(logic.isEmail);
   const account = useObservable(logic.account);
   const code = useObservable(logic.code);

@@ -1,12 +1,13 @@
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
-import { PhoneLoginPage } from '../login_phone/PhoneLoginPage';
-import { LoginPage } from './LoginPage';
+import { PhoneLoginPage, phoneLoginPageBinding } from '../login_phone/PhoneLoginPage';
+import { LoginPage, loginPageBinding } from './LoginPage';
 
 let kit: AccountTestKit;
 /** Replies held back until the test lets them go, so taps can land while a request runs. */
@@ -20,8 +21,12 @@ beforeEach(() => {
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => <div>home</div> },
     { name: RouteNames.user, builder: () => <div>account page</div> },
-    { name: RouteNames.login, builder: () => <LoginPage /> },
-    { name: RouteNames.loginByPhone, builder: () => <PhoneLoginPage /> },
+    { name: RouteNames.login, builder: () => <LoginPage />, binding: loginPageBinding },
+    {
+      name: RouteNames.loginByPhone,
+      builder: () => <PhoneLoginPage />,
+      binding: phoneLoginPageBinding,
+    },
   ]);
   appNavigator.pushNamed(RouteNames.main);
   appNavigator.pushNamed(RouteNames.user);
@@ -36,7 +41,8 @@ const stack = () => appNavigator.entries.map((e) => e.name);
 async function releaseAll(body: unknown): Promise<void> {
   await act(async () => {
     for (const resolve of held.splice(0)) resolve(replyJson(body));
-    await new Promise((r) => setTimeout(r, 0));
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -75,4 +81,28 @@ it('a phone log-in closes the phone page and the log-in page, and nothing below'
   await releaseAll(loginReply());
   expect(stack()).toEqual([RouteNames.main, RouteNames.user]);
   expect(kit.toast()).toBe('loginSuccess');
+});
+
+it('under StrictMode the code countdown runs once, ticks once a second and stops with its page', async () => {
+  cleanup();
+  vi.useFakeTimers();
+  try {
+    appNavigator.pushNamed(RouteNames.loginByPhone);
+    render(
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>,
+    );
+    fill('phone-login-phone', '13800000000');
+    fireEvent.click(screen.getByTestId('code-button'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await releaseAll({ code: 1000 });
+    expect(screen.getByTestId('code-button')).toHaveTextContent('60s');
+    await act(async () => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('code-button')).toHaveTextContent('57s');
+    act(() => appNavigator.pop());
+    expect(vi.getTimerCount()).toBe(0);
+  } finally {
+    vi.useRealTimers();
+  }
 });

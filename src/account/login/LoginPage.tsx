@@ -1,4 +1,4 @@
-import { h, sp, useObservable, usePageController, useTr, w } from '../../framework';
+import { h, sp, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -9,11 +9,14 @@ import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { AgreementRow, FormButton, FormGap } from '../forms/formLayout';
 import { LoginLogic } from './LoginLogic';
 
+/** The log-in page's controllers, made when its entry is pushed. */
+export const loginPageBinding: EntryBinding = () => [new LoginLogic()];
+
 /** The log-in page ("/login"): account and password, or the way to the phone log-in. */
 export function LoginPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(LoginLogic, () => new LoginLogic());
+  const logic = Get.find(LoginLogic);
   const account = useObservable(logic.account);
   const password = useObservable(logic.password);
   const openPhoneLogin = async () => {

@@ -1,4 +1,4 @@
-import { useObservable, usePageController, useTr } from '../../framework';
+import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
 import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';
@@ -8,11 +8,13 @@ import { digitsOnly } from '../forms/formChecks';
 import { AgreementRow, dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
 import { LoginPhoneLogic } from './LoginPhoneLogic';
 
+export const phoneLoginPageBinding: EntryBinding = () => [new LoginPhoneLogic()];
+
 /** The phone log-in page ("/loginByPhone"): phone number and SMS code. */
 export function PhoneLoginPage() {
   const tr = useTr();
   const close = useCloseOwnEntry();
-  const logic = usePageController(LoginPhoneLogic, () => new LoginPhoneLogic());
+  const logic = Get.find(LoginPhoneLogic);
   const phone = useObservable(logic.phone);
   const code = useObservable(logic.code);
   return (

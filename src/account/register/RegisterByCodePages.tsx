@@ -1,4 +1,4 @@
-import { useObservable, usePageController, useTr } from '../../framework';
+import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
@@ -11,10 +11,13 @@ import {
   type RegisterCodeLogic,
 } from './RegisterCodeLogic';
 
+export const registerByEmailPageBinding: EntryBinding = () => [new RegisterByEmailLogic()];
+export const registerByPhonePageBinding: EntryBinding = () => [new RegisterByPhoneLogic()];
+
 /** Step one by e-mail ("/registerByEmail"). */
 export function RegisterByEmailPage() {
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterByEmailLogic, () => new RegisterByEmailLogic());
+  const logic = Get.find(RegisterByEmailLogic);
   return (
     <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegMailCode()} />
   );
@@ -23,7 +26,7 @@ export function RegisterByEmailPage() {
 /** Step one by phone ("/registerByPhone"). */
 export function RegisterByPhonePage() {
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterByPhoneLogic, () => new RegisterByPhoneLogic());
+  const logic = Get.find(RegisterByPhoneLogic);
   return (
     <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegTelCode()} />
   );

@@ -1,4 +1,4 @@
-import { h, sq, useObservable, usePageController, useStackEntry, useTr, w } from '../../framework';
+import { h, sq, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
@@ -9,12 +9,14 @@ import { FormButton, FormGap } from '../forms/formLayout';
 import { filterNickname } from '../forms/nicknameFilter';
 import { RegisterLogic } from './RegisterLogic';
 
+/** Made from the route arguments when the entry is pushed. */
+export const registerPageBinding: EntryBinding = (args) => [new RegisterLogic(args)];
+
 /** Step two of a registration ("/register"). */
 export function RegisterPage() {
   const tr = useTr();
-  const entry = useStackEntry();
   const close = useCloseOwnEntry();
-  const logic = usePageController(RegisterLogic, () => new RegisterLogic(entry.args));
+  const logic = Get.find(RegisterLogic);
   const nickname = useObservable(logic.nickname);
   const password = useObservable(logic.password);
   const confirmation = useObservable(logic.confirmation);
