@@ -256,3 +256,15 @@ it('registers with the device layer while open', async () => {
   await openPersonalCentre();
   expect(deviceHooks.personalCentre.get()).toBe(Get.find(PcLogic));
 });
+
+it('under StrictMode asks for the counters and the version once and leaves no hook behind', async () => {
+  cleanup();
+  kit = setUpPersonalCentre({ strict: true });
+  kit.signIn();
+  await openPersonalCentre();
+  expect(kit.operationsPosted().sort()).toEqual(['VeGetUserCount', 'checkVersion']);
+  expect(counts()).toEqual(['3', '12']);
+  act(() => appNavigator.pop());
+  expect(deviceHooks.personalCentre.get()).toBeUndefined();
+  expect(accountHooks.loggedIn.get()).toBeUndefined();
+});

@@ -2,6 +2,7 @@
  * Test support for the personal centre and the lists it opens: the cloud kit, the account state
  * on stores in memory, the real page on "/t200Pc" inside the navigator, and a counter reply.
  */
+import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { appNavigator, Get, NavigatorView, type RouteDefinition } from '../../framework';
@@ -29,8 +30,8 @@ export interface PcTestKit extends CloudTestKit {
   clearPosted(): void;
 }
 
-/** Fresh state with fake timers; the guitar reports version 1.0.8 and the service 1.0.8 too. */
-export function setUpPersonalCentre(): PcTestKit {
+/** Fresh state with fake timers (the page under StrictMode when `strict`); the guitar reports version 1.0.8 and the service 1.0.8 too. */
+export function setUpPersonalCentre({ strict = false } = {}): PcTestKit {
   vi.useFakeTimers();
   const kit = setUpCloud();
   keyValueStore.install(new MemoryKeyValueStore());
@@ -54,7 +55,15 @@ export function setUpPersonalCentre(): PcTestKit {
   kit.operations.set('checkVersion', () => okReply({ version: '1.0.8', src: 'x' }));
   kit.operations.set('VeGetUserCount', () => okReply({ upload: 3, download: 12 }));
   toastState.value = null;
-  render(<NavigatorView />);
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorView />
+      </StrictMode>
+    ) : (
+      <NavigatorView />
+    ),
+  );
   return {
     ...kit,
     user,
