@@ -20,7 +20,7 @@ export const SECOND_ACCOUNT = {
   password: 'tone1234',
 } as const;
 
-/** The version the service offers; the simulated guitar runs 1.0.3 and becomes 1.0.4. */
+/** The version the service offers; the simulated guitar runs it unless a test sets an older one. */
 export const FIRMWARE_VERSION = '1.0.4';
 export const FIRMWARE_PRODUCT = 'T200';
 export const FIRMWARE_FILE = 'r400.ov';

@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
-import type { PageBuilder, RouteDefinition } from '../framework';
+import type { RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
-import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
@@ -28,10 +26,14 @@ import {
   deregisterTipsPageBinding,
 } from '../account/deregister/DeregisterPages';
 import { UserPage, userPageBinding } from '../account/user/UserPage';
-
-const placeholder =
-  (title: string): PageBuilder =>
-  (): ReactNode => <PlaceholderPage title={title} />;
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 
 /** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
@@ -58,8 +60,16 @@ export const RouteGet = {
     },
     { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
     { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
-    { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
-    { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
     {
       name: RouteNames.deregister,
       builder: () => <DeregisterPage />,

@@ -12,6 +12,7 @@ import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
 import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
+import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
 import { MyApp } from './MyApp';
 
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
   GlobalBinding.dependencies();
   registerAccountLinks();
   T200FirmwareUpdateMananger.install();
+  installFirmwareNotices();
   backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
 

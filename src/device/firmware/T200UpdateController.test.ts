@@ -1,16 +1,120 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../framework';
+import { appNavigator, Get } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
-import { Cmd } from '../protocol/commands';
-import { FirmwarePage } from './firmwareHooks';
+import { files } from '../../platform/files/Files';
+import { MemoryFiles } from '../../platform/files/MemoryFiles';
+import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../link/linkTestKit';
+import { SimulatedGuitar, type SimulatedGuitarOptions } from '../simulator/SimulatedGuitar';
 import {
-  setUpFirmware,
-  testPackage,
-  testSection,
-  WHOLE_UPDATE_MS,
-  type FirmwareTestKit,
-} from './firmwareTestKit';
-import { UpdateTiming } from './T200UpdateController';
+  buildFirmwarePackage,
+  type FirmwareSectionFields,
+} from '../protocol/firmwarePackageBuilder';
+import { Cmd } from '../protocol/commands';
+import { FirmwarePage, firmwareHooks } from './firmwareHooks';
+import { notices as appNotices, type Notice } from '../../app/notices/Notices';
+import { bootPercent, T200UpdateController, UpdateTiming } from './T200UpdateController';
+
+/*
+ * A simulated guitar behind the simulated central, the transfer controller at start, a package
+ * in the stand-in file store, and records of the page indexes, notices and percentages.
+ */
+interface FirmwareTestKit extends LinkTestKit {
+  readonly simulated: SimulatedGuitar;
+  readonly update: T200UpdateController;
+  readonly files: MemoryFiles;
+  readonly pages: number[];
+  readonly notices: Notice[];
+  readonly percents: number[];
+  /** Connects the guitar and waits for the end of its initial load. */
+  link(): Promise<void>;
+  /** Puts a package file in place and loads it, as a completed download does. */
+  startWith(pkg: Uint8Array): Promise<void>;
+}
+
+let stopNotices: (() => void) | undefined;
+
+const PACKAGE_PATH = '/memory/documents/r400.ov';
+
+/** A section of the simulated boot loader's first kind, `size` bytes of a pattern. */
+function testSection(
+  size: number,
+  extra: Partial<FirmwareSectionFields> = {},
+): FirmwareSectionFields {
+  return {
+    sendKey: 0xe2,
+    receiveKey: 0xe3,
+    beginPosition: 0x100,
+    beginIndex: 0,
+    data: Uint8Array.from({ length: size }, (_, i) => (i * 13 + size) & 0xff),
+    ...extra,
+  };
+}
+
+function testPackage(sections: readonly FirmwareSectionFields[], flashClearTag = 1): Uint8Array {
+  return buildFirmwarePackage({
+    packageTag: 'R400OTA01',
+    deviceType: 'T200',
+    applySendKey: 0xe0,
+    applyReceiveKey: 0xe1,
+    applyWaitTime: 5000,
+    flashClearTag,
+    firmwarePosition: 0,
+    sections,
+  });
+}
+
+/** Call with fake timers on. The guitar knows `guitarPackage` (or the one it is sent). */
+function setUpFirmware(
+  guitarPackage: Uint8Array,
+  options: SimulatedGuitarOptions = {},
+): FirmwareTestKit {
+  const simulated = new SimulatedGuitar({
+    firmwareVersion: '1.0.3',
+    updatedFirmwareVersion: '1.0.4',
+    firmwarePackage: guitarPackage,
+    ...options,
+  });
+  const kit = setUpLink({ peripherals: [simulated] });
+  for (const slot of Object.values(firmwareHooks)) slot.clear();
+  const memoryFiles = files.install(new MemoryFiles()) as MemoryFiles;
+  const update = Get.put(new T200UpdateController());
+  const pages: number[] = [];
+  const notices: Notice[] = [];
+  const percents: number[] = [];
+  firmwareHooks.page.register({ showPage: (index) => pages.push(index) });
+  stopNotices?.();
+  // The transfer's own notices; the link's (a failed reconnect) are not this controller's.
+  stopNotices = appNotices.listen((notice) => {
+    if (notice.startsWith('firmware')) notices.push(notice);
+  });
+  update.listen(() => {
+    if (update.updatePercent !== percents.at(-1)) percents.push(update.updatePercent);
+  });
+  return {
+    ...kit,
+    simulated,
+    update,
+    files: memoryFiles,
+    pages,
+    notices,
+    percents,
+    async link() {
+      void kit.ble.connectDevice({ id: simulated.id, name: simulated.name });
+      await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 2000);
+    },
+    async startWith(pkg: Uint8Array) {
+      memoryFiles.seed('/memory/documents', 'r400.ov', pkg);
+      update.firmwarePath.value = PACKAGE_PATH;
+      // The parse runs in a timer task of its own.
+      const loaded = update.loadData();
+      await vi.advanceTimersByTimeAsync(0);
+      await loaded;
+    },
+  };
+}
+
+/** Boot-mode entry, reconnect, request and blocks, end sequence and reconnect: fake time enough for all. */
+const WHOLE_UPDATE_MS = 60_000;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -60,7 +164,7 @@ describe('the firmware transfer on the simulated guitar', () => {
       expect(kit.simulated.state).toMatchObject({ inBootLoader: false, firmwareVersion: '1.0.4' });
       expect(kit.params.currentVersion.appVersion).toBe('1.0.4');
       expect(kit.ble.isConnected).toBe(true);
-      expect(kit.notices).toEqual(['reconnecting']);
+      expect(kit.notices).toEqual(['firmwareReconnecting']);
     },
   );
 
@@ -115,7 +219,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     const kit = setUpFirmware(pkg);
     kit.simulated.state.bootLoader.setFaults({ dropAcks: 2 });
     await updateWith(kit, pkg);
-    expect(kit.notices).toEqual(['transferFailed']);
+    expect(kit.notices).toEqual(['firmwareTransferFailed']);
     expect(kit.pages.at(-1)).toBe(FirmwarePage.newVersion);
     expect(kit.update.updatePercent).toBe(0);
     expect(kit.simulated.receivedFrames.some((f) => f.command === 0xff)).toBe(false);
@@ -160,7 +264,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.simulated.clearFrameLog();
     await kit.startWith(pkg);
     await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
-    expect(kit.notices).toEqual(['packageInvalid']);
+    expect(kit.notices).toEqual(['firmwarePackageInvalid']);
     expect(kit.pages).toEqual([FirmwarePage.newVersion]);
     expect(kit.simulated.receivedFrames).toEqual([]);
     expect(kit.update.isBusy).toBe(false);
@@ -172,7 +276,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.update.firmwarePath.value = '/memory/documents/missing.ov';
     await kit.update.loadData();
     await vi.advanceTimersByTimeAsync(0);
-    expect([kit.notices, kit.update.isBusy]).toEqual([['packageInvalid'], false]);
+    expect([kit.notices, kit.update.isBusy]).toEqual([['firmwarePackageInvalid'], false]);
   });
 
   it('asks for the firmware page when a guitar reports its loader with no package at hand', async () => {
@@ -180,7 +284,7 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.simulated.state.inBootLoader = true;
     const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
     await kit.link();
-    expect(kit.notices).toEqual(['waitingForFirmware']);
+    expect(kit.notices).toEqual(['firmwareWaitingForGuitar']);
     expect(await overlay).toBe(false);
     expect(kit.load.isLoading).toBe(false);
     // Once downloaded, the package goes to the waiting loader without a second boot-mode command.
@@ -201,7 +305,21 @@ describe('the firmware transfer on the simulated guitar', () => {
     kit.central.faults.connect = 'reject';
     await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
     expect(kit.pages).not.toContain(FirmwarePage.complete);
-    expect(kit.notices).toEqual(['transferFailed']);
+    expect(kit.notices).toEqual(['firmwareTransferFailed']);
     expect(UpdateTiming.resumeGiveUp).toBeLessThan(WHOLE_UPDATE_MS);
+  });
+});
+
+describe('bootPercent', () => {
+  it.each([
+    [4, 5, 19],
+    [1, 2, 50],
+    [0, 2, 100],
+    [2, 3, 33],
+    [1, 3, 66],
+    [0, 3, 100],
+    [0, 0, 100],
+  ])('%i of %i blocks left gives %i', (remaining, total, percent) => {
+    expect(bootPercent(remaining, total)).toBe(percent);
   });
 });

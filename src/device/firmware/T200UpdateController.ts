@@ -1,7 +1,7 @@
-import { appNavigator, Controller, debugLog, Get, Observable } from '../../framework';
+import { Controller, debugLog, Get, Observable } from '../../framework';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { notices, type Notice } from '../../app/notices/Notices';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
 import { LocalFile } from '../../platform/files/Files';
 import { BleManager } from '../link/BleManager';
 import { ReconnectManager } from '../link/ReconnectManager';
@@ -9,13 +9,12 @@ import { deviceHooks, type FirmwareTransferHandler } from '../state/deviceHooks'
 import { T200StorageManager } from '../storage/T200StorageManager';
 import {
   blockPayload,
-  bootPercent,
   parseFirmwarePackage,
   updateRequestPayload,
   type PackageResult,
-} from './firmwarePackage';
-import { FirmwarePage, firmwareHooks, type FirmwareNotice } from './firmwareHooks';
-import type { UpdateModel } from './UpdateModel';
+} from '../protocol/firmwarePackage';
+import { FirmwarePage, firmwareHooks } from './firmwareHooks';
+import type { UpdateModel } from '../model/UpdateModel';
 
 /** The guitar to reconnect to after a firmware transfer. */
 export interface SavedDevice {
@@ -131,17 +130,17 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     const read = await T200StorageManager.instance.readData(new LocalFile(path));
     if (!read.ok) {
       debugLog('firmware package unreadable', read.error.message);
-      this.refuse('packageInvalid');
+      this.refuse('firmwarePackageInvalid');
       return;
     }
     const parsed = await this.formatData(Uint8Array.from(read.value));
     if (!parsed.ok) {
-      this.refuse('packageInvalid');
+      this.refuse('firmwarePackageInvalid');
       return;
     }
     const ble = BleManager.instance;
     if (!ble.device) {
-      this.refuse('noGuitar');
+      this.refuse('firmwareNoGuitar');
       return;
     }
     this.updateModel = parsed.model;
@@ -165,7 +164,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     return new Promise((resolve) => setTimeout(() => resolve(parseFirmwarePackage(bytes)), 0));
   }
 
-  private refuse(notice: FirmwareNotice): void {
+  private refuse(notice: Notice): void {
     this.phase = 'idle';
     showPage(FirmwarePage.newVersion, true);
     notify(notice);
@@ -206,7 +205,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (ble.device) this.bootDevice = { id: ble.device.id, name: ble.device.name };
     this.clearResumeTimers();
     // The boot loader sends no handshake: an overlay of the connect would never close.
-    closeProgressOverlay();
+    Get.tryFind(InitLoadLogic)?.bootLoaderReported();
     const model = this.updateModel;
     if (this.phase === 'ending') return;
     if (model && model.tags.length === 0 && this.endUnconfirmed && !this.endResent) {
@@ -216,7 +215,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     if (!model || model.tags.length === 0) {
-      notify('waitingForFirmware');
+      notify('firmwareWaitingForGuitar');
       return;
     }
     this.phase = 'transferring';
@@ -224,7 +223,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.resentHead = false;
     showPage(FirmwarePage.updating, true);
     // A transfer picked up again with the firmware page closed: the player is led back to it.
-    if (firmwareHooks.page.get() === undefined) notify('transferResumed');
+    if (firmwareHooks.page.get() === undefined) notify('firmwareTransferResumed');
     ble.writeData(updateRequestPayload(model));
   }
 
@@ -270,7 +269,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private onBlockWritten(seq: number, ok: boolean): void {
     if (seq !== this.writeSeq || this.phase !== 'transferring') return;
     if (!ok) {
-      this.stop('transferFailed');
+      this.stop('firmwareTransferFailed');
       return;
     }
     this.head = 'written';
@@ -282,7 +281,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.ackTimer = setTimeout(() => {
       this.ackTimer = undefined;
       if (this.resentHead) {
-        this.stop('transferFailed');
+        this.stop('firmwareTransferFailed');
         return;
       }
       // The sector makes a second copy of the block harmless.
@@ -299,7 +298,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   }
 
   /** Gives the transfer up with blocks left; the guitar keeps waiting in its boot loader. */
-  private stop(notice: FirmwareNotice | undefined): void {
+  private stop(notice: Notice | undefined): void {
     this.clearAckTimer();
     this.clearResumeTimers();
     this.phase = 'stopped';
@@ -341,7 +340,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       );
     }
     this.resumeTimers.push(
-      setTimeout(() => this.stop('transferFailed'), UpdateTiming.resumeGiveUp),
+      setTimeout(() => this.stop('firmwareTransferFailed'), UpdateTiming.resumeGiveUp),
     );
   }
 
@@ -362,7 +361,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
         this.saveCurrentDeviceInfo();
         this.savedDevice ??= this.bootDevice;
         void ble.disconnectDevice();
-        notify('reconnecting');
+        notify('firmwareReconnecting');
       }, UpdateTiming.linkEnd);
       setTimeout(() => {
         void NavigatorUtil.toInitLoadPage()?.then((linked) => {
@@ -388,16 +387,19 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   }
 }
 
+/**
+ * Transfer progress with `remaining` of `total` blocks left: floor(100 × (1 − R ÷ total)) in
+ * exactly this order of operations, so 4 of 5 left gives 19 (the guitar's own display agrees).
+ */
+export function bootPercent(remaining: number, total: number): number {
+  if (total <= 0) return 100;
+  return Math.floor(100 * (1 - remaining / total));
+}
+
 function showPage(index: number, rebuild: boolean): void {
   firmwareHooks.page.get()?.showPage(index, rebuild);
 }
 
-function notify(notice: FirmwareNotice): void {
-  firmwareHooks.notices.get()?.notify(notice);
-}
-
-function closeProgressOverlay(): void {
-  Get.tryFind(InitLoadLogic)?.release();
-  const top = appNavigator.entries.at(-1);
-  if (top?.name === RouteNames.initLoad) appNavigator.remove(top.key, false);
+function notify(notice: Notice): void {
+  notices.post(notice);
 }

@@ -340,7 +340,9 @@ export class BleManager implements GuitarCommands {
     }
     const frame = queue[0] as number[];
     const characteristic = this.writeCharacteristic;
-    this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    if (!this.transferFrames.has(frame)) {
+      this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    }
     this.pumpBusy = true;
     void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
   }
@@ -464,9 +466,9 @@ export class BleManager implements GuitarCommands {
     this.device = undefined;
     BleDataParse.instance.clearCache();
     this.dropQueue();
+    this.lastWritten.clear();
     this.sliceLongFrames = false;
     this.mtu = undefined;
-    this.lastWritten.clear();
   }
 
   // ---- command builders ----

@@ -1,4 +1,4 @@
-import { blockPayload, parseFirmwarePackage } from '../firmware/firmwarePackage';
+import { blockPayload, parseFirmwarePackage } from '../protocol/firmwarePackage';
 
 /**
  * Command bytes the simulated boot loader understands. A firmware package for this guitar must

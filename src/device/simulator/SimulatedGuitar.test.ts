@@ -5,7 +5,7 @@ import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
 import { LOOPER_MAX_MS } from '../protocol/commands';
 import { FACTORY_GLOBAL_PARAMS } from './GuitarState';
 import { SimulatedGuitar, type SimulatedGuitarOptions } from './SimulatedGuitar';
-import { buildFirmwarePackage } from '../firmware/firmwarePackageBuilder';
+import { buildFirmwarePackage } from '../protocol/firmwarePackageBuilder';
 import { exposeSimulatorForTests } from './exposeSimulatorForTests';
 import { TestLink } from './testLink';
 

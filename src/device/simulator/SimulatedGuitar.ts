@@ -125,7 +125,9 @@ export const DEFAULT_SIMULATED_GUITAR = {
   rssi: -58,
   packetSize: 20,
   latencyMs: 15,
-  firmwareVersion: '1.0.3',
+  // The stand-in service's latest version: a fresh guitar is offered no update; tests that
+  // update one set an older version first.
+  firmwareVersion: '1.0.4',
   updatedFirmwareVersion: '1.0.4',
   batteryLevel: 75,
   batteryIntervalMs: 30000,

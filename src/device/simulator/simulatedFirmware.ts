@@ -1,4 +1,4 @@
-import { buildFirmwarePackage } from '../firmware/firmwarePackageBuilder';
+import { buildFirmwarePackage } from '../protocol/firmwarePackageBuilder';
 import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
 
 /** A recognisable byte pattern, so a misplaced block shows in the image. */

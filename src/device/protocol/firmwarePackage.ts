@@ -1,6 +1,7 @@
+// The log module alone: the stand-in service builds its package with this module, outside the app.
 import { debugLog } from '../../framework/log/debugLog';
 import { u8ToU32 } from '../protocol/bytes';
-import type { UpdateModel, UpdateSendModel, UpdateTagModel } from './UpdateModel';
+import type { UpdateModel, UpdateSendModel, UpdateTagModel } from '../model/UpdateModel';
 
 export const PACKAGE_HEADER_SIZE = 128;
 export const SECTION_HEADER_SIZE = 512;
@@ -114,13 +115,4 @@ export function blockPayload(block: UpdateSendModel): number[] {
 /** The update request: its command byte and the low byte of the erase flag. */
 export function updateRequestPayload(model: UpdateModel): number[] {
   return [model.applySendKey, model.flashClearTag & 0xff];
-}
-
-/**
- * Transfer progress with `remaining` of `total` blocks left: floor(100 × (1 − R ÷ total)) in
- * exactly this order of operations, so 4 of 5 left gives 19 (the guitar's own display agrees).
- */
-export function bootPercent(remaining: number, total: number): number {
-  if (total <= 0) return 100;
-  return Math.floor(100 * (1 - remaining / total));
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { buildFirmwarePackage, type FirmwareSectionFields } from './firmwarePackageBuilder';
 import {
   blockPayload,
-  bootPercent,
   parseFirmwarePackage,
   sectorOf,
   updateRequestPayload,
@@ -121,19 +120,5 @@ describe('parseFirmwarePackage', () => {
   ])('refuses %s', (_, bytes, fault) => {
     const result = parseFirmwarePackage(bytes);
     expect(result.ok ? 'accepted' : result.error.fault).toBe(fault);
-  });
-});
-
-describe('bootPercent', () => {
-  it.each([
-    [4, 5, 19],
-    [1, 2, 50],
-    [0, 2, 100],
-    [2, 3, 33],
-    [1, 3, 66],
-    [0, 3, 100],
-    [0, 0, 100],
-  ])('%i of %i blocks left gives %i', (remaining, total, percent) => {
-    expect(bootPercent(remaining, total)).toBe(percent);
   });
 });
