@@ -9,18 +9,10 @@ const PRESET_REQUEST = 0x96;
 const SLEEP = 11;
 const CABINET = 13;
 
-/**
- * Connects from the home page and opens the personal centre. The firmware check that follows a
- * connection offers the stand-in service's newer firmware; the offer is declined first.
- */
+/** Connects from the home page and opens the personal centre from the guitar's main page. */
 async function connectedCentre(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, { first_show: true, ...stored });
-  const versionCheck = page.waitForResponse((r) => r.url().endsWith('/m/checkVersion'), {
-    timeout: CONNECT_TIMEOUT_MS,
-  });
   await searchAndConnect(page);
-  await versionCheck;
-  await page.getByTestId('firmware-offer-cancel').click();
   await page.getByTestId('main-account').click();
   await expect(page.getByTestId('pc-page')).toBeVisible();
 }
