@@ -50,7 +50,7 @@ export function AccountPageFrame({
         <button
           type="button"
           data-testid="page-leading"
-          aria-label={leading}
+          aria-label={tr(leading === 'back' ? 'buttonBack' : 'buttonClose')}
           onClick={onLeading}
           style={{
             position: 'absolute',

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { h, sp, sq, w } from '../../framework';
+import { h, sp, sq, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 
@@ -30,6 +30,7 @@ export function AccountTextField({
   trailing,
   testId,
 }: AccountTextFieldProps) {
+  const tr = useTr();
   const [editing, setEditing] = useState(false);
   const [visible, setVisible] = useState(false);
   const decoration = ResStyle.getTextFieldInputDecoration(hint);
@@ -73,14 +74,18 @@ export function AccountTextField({
         }}
       />
       {editing && value !== '' && (
-        <FieldButton testId={`${testId}-clear`} label="clear" onTap={() => onChange('')}>
+        <FieldButton
+          testId={`${testId}-clear`}
+          label={tr('buttonClearText')}
+          onTap={() => onChange('')}
+        >
           <ClearMark />
         </FieldButton>
       )}
       {editing && isPassword && (
         <FieldButton
           testId={`${testId}-eye`}
-          label={visible ? 'hide' : 'show'}
+          label={tr(visible ? 'buttonHidePassword' : 'buttonShowPassword')}
           onTap={() => setVisible(!visible)}
         >
           <EyeMark open={visible} />

@@ -61,6 +61,7 @@ export function RegisterPage() {
 
 /** The two built-in pictures side by side; the chosen one carries the check mark. */
 function AvatarChoice({ logic }: { logic: RegisterLogic }) {
+  const tr = useTr();
   const isAvatar0 = useObservable(logic.isAvatar0);
   const size = sq(72);
   const choice = (photo: '0' | '1') => {
@@ -70,6 +71,7 @@ function AvatarChoice({ logic }: { logic: RegisterLogic }) {
         type="button"
         data-testid={`register-avatar-${photo}`}
         aria-pressed={chosen}
+        aria-label={`${tr('buttonPicture')} ${photo === '0' ? 1 : 2}`}
         onClick={() => (logic.isAvatar0.value = photo === '0')}
         style={{ position: 'relative', border: 0, padding: 0, background: 'none' }}
       >

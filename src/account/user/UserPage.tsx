@@ -89,6 +89,7 @@ export function UserPage() {
 }
 
 function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserController }) {
+  const tr = useTr();
   const record = useObservable(user.userModel);
   // In-place changes of the record (nickname, picture) come as refreshes of the same object.
   useFollow(user);
@@ -98,6 +99,7 @@ function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserControlle
       <button
         type="button"
         data-testid="user-avatar"
+        aria-label={tr('buttonPicture')}
         onClick={() => void showCamera(logic)}
         style={{ border: 0, padding: 0, background: 'none' }}
       >
@@ -122,7 +124,7 @@ function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserControlle
       <button
         type="button"
         data-testid="user-edit"
-        aria-label="edit"
+        aria-label={tr('accountRename')}
         onClick={rename}
         style={{ border: 0, padding: 0, background: 'none', lineHeight: 0 }}
       >
