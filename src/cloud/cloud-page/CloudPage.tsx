@@ -45,7 +45,7 @@ export function CloudPage() {
           type="button"
           className="cloud-icon-button"
           data-testid="cloud-back"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           style={{ margin: 0, width: sq(40), height: sq(40) }}
           onClick={() => appNavigator.back()}
         >

@@ -4,6 +4,7 @@ import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
+import { itemTitle } from '../list/presetItemText';
 import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
 import type { T200CloudPresetItemModel } from '../models';
 import { BackTitleBar } from '../views/BackTitleBar';
@@ -75,6 +76,7 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
                 <span
                   role="checkbox"
                   aria-checked={item.isSelected}
+                  aria-label={itemTitle(i, item.ac_title)}
                   data-testid="select-circle"
                   onClick={() => logic.setItemSelectStatu(i)}
                   style={{

@@ -147,6 +147,7 @@ function AccountCard({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) {
       >
         <div
           role={isLogin ? undefined : 'button'}
+          aria-label={isLogin ? undefined : t('login')}
           data-testid="pc-avatar"
           onClick={isLogin ? undefined : toLogin}
           style={{

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, h, sq, w } from '../../framework';
+import { appNavigator, h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { oneLine } from '../../device-screens/presets/SheetRow';
@@ -13,6 +13,7 @@ export interface BackTitleBarProps {
 
 /** A transparent app bar: the back arrow (closes the page), the centred title, an optional action. */
 export function BackTitleBar({ title, action }: BackTitleBarProps) {
+  const t = useTr();
   return (
     <div
       style={{
@@ -28,7 +29,7 @@ export function BackTitleBar({ title, action }: BackTitleBarProps) {
     >
       <span
         role="button"
-        aria-label="back"
+        aria-label={t('buttonBack')}
         data-testid="page-back"
         onClick={() => appNavigator.back()}
         style={{ display: 'block', padding: sq(4), cursor: 'pointer' }}
