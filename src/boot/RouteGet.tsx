@@ -9,6 +9,14 @@ import {
   pcPageBinding,
   T200PersonalCenterPage,
 } from '../cloud/personal-centre/T200PersonalCenterPage';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
 import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
 import {
@@ -26,14 +34,6 @@ import {
   deregisterTipsPageBinding,
 } from '../account/deregister/DeregisterPages';
 import { UserPage, userPageBinding } from '../account/user/UserPage';
-import {
-  firmwarePageBinding,
-  T200FirmwareVersionUpdatePage,
-} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
-import {
-  softwarePageBinding,
-  T200SoftwareVersionUpdatePage,
-} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 
 /** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {

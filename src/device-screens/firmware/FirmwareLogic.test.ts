@@ -155,6 +155,14 @@ describe('FirmwareLogic download', () => {
     ]);
   });
 
+  it('resumes a stopped transfer from its head block instead of downloading again', async () => {
+    const logic = await openedAndChecked();
+    vi.spyOn(update, 'canResume', 'get').mockReturnValue(true);
+    const resume = vi.spyOn(update, 'resume').mockImplementation(() => {});
+    await logic.startUpdate();
+    expect([resume.mock.calls.length, downloads().length]).toEqual([1, 0]);
+  });
+
   it('ignores a second tap while the download runs', async () => {
     let finish: (outcome: HttpOutcome) => void = () => {};
     packageReply = () => new Promise((resolve) => (finish = resolve));
