@@ -2,7 +2,7 @@
 // real preset records, and one firmware package for the simulated guitar's boot loader.
 import { simulatedFirmwarePackage } from '../src/device/simulator/simulatedFirmware';
 import { buildPresetRecord } from './records';
-import { ServiceStore, emptyData, hashPassword, type ServiceData } from './store';
+import { emptyData, hashPasswordNow, type ServiceData, type StoredFile } from './store';
 
 /** The demo account; log in with the nickname, the e-mail address or the phone number. */
 export const DEMO_ACCOUNT = {
@@ -64,13 +64,22 @@ const PRODUCT_PNG = Uint8Array.from(
 const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
   let hash = seedHashes.get(password);
-  if (hash === undefined) seedHashes.set(password, (hash = hashPassword(password)));
+  if (hash === undefined) seedHashes.set(password, (hash = hashPasswordNow(password)));
   return hash;
+}
+
+/** A file carried inside the seed data; the store moves its bytes to its shelf. */
+function putSeedFile(
+  data: ServiceData,
+  name: string,
+  file: Omit<StoredFile, 'size' | 'data'>,
+  bytes: Uint8Array,
+): void {
+  data.files[name] = { ...file, size: bytes.length, data: Buffer.from(bytes).toString('base64') };
 }
 
 export function seedData(now: () => number = Date.now): ServiceData {
   const data = emptyData();
-  const store = new ServiceStore(data);
   for (const account of [DEMO_ACCOUNT, SECOND_ACCOUNT]) {
     data.users.push({
       id: data.nextUserId++,
@@ -99,7 +108,8 @@ export function seedData(now: () => number = Date.now): ServiceData {
       other: new Array<number>(68).fill(0),
     });
     const file = `preset_seed${String(i + 1).padStart(20, '0')}.tpst`;
-    store.putFile(
+    putSeedFile(
+      data,
       file,
       { kind: 'preset', contentType: 'application/octet-stream', ownerId: author, published: true },
       record,
@@ -118,12 +128,13 @@ export function seedData(now: () => number = Date.now): ServiceData {
   });
   // The package the simulated guitar's boot loader checks every block against.
   const firmware = simulatedFirmwarePackage();
-  store.putFile(
+  putSeedFile(
+    data,
     FIRMWARE_FILE,
     { kind: 'firmware', contentType: 'application/octet-stream' },
     firmware,
   );
-  store.putFile('product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
+  putSeedFile(data, 'product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
   data.firmware.push({
     product: FIRMWARE_PRODUCT,
     version: FIRMWARE_VERSION,
