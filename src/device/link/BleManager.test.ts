@@ -32,6 +32,8 @@ async function linkSilently(writeLatencyMs = 30): Promise<void> {
   void kit.ble.connectDevice(target());
   await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
   expect(kit.guitar.commands).toEqual([Cmd.versionInfoRequest]);
+  // These tests are about the queue: the load counts as ended, so nothing is asked again.
+  kit.ble.initialLoadEnded();
   kit.guitar.received.length = 0;
   kit.central.latencyMs = writeLatencyMs;
 }

@@ -6,7 +6,10 @@ import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
  * an entity encoded into the record that 0x97 carries. Screens never reach the protocol itself.
  */
 export const PresetFileCodec = {
-  /** The entity of a preset file, or undefined for one shorter than 189 bytes or with a slot above 39. */
+  /**
+   * The entity of a preset file, or undefined for one shorter than 189 bytes, longer than a
+   * guitar frame can carry, or with a slot above 39.
+   */
   decode(bytes: readonly number[]): T200PresetEntity | undefined {
     return new T200ConvertUtils().formatDataToPreset(bytes);
   },
