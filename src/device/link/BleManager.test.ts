@@ -325,6 +325,17 @@ describe('write queue', () => {
     await expect(outcome).resolves.toBe(expected);
   });
 
+  it('writes nothing more once a link end has begun, and says so at once', async () => {
+    kit = setUpLink();
+    await linkSilently(30);
+    void kit.ble.disconnectDevice();
+    const outcome = kit.ble.savePreset(3, 'Tone');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await Promise.race([outcome, Promise.resolve('still waiting')])).toBe('dropped');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kit.guitar.commands).toEqual([]);
+  });
+
   it('reports a frame replaced by a newer one of its command as replaced', async () => {
     kit = setUpLink();
     await linkSilently(30);

@@ -142,6 +142,8 @@ export class BleManager implements GuitarCommands {
 
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
+  /** The frame the central is writing right now. */
+  private inFlight: number[] | undefined;
   /** Failed attempts of the frame at the head of the queue. */
   private headFailures = 0;
   /** Senders waiting to hear what became of their frame, by frame identity. */
@@ -367,12 +369,13 @@ export class BleManager implements GuitarCommands {
     listener?.(outcome);
   }
 
-  /** Empties the queue; every frame still in it was dropped. */
+  /** Empties the queue; every frame in it but the one being written was dropped. */
   private dropQueue(): void {
     const dropped = this.writeQueue;
     this.writeQueue = [];
     this.headFailures = 0;
-    for (const frame of dropped) this.settle(frame, 'dropped');
+    // The write in flight tells its own outcome when the central answers.
+    for (const frame of dropped) if (frame !== this.inFlight) this.settle(frame, 'dropped');
   }
 
   /** The queue pump: one write at a time, a run of one command collapsing to its newest frame. */
@@ -380,7 +383,8 @@ export class BleManager implements GuitarCommands {
     const queue = this.writeQueue;
     for (;;) {
       if (queue.length === 0) return;
-      if (!this.writeCharacteristic || !this.device) {
+      // Nothing more goes out on a link that is ending.
+      if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
         this.dropQueue();
         return;
       }
@@ -397,12 +401,14 @@ export class BleManager implements GuitarCommands {
     const frame = queue[0] as number[];
     this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
     this.pumpBusy = true;
+    this.inFlight = frame;
     void this.central
       .write(this.writeCharacteristic, Uint8Array.from(frame))
       .then((result) => this.onWriteEnded(frame, result));
   }
 
   private onWriteEnded(frame: number[], result: BleResult): void {
+    this.inFlight = undefined;
     if (result.ok) {
       this.pumpBusy = false;
       this.settle(frame, 'written');
@@ -415,8 +421,9 @@ export class BleManager implements GuitarCommands {
       this._writeDataToDevice();
       return;
     }
-    if (!this.writeCharacteristic || !this.device) {
+    if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
       this.pumpBusy = false;
+      this.settle(frame, 'dropped');
       this.dropQueue();
       return;
     }
