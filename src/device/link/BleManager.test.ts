@@ -415,8 +415,11 @@ describe('link end', () => {
     kit = setUpLink();
     await linkUp();
     kit.params.refreshPedalStatus(true);
+    const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
     kit.guitar.dropLink();
     await vi.advanceTimersByTimeAsync(10);
+    expect(overlayShowing()).toBe(false);
+    expect(await overlay).toBe(false);
     expect(kit.ble.isConnected).toBe(false);
     expect(kit.params).toMatchObject({ bleConnectStatus: false, pedalStatus: false });
     expect(kit.home.calls).toEqual(['connected', 'disconnected']);

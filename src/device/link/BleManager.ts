@@ -474,6 +474,7 @@ export class BleManager implements GuitarCommands {
     this.loadWatch.stop();
     this.isConnected = false;
     deviceHooks.home.get()?.disconnectDeviceView();
+    Get.tryFind(InitLoadLogic)?.linkEnded();
     const params = Get.tryFind(T200ParamsController);
     params?.refreshBleConnectStatus(false);
     params?.refreshPedalStatus(false);
@@ -485,7 +486,6 @@ export class BleManager implements GuitarCommands {
     const device = this.device;
     if (device) await this.central.disconnect(device.id);
     this.bootMode = false;
-    Get.tryFind(InitLoadLogic)?.linkEnded();
     this.resetParams();
     params?.release();
     ReconnectManager.instance.release();
