@@ -171,6 +171,11 @@ export class BleManager implements GuitarCommands {
 
   // ---- connect ----
 
+  /** A connect sequence is running. */
+  get isConnecting(): boolean {
+    return this.connectRunning;
+  }
+
   /**
    * Whether a connect may start now: none runs, no guitar is linked and no link end is under way.
    * A second tap on a found guitar, or a reconnect meeting a running connect, is refused.
