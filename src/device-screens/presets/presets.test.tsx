@@ -224,6 +224,7 @@ describe('import dialog', () => {
     ['an empty file', new Uint8Array(0)],
     ['494 bytes, more than a guitar frame carries', grown(presetFile(3, 'Long'), 494)],
     ['70,000 bytes', grown(presetFile(3, 'Huge'), 70_000)],
+    ['65,536 bytes', Uint8Array.from([...presetFile(3, 'Huge'), ...new Uint8Array(65_536 - 257)])],
   ])('stores and sends nothing for a file of %s, and says so', async (_case, body) => {
     http.setHandler(() => reply(200, body));
     open(() => showImportPresetDialog(false, url, { ac_title: 'Shared' }));

@@ -1,4 +1,11 @@
-import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
+import {
+  DEVICE_INFORMATION_SERVICE_UUID,
+  SERIAL_NUMBER_STRING_UUID,
+} from '../../platform/ble/BleCentral';
+import type {
+  SimulatedPeripheral,
+  SimulatedReadableCharacteristic,
+} from '../../platform/ble/SimulatedPeripheral';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
 import {
@@ -92,6 +99,8 @@ export interface SimulatedGuitarOptions {
   /** Longest wait after the boot-loader command or the transfer end before the guitar restarts by itself. */
   restartTimeoutMs?: number;
   faults?: SimulatedGuitarFaults;
+  /** Serial Number String of the Device Information service; null offers no such service. */
+  serialNumber?: string | null;
 }
 
 /** One frame in the guitar's log: its command byte and the payload bytes after it. */
@@ -117,6 +126,8 @@ export const DEFAULT_SIMULATED_GUITAR = {
   tunerIntervalMs: 400,
   pairingMs: 1500,
   restartTimeoutMs: 3000,
+  /** A serial number the stand-in service answers for. */
+  serialNumber: 'T200SN0001',
 } as const;
 
 const DEVICE_TEXT = 'T200 Smart Guitar';
@@ -131,6 +142,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   readonly id: string;
   readonly rssi: number;
   readonly state: GuitarState;
+  readonly readable: readonly SimulatedReadableCharacteristic[];
   private readonly radio: GuitarRadio;
   private readonly received: GuitarFrameRecord[] = [];
   private readonly sent: GuitarFrameRecord[] = [];
@@ -171,6 +183,17 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       options.latencyMs ?? d.latencyMs,
     );
     this.faults = { silent: false, corruptEvery: 0, echoGlobals: false, ...options.faults };
+    const serial = options.serialNumber === undefined ? d.serialNumber : options.serialNumber;
+    this.readable =
+      serial === null
+        ? []
+        : [
+            {
+              serviceUuid: DEVICE_INFORMATION_SERVICE_UUID,
+              characteristicUuid: SERIAL_NUMBER_STRING_UUID,
+              value: new TextEncoder().encode(serial),
+            },
+          ];
     this.opts = {
       updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
       batteryIntervalMs: options.batteryIntervalMs ?? d.batteryIntervalMs,

@@ -13,6 +13,13 @@ export const PresetFileCodec = {
   decode(bytes: readonly number[]): T200PresetEntity | undefined {
     return new T200ConvertUtils().formatDataToPreset(bytes);
   },
+  /**
+   * Whether a downloaded file can go to the guitar unchanged behind 0x97: it decodes as a preset
+   * record, which also means it fits one guitar frame.
+   */
+  isSendableRecord(bytes: readonly number[]): boolean {
+    return PresetFileCodec.decode(bytes) !== undefined;
+  },
   encode(entity: T200PresetEntity): number[] {
     return new T200ConvertUtils().getT200PresetModelListData(entity);
   },
