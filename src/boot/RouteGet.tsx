@@ -7,6 +7,14 @@ import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
 import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
 import {
@@ -54,8 +62,16 @@ export const RouteGet = {
     },
     { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
     { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
-    { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
-    { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
     {
       name: RouteNames.deregister,
       builder: () => <DeregisterPage />,

@@ -11,6 +11,8 @@ import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
+import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
+import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
 import { MyApp } from './MyApp';
 
@@ -45,6 +47,8 @@ export async function main(): Promise<void> {
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
+  T200FirmwareUpdateMananger.install();
+  installFirmwareNotices();
   backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
 

@@ -57,8 +57,9 @@ export function installPlatformAdapters(): void {
   } else {
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     const guitar = new SimulatedGuitar();
-    bleCentral.install(new SimulatedBleCentral({ peripherals: [guitar] }));
+    const central = new SimulatedBleCentral({ peripherals: [guitar] });
+    bleCentral.install(central);
     permissions.install(native ? new CapacitorPermissions() : new ScriptedPermissions());
-    exposeSimulatorForTests(guitar);
+    exposeSimulatorForTests(guitar, globalThis, central);
   }
 }

@@ -60,6 +60,14 @@ export const LinkTiming = {
 
 /** Android lets the app ask for a larger MTU; iOS negotiates by itself. */
 const REQUESTED_MTU = 512;
+/** The smallest MTU every link has; its payload is what a slice may hold when nothing better is known. */
+const DEFAULT_MTU = 23;
+/** ATT header bytes of a write. */
+const ATT_WRITE_OVERHEAD = 3;
+/** The most bytes an attribute value may hold. */
+const MAX_ATTRIBUTE_VALUE = 512;
+/** Attempts of one transfer frame before the transfer is given up. */
+export const TRANSFER_WRITE_ATTEMPTS = 4;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
 
@@ -88,6 +96,14 @@ export type WriteOutcome = 'written' | 'replaced' | 'dropped';
 
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
+
+/**
+ * A firmware transfer frame: never merged with a neighbour of the same command, tried a few
+ * times only, and its sender is told when it has been written whole or given up.
+ */
+export interface TransferWrite {
+  onWritten(ok: boolean): void;
+}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -164,6 +180,12 @@ export class BleManager implements GuitarCommands {
     },
     LinkTiming.loadStall,
   );
+  /** Transfer frames in the queue, by frame identity. */
+  private transferFrames = new Map<number[], { write: TransferWrite; attempts: number }>();
+  /** The phone refused a value for its length: long frames now go out in slices. */
+  private sliceLongFrames = false;
+  /** The MTU in force, when the central told it. */
+  private mtu: number | undefined;
 
   private get central(): BleCentral {
     return bleCentral.get();
@@ -347,6 +369,7 @@ export class BleManager implements GuitarCommands {
         return false;
       }
       debugLog('MTU', mtu.value);
+      this.mtu = mtu.value;
     }
     return true;
   }
@@ -355,10 +378,12 @@ export class BleManager implements GuitarCommands {
 
   /**
    * Frames a payload (command byte first) and queues it; starts the writer when idle. Answers
-   * what became of the frame, for senders that must tell the player when it did not go out.
+   * what became of the frame, for senders that must tell the player when it did not go out. A
+   * transfer frame (`transfer` given) keeps its place in the queue and is reported when written.
    */
-  writeData(payload: number[]): Promise<WriteOutcome> {
+  writeData(payload: number[], transfer?: TransferWrite): Promise<WriteOutcome> {
     const frame = buildFrame(payload);
+    if (transfer) this.transferFrames.set(frame, { write: transfer, attempts: 0 });
     const outcome = new Promise<WriteOutcome>((resolve) =>
       this.outcomeListeners.set(frame, resolve),
     );
@@ -374,11 +399,15 @@ export class BleManager implements GuitarCommands {
     listener?.(outcome);
   }
 
-  /** Empties the queue; every frame in it but the one being written was dropped. */
+  /**
+   * Empties the queue; every frame in it but the one being written was dropped. Transfer frames
+   * are simply forgotten by the transfer's bookkeeping (the link end tells their sender).
+   */
   private dropQueue(): void {
     const dropped = this.writeQueue;
     this.writeQueue = [];
     this.headFailures = 0;
+    this.transferFrames.clear();
     // The write in flight tells its own outcome when the central answers.
     for (const frame of dropped) if (frame !== this.inFlight) this.settle(frame, 'dropped');
   }
@@ -395,7 +424,9 @@ export class BleManager implements GuitarCommands {
       }
       const head = queue[0] as number[];
       const next = queue[1];
-      if (next && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
+      const mergeable =
+        next !== undefined && !this.transferFrames.has(head) && !this.transferFrames.has(next);
+      if (mergeable && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
         queue.shift();
         this.headFailures = 0;
         this.settle(head, 'replaced');
@@ -404,16 +435,49 @@ export class BleManager implements GuitarCommands {
       break;
     }
     const frame = queue[0] as number[];
-    this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    const characteristic = this.writeCharacteristic;
+    if (!this.transferFrames.has(frame)) {
+      this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    }
     this.pumpBusy = true;
     this.inFlight = frame;
-    void this.central
-      .write(this.writeCharacteristic, Uint8Array.from(frame))
-      .then((result) => this.onWriteEnded(frame, result));
+    void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
+  }
+
+  /**
+   * One frame: one value where the phone takes it, else consecutive slices that each fit the MTU,
+   * with nothing written between them (the guitar reads the writes as one byte stream).
+   */
+  private async writeFrame(characteristic: CharacteristicRef, frame: number[]): Promise<BleResult> {
+    const central = this.central;
+    if (!this.sliceLongFrames || frame.length <= this.sliceSize()) {
+      const whole = await central.write(characteristic, Uint8Array.from(frame));
+      if (whole.ok || whole.error.code !== 'tooLong') return whole;
+      debugLog(
+        'frame of',
+        frame.length,
+        'bytes refused for its length; writing slices from now on',
+      );
+      this.sliceLongFrames = true;
+    }
+    const size = this.sliceSize();
+    for (let at = 0; at < frame.length; at += size) {
+      const slice = await central.write(
+        characteristic,
+        Uint8Array.from(frame.slice(at, at + size)),
+      );
+      if (!slice.ok) return slice;
+    }
+    return { ok: true, value: undefined };
+  }
+
+  private sliceSize(): number {
+    return Math.min(MAX_ATTRIBUTE_VALUE, (this.mtu ?? DEFAULT_MTU) - ATT_WRITE_OVERHEAD);
   }
 
   private onWriteEnded(frame: number[], result: BleResult): void {
     this.inFlight = undefined;
+    const transfer = this.transferFrames.get(frame);
     if (result.ok) {
       this.pumpBusy = false;
       this.settle(frame, 'written');
@@ -423,6 +487,8 @@ export class BleManager implements GuitarCommands {
         this.writeQueue.shift();
         this.headFailures = 0;
       }
+      this.transferFrames.delete(frame);
+      transfer?.write.onWritten(true);
       this._writeDataToDevice();
       return;
     }
@@ -433,8 +499,18 @@ export class BleManager implements GuitarCommands {
       return;
     }
     // A link that is going away is no fault of the frame: its end empties the queue anyway.
-    if (result.error.code !== 'notConnected') this.headFailures += 1;
-    if (this.headFailures >= WRITE_ATTEMPTS) {
+    const counts = result.error.code !== 'notConnected';
+    if (transfer && counts && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
+      // A transfer frame is not retried for ever: its sender ends the transfer instead.
+      this.pumpBusy = false;
+      if (this.writeQueue[0] === frame) this.writeQueue.shift();
+      this.transferFrames.delete(frame);
+      this.settle(frame, 'dropped');
+      transfer.write.onWritten(false);
+      this._writeDataToDevice();
+      return;
+    }
+    if (!transfer && counts && ++this.headFailures >= WRITE_ATTEMPTS) {
       // A frame the guitar keeps refusing would hold every later command behind it for ever.
       debugLog('write failed', this.headFailures, 'times, ending the link', result.error.message);
       this.pumpBusy = false;
@@ -495,6 +571,7 @@ export class BleManager implements GuitarCommands {
     params?.release();
     ReconnectManager.instance.release();
     Get.tryFind(T200ToolsController)?.refreshDisconnectTuner();
+    deviceHooks.firmwareTransfer.get()?.linkEnded();
   }
 
   resetParams(): void {
@@ -507,6 +584,8 @@ export class BleManager implements GuitarCommands {
     BleDataParse.instance.clearCache();
     this.dropQueue();
     this.lastWritten.clear();
+    this.sliceLongFrames = false;
+    this.mtu = undefined;
   }
 
   // ---- command builders ----
