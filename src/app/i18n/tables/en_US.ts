@@ -68,6 +68,8 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   accountPageTitle: 'Account',
   accountDownloads: 'Downloads',
   accountWorks: 'Works',
+  accountDownloadsEmpty: 'No downloads yet',
+  accountWorksEmpty: 'No works yet',
   updateChecking: 'Checking for updates...',
   updateHasNewVersion: 'New version found',
   updateCurrentVersion: 'Current version',

@@ -67,6 +67,8 @@ export const zh_CN = {
   accountPageTitle: '个人中心',
   accountDownloads: '下载',
   accountWorks: '作品',
+  accountDownloadsEmpty: '暂无下载',
+  accountWorksEmpty: '暂无作品',
   updateChecking: '正在检查更新...',
   updateHasNewVersion: '发现新版本',
   updateCurrentVersion: '当前版本',
