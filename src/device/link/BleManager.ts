@@ -257,7 +257,7 @@ export class BleManager implements GuitarCommands {
     await wait(LinkTiming.beforeVersionRequest);
     if (this.device !== target)
       return this.notifySwitchFailed ? 'notificationsFailed' : 'superseded';
-    this.loadWatch.start();
+    this.watchInitialLoad();
     this.getVersionInfo();
     return 'connected';
   }
@@ -610,6 +610,14 @@ export class BleManager implements GuitarCommands {
   private sendLoadRequest(step: number, payload: number[]): void {
     this.loadWatch.asked(step, payload);
     void this.send(payload);
+  }
+
+  /**
+   * A load that no connect started (the factory reset's) is watched like a connect's: call it
+   * right before its device-information request.
+   */
+  watchInitialLoad(): void {
+    this.loadWatch.start();
   }
 
   /** The handshake or the boot loader's device information ended the initial load. */
