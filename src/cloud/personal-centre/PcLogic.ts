@@ -130,6 +130,8 @@ export class PcLogic extends Controller implements PersonalCentreListener {
           if (loaded === true) ToastUtil.show(tr('bleResetSuccess'));
         });
       }, FactoryResetTiming.beforeOverlay);
+      // A guitar that never answers must not leave the overlay up for ever.
+      ble.watchInitialLoad();
       ble.getVersionInfo();
     }, FactoryResetTiming.beforeReload);
   }

@@ -9,6 +9,8 @@ import { toastState } from '../../app/toast/ToastUtil';
 import { accountHooks } from '../../account/accountHooks';
 import { deviceHooks } from '../../device/state/deviceHooks';
 import { debugLines } from '../../device/link/deviceTestKit';
+import { LinkTiming } from '../../device/link/BleManager';
+import { LOAD_REASKS } from '../../device/link/InitialLoadWatch';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply } from '../cloudTestKit';
 import { FactoryResetTiming, PcLogic } from './PcLogic';
@@ -239,6 +241,22 @@ describe('factory reset', () => {
     });
     expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
     expect(toastState.value?.text).toBe('Factory reset successfully');
+  });
+
+  it('a guitar silent after the reset is asked again, then the link ends and the overlay closes', async () => {
+    act(() => fireEvent.click(screen.getByText('Ok')));
+    act(() => vi.advanceTimersByTime(FactoryResetTiming.beforeReload));
+    act(() => vi.advanceTimersByTime(LinkTiming.loadStall * LOAD_REASKS));
+    expect(kit.sent).toEqual([[0xb2, 0], ...Array<number[]>(1 + LOAD_REASKS).fill([0x00])]);
+    expect(appNavigator.currentRoute).toBe(RouteNames.initLoad);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LinkTiming.loadStall);
+    });
+    expect(toastState.value?.text).toBe(
+      'Connection timeout， please search and reconnect the device',
+    );
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
+    expect(kit.ble.isConnected).toBe(false);
   });
 
   it('a link end under the overlay shows no success', async () => {

@@ -237,6 +237,7 @@ export const zh_CN = {
   nameLengthCannotExceed8: '名称长度不能超过10',
   deviceDoesNotSupportBluetooth: '该设备不支持蓝牙功能',
   connectionTimeout: '连接超时,请重新搜索后连接设备',
+  bleWriteFailed: '吉他未能接收指令，连接已断开，请重新连接设备',
   disconnectDevicesAndConnect: '请您断开其他设备后重新连接',
   incorrectPassword: '密码错误',
   tunerPerfect: '准确',
@@ -252,6 +253,7 @@ export const zh_CN = {
   mainDisconnectingDevice: '断开设备连接',
   mainDeleteDevice: '删除设备',
   presetFileInvalid: '预设文件无法读取',
+  presetNotSaved: '预设未发送到吉他，未能保存，请连接后重试',
   // Carried in both tables; no screen looks these up.
   accountScreenWake: '屏幕常亮',
   accountUpdatePwd: '修改密码',
