@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
-import type { PageBuilder, RouteDefinition } from '../framework';
+import type { RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
-import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { T200MainPage } from '../device-screens/main/T200MainPage';
 import { T200ToolPage, toolPageBinding } from '../device-screens/tools/T200ToolPage';
+import {
+  pcPageBinding,
+  T200PersonalCenterPage,
+} from '../cloud/personal-centre/T200PersonalCenterPage';
 import {
   firmwarePageBinding,
   T200FirmwareVersionUpdatePage,
@@ -32,10 +34,6 @@ import {
   deregisterTipsPageBinding,
 } from '../account/deregister/DeregisterPages';
 import { UserPage, userPageBinding } from '../account/user/UserPage';
-
-const placeholder =
-  (title: string): PageBuilder =>
-  (): ReactNode => <PlaceholderPage title={title} />;
 
 /** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
@@ -83,7 +81,11 @@ export const RouteGet = {
       binding: deregisterTipsPageBinding,
     },
     { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
-    { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
+    {
+      name: RouteNames.t200Pc,
+      builder: () => <T200PersonalCenterPage />,
+      binding: pcPageBinding,
+    },
     { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
   ] satisfies RouteDefinition[],
 };
