@@ -1,12 +1,28 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageBuilder } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage } from '../device-screens/home/MainPage';
-import { T200MainPage } from '../device-screens/main/T200MainPage';
-import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
+
+/** A page whose code is fetched when it is first opened; nothing shows for the moment it takes. */
+function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+// The guitar's pages are not needed before a guitar is linked, so the first page paints without them.
+const t200MainPage = lazyPage(() =>
+  import('../device-screens/main/T200MainPage').then((m) => m.T200MainPage),
+);
+const t200ToolPage = lazyPage(() =>
+  import('../device-screens/tools/T200ToolPage').then((m) => m.T200ToolPage),
+);
 
 interface RouteEntry {
   name: string;
@@ -36,8 +52,8 @@ export const RouteGet = {
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
-    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
+    { name: RouteNames.t200Tool, builder: t200ToolPage },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
-    { name: RouteNames.t200Main, builder: () => <T200MainPage /> },
+    { name: RouteNames.t200Main, builder: t200MainPage },
   ] satisfies RouteEntry[],
 };

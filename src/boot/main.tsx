@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { appNavigator, installTranslator, localeName, parseLocale, Translator } from '../framework';
+import { appNavigator, installTranslator, localeName, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
-import { TranslationService } from '../app/i18n/TranslationService';
+import { LanguageManager } from '../app/i18n/LanguageManager';
+import { FALLBACK_LOCALE, TRANSLATION_TABLES } from '../app/i18n/translationTables';
 import { RouteNames } from '../app/routes/RouteNames';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
@@ -26,10 +27,17 @@ export async function main(): Promise<void> {
   await Promise.all([keyValueStore.get().load(), secureStore.get().load()]);
   _initMain();
 
+  // Only the table of the language the first page shows is fetched before it paints.
+  const languages = LanguageManager._getInstance();
+  const startLocale = languages.localeList[languages.currentIndex];
+  const startName = startLocale ? localeName(startLocale) : undefined;
+  const startLoader = startName === undefined ? undefined : TRANSLATION_TABLES[startName];
+  const startTable = await startLoader?.().catch(() => undefined);
   const translator = new Translator(
-    TranslationService.keys,
-    TranslationService.fallbackLocale,
-    parseLocale(TranslationService.locale()),
+    startName !== undefined && startTable ? { [startName]: startTable } : {},
+    FALLBACK_LOCALE,
+    startLocale,
+    TRANSLATION_TABLES,
   );
   installTranslator(translator);
   // The page's language follows the app's, for screen readers and for the font fallback of CJK text.

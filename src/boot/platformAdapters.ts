@@ -14,7 +14,7 @@ import { CapacitorBackButton } from '../platform/back-button/CapacitorBackButton
 import { files } from '../platform/files/Files';
 import { CapacitorFiles } from '../platform/files/CapacitorFiles';
 import { permissions } from '../platform/permissions/Permissions';
-import { CapacitorPermissions } from '../platform/permissions/CapacitorPermissions';
+import { LoadOnUsePermissions } from '../platform/permissions/LoadOnUsePermissions';
 import { ScriptedPermissions } from '../platform/permissions/ScriptedPermissions';
 import { networkConnectivity } from '../platform/network/Network';
 import { CapacitorNetwork } from '../platform/network/CapacitorNetwork';
@@ -22,9 +22,19 @@ import { BrowserNetwork } from '../platform/network/BrowserNetwork';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { bleCentral } from '../platform/ble/BleCentral';
-import { CapacitorBleCentral } from '../platform/ble/CapacitorBleCentral';
-import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
-import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
+import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
+
+/** `vite build --mode native` (npm run build:native) leaves the simulated guitar out altogether. */
+const SIMULATOR_BUILT_IN = import.meta.env.MODE !== 'native';
+
+/** The phone's permission dialogs; their plugins are fetched with the first request. */
+function capacitorPermissions(): LoadOnUsePermissions {
+  return new LoadOnUsePermissions(() =>
+    import('../platform/permissions/CapacitorPermissions').then(
+      (m) => new m.CapacitorPermissions(),
+    ),
+  );
+}
 
 /**
  * Chooses the adapter of every platform interface: the real ones on a phone; in a browser the
@@ -44,14 +54,21 @@ export function installPlatformAdapters(): void {
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
   httpTransport.install(new FetchHttpTransport());
 
-  if (settings.bleCentral === 'real') {
-    bleCentral.install(new CapacitorBleCentral());
-    permissions.install(new CapacitorPermissions());
+  // Either central is fetched on its first call: the home page paints before any Bluetooth code.
+  if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
+    bleCentral.install(
+      new LoadOnUseBleCentral(() =>
+        import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
+      ),
+    );
+    permissions.install(capacitorPermissions());
   } else {
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
-    const guitar = new SimulatedGuitar();
-    bleCentral.install(new SimulatedBleCentral({ peripherals: [guitar] }));
-    permissions.install(native ? new CapacitorPermissions() : new ScriptedPermissions());
-    exposeSimulatorForTests(guitar);
+    bleCentral.install(
+      new LoadOnUseBleCentral(() =>
+        import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
+      ),
+    );
+    permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
 }

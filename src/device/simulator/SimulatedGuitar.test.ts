@@ -641,7 +641,7 @@ describe('test hook', () => {
   it('exposes the frame record and the controls on the given global object', () => {
     const target: Record<string, unknown> = {};
     const link = new TestLink({ id: 'AA:BB' });
-    exposeSimulatorForTests(link.guitar, target);
+    exposeSimulatorForTests(link.guitar, { target });
     link.write([0x98, 9]);
     const handle = target['__t200Guitar'] as ReturnType<typeof exposeSimulatorForTests>;
     expect(target['__t200Guitars']).toEqual({ 'AA:BB': handle });

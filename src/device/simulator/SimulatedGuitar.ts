@@ -1,3 +1,4 @@
+import { RecentLog } from '../../platform/ble/RecentLog';
 import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
@@ -89,6 +90,8 @@ export interface SimulatedGuitarOptions {
   pairingMs?: number;
   /** Longest wait after the boot-loader command or the transfer end before the guitar restarts by itself. */
   restartTimeoutMs?: number;
+  /** Frames each of the two frame logs keeps, newest last (default 1000). */
+  frameLogSize?: number;
   faults?: SimulatedGuitarFaults;
 }
 
@@ -107,7 +110,8 @@ export const DEFAULT_SIMULATED_GUITAR = {
   name: 'T200 Stage',
   rssi: -58,
   packetSize: 20,
-  latencyMs: 15,
+  // The firmware's own reply time; the air time is the simulated central's.
+  latencyMs: 2,
   firmwareVersion: '1.0.3',
   updatedFirmwareVersion: '1.0.4',
   batteryLevel: 75,
@@ -115,6 +119,7 @@ export const DEFAULT_SIMULATED_GUITAR = {
   tunerIntervalMs: 400,
   pairingMs: 1500,
   restartTimeoutMs: 3000,
+  frameLogSize: 1000,
 } as const;
 
 const DEVICE_TEXT = 'T200 Smart Guitar';
@@ -130,8 +135,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   readonly rssi: number;
   readonly state: GuitarState;
   private readonly radio: GuitarRadio;
-  private readonly received: GuitarFrameRecord[] = [];
-  private readonly sent: GuitarFrameRecord[] = [];
+  private readonly received: RecentLog<GuitarFrameRecord>;
+  private readonly sent: RecentLog<GuitarFrameRecord>;
   private rejected = 0;
   private faults: Required<SimulatedGuitarFaults>;
   private corruptNext = 0;
@@ -168,6 +173,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       options.packetSize ?? d.packetSize,
       options.latencyMs ?? d.latencyMs,
     );
+    this.received = new RecentLog(options.frameLogSize ?? d.frameLogSize);
+    this.sent = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.faults = { silent: false, corruptEvery: 0, ...options.faults };
     this.opts = {
       updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
@@ -219,14 +226,14 @@ export class SimulatedGuitar implements SimulatedPeripheral {
 
   // ---- record of the frames ----
 
-  /** Every well-formed frame the app wrote, oldest first. */
+  /** The recent well-formed frames the app wrote, oldest first. */
   get receivedFrames(): readonly GuitarFrameRecord[] {
-    return this.received;
+    return this.received.toArray();
   }
 
-  /** Every frame the guitar sent (or tried to send while linked), oldest first. */
+  /** The recent frames the guitar sent (or tried to send while linked), oldest first. */
   get sentFrames(): readonly GuitarFrameRecord[] {
-    return this.sent;
+    return this.sent.toArray();
   }
 
   /** Writes whose sync bytes, length or CRC were wrong. */
@@ -235,8 +242,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   }
 
   clearFrameLog(): void {
-    this.received.length = 0;
-    this.sent.length = 0;
+    this.received.clear();
+    this.sent.clear();
     this.rejected = 0;
   }
 

@@ -1,4 +1,12 @@
+import type { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
 import type { GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
+
+/** The simulated central's air time and plain latency, as a test may set them. */
+export interface SimulatedRadioSettings {
+  connectionIntervalMs: number;
+  packetsPerEvent: number;
+  latencyMs: number;
+}
 
 /** What end-to-end tests reach through `window.__t200Guitars[id]` (and `__t200Guitar`, the last one exposed). */
 export interface SimulatedGuitarTestHandle {
@@ -6,6 +14,7 @@ export interface SimulatedGuitarTestHandle {
   /** Frames the guitar received, oldest first (copies, safe to serialise). */
   receivedFrames(): GuitarFrameRecord[];
   sentFrames(): GuitarFrameRecord[];
+  /** Forgets the guitar's frame logs and the central's request logs. */
   clearFrameLog(): void;
   /** A serialisable picture of the guitar's state. */
   snapshot(): SimulatedGuitarSnapshot;
@@ -13,6 +22,8 @@ export interface SimulatedGuitarTestHandle {
   setSilent(silent: boolean): void;
   corruptNextFrames(count?: number): void;
   configure(settings: { packetSize?: number; latencyMs?: number }): void;
+  /** The central's radio (unchanged without a central); answers the settings now in force. */
+  configureRadio(settings: Partial<SimulatedRadioSettings>): SimulatedRadioSettings | undefined;
   selectSlotOnGuitar(slot: number): void;
   pressTunerButton(): void;
   footswitchDrumMode(on: boolean): void;
@@ -49,7 +60,7 @@ interface TestGlobals {
  */
 export function exposeSimulatorForTests(
   guitar: SimulatedGuitar,
-  target: object = globalThis,
+  { central, target = globalThis }: { central?: SimulatedBleCentral; target?: object } = {},
 ): SimulatedGuitarTestHandle {
   const copy = (frames: readonly GuitarFrameRecord[]): GuitarFrameRecord[] =>
     frames.map((f) => ({ ...f, data: [...f.data] }));
@@ -57,12 +68,24 @@ export function exposeSimulatorForTests(
     id: guitar.id,
     receivedFrames: () => copy(guitar.receivedFrames),
     sentFrames: () => copy(guitar.sentFrames),
-    clearFrameLog: () => guitar.clearFrameLog(),
+    clearFrameLog: () => {
+      guitar.clearFrameLog();
+      central?.clearLogs();
+    },
     snapshot: () => snapshotOf(guitar),
     dropLink: () => guitar.dropLink(),
     setSilent: (silent) => guitar.setSilent(silent),
     corruptNextFrames: (count) => guitar.corruptNextFrames(count),
     configure: (settings) => guitar.configure(settings),
+    configureRadio: (settings) => {
+      if (!central) return undefined;
+      const { latencyMs, ...radio } = settings;
+      if (latencyMs !== undefined) central.latencyMs = latencyMs;
+      for (const [key, value] of Object.entries(radio) as [keyof typeof radio, number][]) {
+        if (value !== undefined) central.radio[key] = value;
+      }
+      return { ...central.radio, latencyMs: central.latencyMs };
+    },
     selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
     pressTunerButton: () => guitar.pressTunerButton(),
     footswitchDrumMode: (on) => guitar.footswitchDrumMode(on),
