@@ -1,20 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageBuilder } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage } from '../device-screens/home/MainPage';
-
-/** A page whose code is fetched when it is first opened; nothing shows for the moment it takes. */
-function lazyPage(load: () => Promise<ComponentType>): PageBuilder {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
+import { lazyPage } from './lazyPage';
 
 // The guitar's pages are not needed before a guitar is linked, so the first page paints without them.
 const t200MainPage = lazyPage(() =>
@@ -52,8 +43,12 @@ export const RouteGet = {
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
-    { name: RouteNames.t200Tool, builder: t200ToolPage },
+    { name: RouteNames.t200Tool, builder: t200ToolPage.builder },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
-    { name: RouteNames.t200Main, builder: t200MainPage },
+    { name: RouteNames.t200Main, builder: t200MainPage.builder },
   ] satisfies RouteEntry[],
+  /** Fetches the code of the pages left out of the first bundle. */
+  preloadPages(): Promise<unknown> {
+    return Promise.all([t200MainPage.preload(), t200ToolPage.preload()]);
+  },
 };

@@ -11,6 +11,7 @@ import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
 import { RouteGet } from './RouteGet';
+import { afterFirstPagePainted } from './afterFirstPage';
 import { MyApp } from './MyApp';
 
 /** Status bar, portrait orientations and the screen wake lock; none of them is awaited. */
@@ -23,7 +24,7 @@ function _initMain(): void {
 
 /** Start-up: the store first, then system UI, then the shell with translations, routes and controllers. */
 export async function main(): Promise<void> {
-  installPlatformAdapters();
+  const platformCode = installPlatformAdapters();
   await Promise.all([keyValueStore.get().load(), secureStore.get().load()]);
   _initMain();
 
@@ -55,6 +56,12 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
+  // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
+  // weighed on the first paint.
+  afterFirstPagePainted(() => {
+    platformCode.preload();
+    void RouteGet.preloadPages().catch(() => undefined);
+  });
 }
 
 void main();

@@ -41,7 +41,7 @@ function capacitorPermissions(): LoadOnUsePermissions {
  * real ones where the browser has them, the simulated guitar unless the settings ask for
  * Bluetooth, and the service at the settings' base address.
  */
-export function installPlatformAdapters(): void {
+export function installPlatformAdapters(): { preload(): void } {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
   keyValueStore.install(new CapacitorKeyValueStore());
@@ -54,21 +54,21 @@ export function installPlatformAdapters(): void {
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
   httpTransport.install(new FetchHttpTransport());
 
-  // Either central is fetched on its first call: the home page paints before any Bluetooth code.
+  // Either central is fetched on its first call or by `preload`: the home page paints before
+  // any Bluetooth code.
+  let central: LoadOnUseBleCentral;
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
-    bleCentral.install(
-      new LoadOnUseBleCentral(() =>
-        import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
-      ),
+    central = new LoadOnUseBleCentral(() =>
+      import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
     );
     permissions.install(capacitorPermissions());
   } else {
-    // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
-    bleCentral.install(
-      new LoadOnUseBleCentral(() =>
-        import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
-      ),
+    central = new LoadOnUseBleCentral(() =>
+      import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
     );
+    // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
+  bleCentral.install(central);
+  return { preload: () => void central.loaded() };
 }

@@ -79,17 +79,29 @@ export class ConnectionEvents {
     this.responses = [];
     const writes = this.writes.splice(0, perEvent);
     const notifications = this.notifications.splice(0, perEvent);
-    for (const r of responses) r.write.settle(r.delivered);
+    for (const r of responses) isolated(() => r.write.settle(r.delivered));
     for (const deliver of notifications) {
       if (this.closed) break;
-      deliver();
+      isolated(deliver);
     }
     for (const w of writes) {
-      const delivered = !this.closed && w.onAir();
+      let delivered = false;
+      if (!this.closed) isolated(() => (delivered = w.onAir()));
       // The peer may end the link from inside the write; its response is then never sent.
       if (this.closed) w.settle(false);
       else this.responses.push({ write: w, delivered });
     }
     this.schedule();
+  }
+}
+
+/** Runs one receiver; what it throws is reported on its own, as a timer of its own would. */
+function isolated(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
   }
 }
