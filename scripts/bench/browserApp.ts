@@ -50,6 +50,10 @@ export async function withBuiltApp(
     const browser = await chromium.launch({ executablePath });
     try {
       await run({ outDir, url: service.url, browser });
+    } catch (error) {
+      console.error(error);
+      for (const f of figures)
+        budgets.notMeasured(f, `the bench failed: ${(error as Error).message}`);
     } finally {
       await browser.close();
       await service.close();
