@@ -4,8 +4,8 @@ import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
-import { LanguageManager } from '../app/i18n/LanguageManager';
-import { FALLBACK_LOCALE, TRANSLATION_TABLES } from '../app/i18n/translationTables';
+import { LANGUAGE_LOCALES, LanguageManager, phoneLanguageIndex } from '../app/i18n/LanguageManager';
+import { FALLBACK_LOCALE, TRANSLATION_TABLES, fetchTableOf } from '../app/i18n/translationTables';
 import { RouteNames } from '../app/routes/RouteNames';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
@@ -25,17 +25,21 @@ function _initMain(): void {
 /** Start-up: the store first, then system UI, then the shell with translations, routes and controllers. */
 export async function main(): Promise<void> {
   const platformCode = installPlatformAdapters();
+  // Only the table of the language the first page shows is fetched before it paints: the phone's
+  // language beside the store, or the one chosen in the app once the store tells.
+  const phoneGuess = fetchTableOf(LANGUAGE_LOCALES[phoneLanguageIndex()]);
   await Promise.all([keyValueStore.get().load(), secureStore.get().load()]);
   _initMain();
 
-  // Only the table of the language the first page shows is fetched before it paints.
   const languages = LanguageManager._getInstance();
   const startLocale = languages.localeList[languages.currentIndex];
-  const startName = startLocale ? localeName(startLocale) : undefined;
-  const startLoader = startName === undefined ? undefined : TRANSLATION_TABLES[startName];
-  const startTable = await startLoader?.().catch(() => undefined);
+  const start =
+    startLocale && localeName(startLocale) === phoneGuess.name
+      ? phoneGuess
+      : fetchTableOf(startLocale);
+  const startTable = await start.table;
   const translator = new Translator(
-    startName !== undefined && startTable ? { [startName]: startTable } : {},
+    start.name !== undefined && startTable ? { [start.name]: startTable } : {},
     FALLBACK_LOCALE,
     startLocale,
     TRANSLATION_TABLES,

@@ -1,4 +1,10 @@
-import { parseLocale, type AppLocale, type TranslationTableLoaders } from '../../framework';
+import {
+  localeName,
+  parseLocale,
+  type AppLocale,
+  type TranslationTable,
+  type TranslationTableLoaders,
+} from '../../framework';
 
 /**
  * Each table in a chunk of its own: start-up fetches the one of the app's language, the other
@@ -10,3 +16,16 @@ export const TRANSLATION_TABLES: TranslationTableLoaders = {
 };
 
 export const FALLBACK_LOCALE: AppLocale = parseLocale('zh_CN');
+
+/** A table on its way; `table` comes as undefined when the locale has none or the fetch failed. */
+export interface TableFetch {
+  readonly name: string | undefined;
+  readonly table: Promise<TranslationTable | undefined>;
+}
+
+/** Starts fetching the table named by the locale (one of the app's languages). */
+export function fetchTableOf(locale: AppLocale | undefined): TableFetch {
+  const name = locale ? localeName(locale) : undefined;
+  const load = name === undefined ? undefined : TRANSLATION_TABLES[name];
+  return { name, table: load ? load().catch(() => undefined) : Promise.resolve(undefined) };
+}
