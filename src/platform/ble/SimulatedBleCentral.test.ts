@@ -277,11 +277,9 @@ describe('SimulatedBleCentral air time', () => {
 
   it('goes on carrying values after a receiver throws', async () => {
     const { p, central, got } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
-    central
-      .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
-      .listen((v) => {
-        if (v[0] === 1) throw new Error('a faulty receiver');
-      });
+    central.notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid)).listen((v) => {
+      if (v[0] === 1) throw new Error('a faulty receiver');
+    });
     for (const n of [1, 2, 3]) p.notify?.(Uint8Array.of(n));
     await vi.advanceTimersByTimeAsync(30).catch(() => undefined);
     p.notify?.(Uint8Array.of(4));
