@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CDPSession } from '@playwright/test';
 import { Budgets, median } from './budget';
 import { throttle, withBuiltApp } from './browserApp';
 
@@ -28,32 +29,58 @@ interface StartTiming {
   scripts: string[];
 }
 
-/** In the page, before its own scripts: notes when the home page enters the document. */
-const WATCH_HOME = `(() => {
-  const seen = () => document.querySelector('[data-testid="home-page"]');
+/**
+ * In the page, before its own scripts: `window.__coldStart` settles once the home page is in the
+ * document and the browser has reported its first contentful paint, with the scripts fetched
+ * before that paint. Read through the DevTools protocol, so that no test driver script is
+ * compiled in the page while it starts.
+ */
+const WATCH_START = `window.__coldStart = new Promise((resolve) => {
+  let homeInsertedMs;
+  let paintMs;
+  const settle = () => {
+    if (homeInsertedMs === undefined || paintMs === undefined) return;
+    resolve({
+      paintMs,
+      homeInsertedMs,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < paintMs)
+        .map((e) => new URL(e.name).pathname),
+    });
+  };
   new MutationObserver((_, observer) => {
-    if (!seen()) return;
-    window.__homeInsertedMs = performance.now();
+    if (!document.querySelector('[data-testid="home-page"]')) return;
+    homeInsertedMs = performance.now();
     observer.disconnect();
+    settle();
   }).observe(document, { childList: true, subtree: true });
-})();`;
-
-/** In the page: the first contentful paint and the scripts fetched before it. */
-const READ_TIMING = `new Promise((resolve) => {
   new PerformanceObserver((list, observer) => {
     const fcp = list.getEntriesByName('first-contentful-paint')[0];
     if (!fcp) return;
+    paintMs = fcp.startTime;
     observer.disconnect();
-    resolve({
-      paintMs: fcp.startTime,
-      homeInsertedMs: window.__homeInsertedMs,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < fcp.startTime)
-        .map((e) => new URL(e.name).pathname),
-    });
+    settle();
   }).observe({ type: 'paint', buffered: true });
-})`;
+});`;
+
+/** The start's timing; asked again while the page's new document is still coming. */
+async function readStart(cdp: CDPSession): Promise<StartTiming> {
+  for (let attempt = 0; attempt < 500; attempt++) {
+    try {
+      const { result } = (await cdp.send('Runtime.evaluate', {
+        expression: 'window.__coldStart',
+        awaitPromise: true,
+        returnByValue: true,
+      })) as { result: { value?: StartTiming } };
+      if (result.value) return result.value;
+    } catch {
+      // the document was replaced while asking
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the home page never painted');
+}
 
 await withBuiltApp(budgets, [...startFigures, jsFigure], async ({ url, browser, outDir }) => {
   let firstPageScripts: string[] = [];
@@ -63,12 +90,11 @@ await withBuiltApp(budgets, [...startFigures, jsFigure], async ({ url, browser, 
       // A fresh context each time: nothing cached, nothing stored but the given consent.
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      await throttle(page, run.rate);
+      const cdp = await throttle(page, run.rate);
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
-      await page.addInitScript({ content: WATCH_HOME });
-      await page.goto(`${url}/`);
-      await page.getByTestId('home-page').waitFor();
-      const timing = (await page.evaluate(READ_TIMING)) as StartTiming;
+      await page.addInitScript({ content: WATCH_START });
+      await page.goto(`${url}/`, { waitUntil: 'commit' });
+      const timing = await readStart(cdp);
       await context.close();
       if (timing.paintMs < timing.homeInsertedMs) {
         throw new Error('something painted before the home page: the paint timing is not its');
