@@ -33,10 +33,12 @@ export async function withBuiltApp(
   }
   const outDir = mkdtempSync(join(tmpdir(), 't200-bench-'));
   const removeBuild = (): void => rmSync(outDir, { recursive: true, force: true });
-  process.once('SIGINT', () => {
-    removeBuild();
-    process.exit(130);
-  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      removeBuild();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    });
+  }
   try {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       encoding: 'utf8',

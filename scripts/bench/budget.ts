@@ -44,7 +44,12 @@ export class Budgets {
 
   /** A figure that could not be measured; it counts as missed. */
   notMeasured(name: string, why: string): void {
-    this.record(name, 'not measured', why, false);
+    this.record(name, `not measured: ${why}`, 'unchecked', false);
+  }
+
+  /** Whether the figure has been recorded. */
+  has(name: string): boolean {
+    return this.figures.some((f) => f.name === name);
   }
 
   /** Writes the figures for the summary and ends the process: non-zero when one was missed. */
