@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { fileURLToPath } from 'node:url';
 import local from './eslint-rules/layering.js';
 
 export default tseslint.config(
@@ -13,7 +14,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { local, 'react-hooks': reactHooks },
     rules: {
-      'local/layering': 'error',
+      'local/layering': ['error', { srcRoot: fileURLToPath(new URL('./src', import.meta.url)) }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',

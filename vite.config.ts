@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['./tests/setup-notices.ts'],
         },
       },
       {
@@ -28,7 +29,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['./tests/setup-dom.ts'],
+          setupFiles: ['./tests/setup-dom.ts', './tests/setup-notices.ts'],
         },
       },
     ],

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
+import { settledBox } from './guitarFlow';
 
 // Editing the guitar on the main page, checked on the screen and on what the simulated guitar
 // received (window.__t200Guitar).
@@ -82,8 +83,7 @@ test.describe('editing the guitar', () => {
     await amp.getByTestId('module-title').click();
     const gain = page.getByTestId('module-params-amp').getByRole('slider').first();
     await expect(gain).toBeVisible();
-    const box = await gain.boundingBox();
-    if (!box) throw new Error('no gain slider');
+    const box = await settledBox(gain);
     const y = box.y + box.height / 2;
 
     // A drag with the mouse, across the whole track and beyond it, then back to a quarter.

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type {
   SimulatedGuitarSnapshot,
   SimulatedGuitarTestHandle,
@@ -68,4 +68,26 @@ export async function picturesIn(page: Page, testId: string): Promise<string[]> 
     .getByTestId(testId)
     .locator('img')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.split('/').pop() ?? ''));
+}
+
+/**
+ * The box of an element once it has stopped moving: a parameter list unfolds with a transition,
+ * and a box read mid-way sends the pointer to where the slider no longer is.
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const settled = box !== null && now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  if (!box) throw new Error('element has no box');
+  return box;
 }

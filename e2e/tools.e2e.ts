@@ -81,6 +81,22 @@ test.describe('tools page', () => {
     await expect.poll(async () => (await guitar.snapshot(page)).globals[TUNER_MODE]).toBe(0);
   });
 
+  test('a guitar that answers every 0xB0: leaving its tuner mode returns to tab 0 with one tuner-off frame', async ({
+    page,
+  }) => {
+    await connected(page);
+    await openTools(page);
+    await page.getByTestId('tool-tab-1').click();
+    await expect.poll(async () => (await guitar.snapshot(page)).globals[TUNER_MODE]).toBe(1);
+    await page.evaluate(() => window.__t200Guitar!.setEchoGlobals(true));
+    await guitar.clearLog(page);
+    await onGuitar.pressTunerButton(page);
+    await expect(selectedTab(page)).toHaveAttribute('data-testid', 'tool-tab-0');
+    await page.waitForTimeout(1000); // room for a ping-pong to show itself
+    const tunerFrames = (await guitar.received(page, GLOBALS)).map((f) => f.data[TUNER_MODE]);
+    expect(tunerFrames).toEqual([0]);
+  });
+
   test('tuner reports move the gauge and the status word; Perfect at step 99', async ({ page }) => {
     await connected(page);
     await openTools(page);

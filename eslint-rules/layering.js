@@ -1,7 +1,11 @@
-// Fails the lint when a module imports from a layer above its own, or when a screen reaches into
-// the guitar protocol. Layers, lowest first: platform < framework < app < device < device-screens
-// < account < cloud < boot. Modules outside src/ are not checked.
+// Fails the lint when a module imports from a layer above its own, when a screen reaches into
+// the guitar protocol, or when a file sits in a folder of src/ that belongs to no layer.
+// Layers, lowest first: platform < framework < app < device < device-screens < account < cloud
+// < boot. Inside src/device the sub-layers are ordered the same way (see DEVICE_LAYERS); the
+// simulated guitar stands beside them. The src/ folder comes from the rule's options (or lies
+// next to this folder), never from the working directory.
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const LAYERS = [
   'platform',
@@ -15,16 +19,46 @@ const LAYERS = [
 ];
 const SCREEN_LAYERS = new Set(['device-screens', 'account', 'cloud']);
 
-function layerOf(file) {
-  const rel = path.relative(path.resolve('src'), file).split(path.sep);
-  if (rel[0] === '..' || rel.length < 2) return undefined;
-  return LAYERS.includes(rel[0]) ? rel[0] : undefined;
+// The preset codec builds and reads the models, so the models sit below the protocol; the link
+// drives the state controllers; the firmware transfer runs over the link.
+const DEVICE_LAYERS = ['model', 'catalogue', 'protocol', 'storage', 'state', 'link', 'firmware'];
+/** The simulated guitar speaks the protocol and nothing above it; only tests may use it. */
+const SIMULATOR = 'simulator';
+const SIMULATOR_REACH = DEVICE_LAYERS.indexOf('protocol');
+
+const DEFAULT_SRC = fileURLToPath(new URL('../src', import.meta.url));
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+/** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
+const mayWatchToasts = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
+
+/** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
+function placeOf(srcRoot, file) {
+  const rel = path.relative(srcRoot, file).split(path.sep);
+  if (rel[0] === '..' || path.isAbsolute(rel[0] ?? '') || rel.length < 2) return undefined;
+  const layer = rel[0];
+  if (!LAYERS.includes(layer)) return { unknown: `src/${layer}/` };
+  if (layer !== 'device') return { layer };
+  const sub = rel[1];
+  if (rel.length < 3 || !(DEVICE_LAYERS.includes(sub) || sub === SIMULATOR)) {
+    return { unknown: `src/device/${rel.length < 3 ? '' : `${sub}/`}` };
+  }
+  return { layer, sub };
 }
 
-function resolveTarget(fromFile, source) {
+function resolveTarget(srcRoot, fromFile, source) {
   if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
-  if (source.startsWith('@/')) return path.resolve('src', source.slice(2));
+  if (source.startsWith('@/')) return path.resolve(srcRoot, source.slice(2));
   return undefined;
+}
+
+/** Whether a device sub-layer may import another; answers a message id when it may not. */
+function deviceStep(fromFile, from, to) {
+  // Tests drive a sub-layer the way the app does, through the link and with the simulated guitar.
+  if (from === to || isTestFile(fromFile)) return undefined;
+  if (to === SIMULATOR) return 'simulator';
+  if (from === SIMULATOR) return DEVICE_LAYERS.indexOf(to) > SIMULATOR_REACH ? 'upward' : undefined;
+  return DEVICE_LAYERS.indexOf(to) > DEVICE_LAYERS.indexOf(from) ? 'upward' : undefined;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -37,32 +71,64 @@ const layering = {
       protocol:
         "Screens never build or parse frames: '{{from}}' may not import the guitar protocol.",
       plugin: 'Only src/platform/ may import Capacitor plugins.',
+      unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
+      simulator: 'Only tests and the composition root may use the simulated guitar.',
+      toast: 'The device layer shows no toast: post a notice (src/app/notices) instead.',
     },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: { srcRoot: { type: 'string' } },
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
+    const srcRoot = path.resolve(context.options[0]?.srcRoot ?? DEFAULT_SRC);
     const file = context.filename;
-    const from = layerOf(file);
+    const from = placeOf(srcRoot, file);
     if (!from) return {};
+    if (from.unknown) {
+      return {
+        Program: (node) =>
+          context.report({ node, messageId: 'unknown', data: { folder: from.unknown } }),
+      };
+    }
     function check(node, source) {
       if (typeof source !== 'string') return;
       if (
         (source.startsWith('@capacitor') || source.startsWith('@aparajita/')) &&
-        from !== 'platform'
+        from.layer !== 'platform'
       ) {
         context.report({ node, messageId: 'plugin' });
         return;
       }
-      const target = resolveTarget(file, source);
+      const target = resolveTarget(srcRoot, file, source);
       if (!target) return;
-      const to = layerOf(target + path.sep + 'x');
-      if (!to) return;
-      if (LAYERS.indexOf(to) > LAYERS.indexOf(from)) {
-        context.report({ node, messageId: 'upward', data: { from, to } });
+      const to = placeOf(srcRoot, target + path.sep + 'x');
+      if (!to || to.unknown) return;
+      if (LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer)) {
+        context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer } });
+        return;
       }
-      const rel = path.relative(path.resolve('src'), target).split(path.sep);
-      if (SCREEN_LAYERS.has(from) && rel[0] === 'device' && rel[1] === 'protocol') {
-        context.report({ node, messageId: 'protocol', data: { from } });
+      if (from.sub && to.sub) {
+        const problem = deviceStep(file, from.sub, to.sub);
+        if (problem) {
+          const data = { from: `device/${from.sub}`, to: `device/${to.sub}` };
+          context.report({ node, messageId: problem, data });
+        }
+      }
+      const rel = path.relative(srcRoot, target).split(path.sep);
+      if (
+        from.layer === 'device' &&
+        rel[0] === 'app' &&
+        rel[1] === 'toast' &&
+        !mayWatchToasts(file)
+      ) {
+        context.report({ node, messageId: 'toast' });
+      }
+      if (SCREEN_LAYERS.has(from.layer) && to.sub === 'protocol') {
+        context.report({ node, messageId: 'protocol', data: { from: from.layer } });
       }
     }
     return {

@@ -2,6 +2,7 @@ import { Get } from '../framework';
 import { InitLoadLogic } from '../app/init-load/InitLoadLogic';
 import { T200ParamsController } from '../device/state/T200ParamsController';
 import { T200ToolsController } from '../device/state/T200ToolsController';
+import { BleManager } from '../device/link/BleManager';
 import { T200SearchBleController } from '../device/link/T200SearchBleController';
 import { T200UpdateController } from '../device/firmware/T200UpdateController';
 import { UserController } from '../account/UserController';
@@ -9,6 +10,8 @@ import { UserController } from '../account/UserController';
 /** The shell's initial binding: the app-wide controllers, registered in this order, live for the app's life. */
 export const GlobalBinding = {
   dependencies(): void {
+    // Made first: the link installs itself as the receive path's, the commands' and the reconnect's link.
+    void BleManager.instance;
     Get.put(new InitLoadLogic());
     Get.put(new UserController());
     Get.put(new T200ParamsController());

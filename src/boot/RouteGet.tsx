@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import type { PageBuilder } from '../framework';
+import type { PageBuilder, RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
-import { MainPage } from '../device-screens/home/MainPage';
+import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
+import { toolPageBinding } from '../device-screens/tools/toolPageBinding';
 import { lazyPage } from './lazyPage';
 
 // The guitar's pages are not needed before a guitar is linked, so the first page paints without them.
@@ -15,22 +16,15 @@ const t200ToolPage = lazyPage(() =>
   import('../device-screens/tools/T200ToolPage').then((m) => m.T200ToolPage),
 );
 
-interface RouteEntry {
-  name: string;
-  builder: PageBuilder;
-  opaque?: boolean;
-  refuseBack?: boolean;
-}
-
 const placeholder =
   (title: string): PageBuilder =>
   (): ReactNode => <PlaceholderPage title={title} />;
 
-/** The route table, in table order. Each push builds a new page, which registers its own controller. */
+/** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
   getPages: [
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
-    { name: RouteNames.main, builder: () => <MainPage /> },
+    { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
     { name: RouteNames.login, builder: placeholder('Log in') },
     { name: RouteNames.user, builder: placeholder('Account') },
@@ -43,10 +37,10 @@ export const RouteGet = {
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
     { name: RouteNames.deregister, builder: placeholder('Deregister') },
     { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
-    { name: RouteNames.t200Tool, builder: t200ToolPage.builder },
+    { name: RouteNames.t200Tool, builder: t200ToolPage.builder, binding: toolPageBinding },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
     { name: RouteNames.t200Main, builder: t200MainPage.builder },
-  ] satisfies RouteEntry[],
+  ] satisfies RouteDefinition[],
   /** Fetches the code of the pages left out of the first bundle. */
   preloadPages(): Promise<unknown> {
     return Promise.all([t200MainPage.preload(), t200ToolPage.preload()]);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator, installTranslator, localeName, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
@@ -7,6 +8,7 @@ import { backButton } from '../platform/back-button/BackButton';
 import { LANGUAGE_LOCALES, LanguageManager, phoneLanguageIndex } from '../app/i18n/LanguageManager';
 import { FALLBACK_LOCALE, TRANSLATION_TABLES, fetchTableOf } from '../app/i18n/translationTables';
 import { RouteNames } from '../app/routes/RouteNames';
+import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { registerAccountLinks } from './accountLinks';
@@ -52,6 +54,7 @@ export async function main(): Promise<void> {
   };
   setLang();
   translator.onChange(setLang);
+  installNoticeToasts();
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
@@ -59,7 +62,13 @@ export async function main(): Promise<void> {
   appNavigator.pushNamed(RouteNames.splash);
 
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
   // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
   // weighed on the first paint.
   afterFirstPagePainted(() => {

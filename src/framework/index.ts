@@ -1,13 +1,15 @@
 export { Get, ControllerNotFoundError, type ControllerType } from './registry/ControllerRegistry';
 export { Controller, type Listener } from './state/Controller';
 export { Observable } from './state/Observable';
-export { useController, useFollow, useObservable, usePageController } from './state/hooks';
+export { useController, useFollow, useObservable } from './state/hooks';
 export {
   Navigator,
   appNavigator,
   type StackEntry,
   type EntryOptions,
+  type EntryBinding,
   type PageBuilder,
+  type RouteDefinition,
 } from './navigation/Navigator';
 export { NavigatorView, useStackEntry, useIsTopEntry, useStack } from './navigation/NavigatorView';
 export {

@@ -1,10 +1,14 @@
-import { Controller } from '../../framework';
+import { appNavigator, Controller } from '../../framework';
+import { RouteNames } from '../routes/RouteNames';
 
 /** Update id under which only the overlay's percent text is rebuilt. */
 export const BLE_INIT_PROGRESS_ID = 'ble_init_progress_id';
 
 /** Frames received during a load that make 100 %. */
 export const INIT_LOAD_FRAME_TOTAL = 45;
+
+/** The handshake releases the progress state after this delay. */
+export const HANDSHAKE_RELEASE_DELAY_MS = 1000;
 
 /**
  * Progress of loading a guitar's state after a connection: counts good frames while a load is
@@ -35,5 +39,28 @@ export class InitLoadLogic extends Controller {
   startLoad(): void {
     this.release();
     this.isLoading = true;
+  }
+
+  /** The guitar's handshake ended the load: the overlay closes with true, the state resets 1 s later. */
+  handshakeReceived(): void {
+    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, true);
+    setTimeout(() => this.release(), HANDSHAKE_RELEASE_DELAY_MS);
+  }
+
+  /** The link ended: the overlay, when it is the current page, closes with false. */
+  linkEnded(): void {
+    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
+  }
+}
+
+/** Removes the topmost page if it is `name`, settling its push with `result`. */
+function closeTopPage(name: string, result: boolean): void {
+  const entries = appNavigator.entries;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry && entry.kind === 'page') {
+      if (entry.name === name) appNavigator.remove(entry.key, result);
+      return;
+    }
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { appNavigator, h, sp, sq, useFollow, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { LoadingView } from '../../app/views';
@@ -16,7 +15,6 @@ import {
 export function SearchBleDialog({ controller }: { controller: T200SearchBleController }) {
   const tr = useTr();
   useFollow(controller, BLE_SEARCH_RESULTS_ID);
-  useEffect(() => controller.scan(), [controller]);
 
   return (
     <div
@@ -99,6 +97,8 @@ export function SearchBleDialog({ controller }: { controller: T200SearchBleContr
 
 /** Opens the search dialog with the app-wide search controller. */
 export function showSearchBleDialog(controller: T200SearchBleController): Promise<unknown> {
+  // Started by the opening, not by the view's mount, so that a remount never searches again.
+  controller.scan();
   return appNavigator.showDialog(() => <SearchBleDialog controller={controller} />, {
     name: 'SearchBleDialog',
   });

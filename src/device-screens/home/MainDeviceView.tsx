@@ -1,14 +1,4 @@
-import {
-  Get,
-  h,
-  sp,
-  sq,
-  useController,
-  useFollow,
-  usePageController,
-  useTr,
-  w,
-} from '../../framework';
+import { Get, h, sp, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage, ResColor } from '../../app/res';
 import { LanguageManager } from '../../app/i18n/LanguageManager';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -31,7 +21,7 @@ const TEXT_DARK = ResColor.textDarkColor;
 export function MainDeviceView() {
   const tr = useTr();
   const logic = useController(MainLogic);
-  const controller = usePageController(MainDeviceController, () => new MainDeviceController());
+  const controller = Get.find(MainDeviceController);
   return (
     <div
       data-testid="guitar-card"

@@ -14,7 +14,7 @@ import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { BLE_CONNECTED_DEVICE_LIST_KEY } from '../../device/storage/VeloraLocalDeviceModel';
 import { MainLogic } from './MainLogic';
-import { MainPage } from './MainPage';
+import { MainPage, mainPageBinding } from './MainPage';
 
 const LINKED = 'AA:00:00:00:00:01';
 const OTHER = 'AA:00:00:00:00:02';
@@ -47,6 +47,7 @@ beforeEach(() => {
     [RouteNames.main, RouteNames.t200Main, RouteNames.user].map((name) => ({
       name,
       builder: () => (name === RouteNames.main ? <MainPage /> : <div data-testid={name} />),
+      ...(name === RouteNames.main ? { binding: mainPageBinding } : {}),
     })),
   );
   params = Get.put(new T200ParamsController());
@@ -215,7 +216,7 @@ describe('found rows', () => {
   it('a tap while a guitar is linked only toasts', () => {
     act(() => logic().addOtherDeviceList({ id: 'BB:00:00:00:00:01', name: 'T200Found' }));
     link();
-    const connect = vi.spyOn(BleManager.instance, 'connectDevice').mockResolvedValue();
+    const connect = vi.spyOn(BleManager.instance, 'connectDevice').mockResolvedValue('connected');
     const row = screen.getByTestId('other-device-row');
     expect(within(row).getByTestId('device-name')).toHaveTextContent('Found');
     expect(within(row).queryByTestId('device-action')).toBeNull();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h, sp, sq, useFollow, usePageController, useTr, w } from '../../framework';
+import { h, sp, sq, useController, useTr, w, type EntryBinding } from '../../framework';
 import { ResColor, ResImage } from '../../app/res';
 import { LoadingView } from '../../app/views';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -9,8 +9,12 @@ import {
   showBleDisconnectAndDelActionBottomDialog,
 } from './homeSheets';
 import { GuitarNameLine } from './GuitarNameLine';
+import { MainDeviceController } from './MainDeviceController';
 import { MainDeviceView } from './MainDeviceView';
 import { MainLogic } from './MainLogic';
+
+/** The home page's controllers: the page's own, then the guitar card's. */
+export const mainPageBinding: EntryBinding = () => [new MainLogic(), new MainDeviceController()];
 
 /**
  * The home page (route "/main"), the root of the navigation stack: the guitar card, the
@@ -18,8 +22,7 @@ import { MainLogic } from './MainLogic';
  */
 export function MainPage() {
   const tr = useTr();
-  const logic = usePageController(MainLogic, () => new MainLogic());
-  useFollow(logic);
+  const logic = useController(MainLogic);
   const showOthers = logic.isScanning || logic.otherDeviceList.length > 0;
   return (
     <div

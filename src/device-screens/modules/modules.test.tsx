@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { sheetRowPitch } from '../presets/InitialScrollList';
 import { ModuleListItems } from './ModuleListView';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
 import { toastState } from '../../app/toast/ToastUtil';
 import { PRESET_MODULE_KEYS, T200PresetEntity } from '../../device/model/T200PresetEntity';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';

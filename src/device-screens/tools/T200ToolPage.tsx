@@ -1,15 +1,4 @@
-import {
-  appNavigator,
-  Get,
-  h,
-  sq,
-  useController,
-  useFollow,
-  usePageController,
-  useStackEntry,
-  useTr,
-  w,
-} from '../../framework';
+import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -41,14 +30,10 @@ export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): voi
   logic.switchCurrentPageIndex(ToolTab.tuner);
 }
 
-/**
- * The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. It
- * registers its `ToolLogic` and then the looper controller; both leave with the page.
- */
+/** The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. */
 export function T200ToolPage() {
-  const entry = useStackEntry();
-  const logic = usePageController(ToolLogic, () => new ToolLogic(entry.args));
-  const looper = usePageController(T200LooperController, () => new T200LooperController());
+  const logic = Get.find(ToolLogic);
+  const looper = Get.find(T200LooperController);
   return (
     <div
       data-testid="tool-page"

@@ -8,8 +8,9 @@ import { appNavigator, Get, NavigatorView } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { T200LooperController } from '../../device/state/T200LooperController';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { T200ToolPage } from './T200ToolPage';
+import { toolPageBinding } from './toolPageBinding';
 import { ToolLogic } from './ToolLogic';
 
 export interface ToolPageKit extends DeviceTestKit {
@@ -52,7 +53,7 @@ export function setUpToolPage(): ToolPageKit {
     { name: RouteNames.main, builder: () => null },
     { name: RouteNames.initLoad, builder: () => null },
     { name: RouteNames.t200Main, builder: () => null },
-    { name: RouteNames.t200Tool, builder: () => <T200ToolPage /> },
+    { name: RouteNames.t200Tool, builder: () => <T200ToolPage />, binding: toolPageBinding },
   ]);
   render(<NavigatorView />);
   return {

@@ -4,7 +4,7 @@ import { installTranslator, parseLocale, Translator } from '../../framework';
 import { TranslationService } from '../../app/i18n/TranslationService';
 import { ResColor } from '../../app/res/ResColor';
 import { BLE_TUNER_PARAMS_ID } from '../../device/state/T200ToolsController';
-import { setUpDevice, type DeviceTestKit } from '../../device/state/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { describeFrame, tap } from '../tools/toolTestKit';
 import { T200TunerView } from './T200TunerView';
 

@@ -4,7 +4,7 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { Cmd } from '../protocol/commands';
 import { payloadOf } from '../protocol/frame';
-import { CONNECT_DEVICE_ADDRESS_KEY, LinkTiming } from './BleManager';
+import { CONNECT_DEVICE_ADDRESS_KEY, LinkTiming, type ConnectOutcome } from './BleManager';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
 import { T200SearchBleController } from './T200SearchBleController';
 
@@ -145,6 +145,44 @@ describe('connect sequence', () => {
     expect(kit.toasts).toEqual([]);
     expect(kit.guitar.received).toEqual([]);
     expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
+  });
+});
+
+describe('connect outcome', () => {
+  it.each<[string, ConnectOutcome, (k: LinkTestKit) => void]>([
+    ['a guitar that answers', 'connected', () => {}],
+    ['a connect that never completes', 'timedOut', (k) => (k.central.faults.connect = 'hang')],
+    ['a rejected connect', 'rejected', (k) => (k.central.faults.connect = 'reject')],
+    ['a failed discovery', 'discoveryFailed', (k) => (k.central.faults.discovery = 'fail')],
+    [
+      'a guitar without its service',
+      'discoveryFailed',
+      (k) => (k.central.faults.discovery = 'noService'),
+    ],
+    ['a failed MTU request', 'notificationsFailed', (k) => (k.central.faults.mtu = 'fail')],
+    [
+      'a failed notification switch',
+      'notificationsFailed',
+      (k) => (k.central.faults.notify = 'fail'),
+    ],
+  ])('%s ends the connect as %s', async (_, outcome, fault) => {
+    kit = setUpLink();
+    fault(kit);
+    const result = kit.ble.connectDevice(target());
+    await vi.advanceTimersByTimeAsync(
+      LinkTiming.beforeConnect + LinkTiming.connectTimeout + FULL_CONNECT_MS,
+    );
+    await expect(result).resolves.toBe(outcome);
+  });
+
+  it('reports a connect whose link ended during a wait as superseded', async () => {
+    kit = setUpLink();
+    const result = kit.ble.connectDevice(target());
+    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 500);
+    void kit.ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+    await expect(result).resolves.toBe('superseded');
+    expect(kit.toasts).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@
  *
  * Frames are `number[]` here, as in the protocol; they become `Uint8Array` only at the central.
  */
-import { appNavigator, debugLog, Get, tr } from '../../framework';
+import { debugLog, Get } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
@@ -19,15 +19,15 @@ import {
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { platformInfo } from '../../platform/info/PlatformInfo';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { ToastUtil } from '../../app/toast/ToastUtil';
-import { BleDataParse, closeTopPage } from '../protocol/BleDataParse';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
-import { buildFrame } from '../protocol/frame';
+import { buildFrame, payloadOf } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { deviceHooks } from '../state/deviceHooks';
+import { guitarCommands, type GuitarCommands } from '../state/GuitarCommands';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
+import { BleDataParse } from './BleDataParse';
 import { ReconnectManager } from './ReconnectManager';
 
 /** The guitar's GATT service and its two characteristics (compared as lower-case text). */
@@ -60,12 +60,19 @@ const REQUESTED_MTU = 512;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
 
+/**
+ * How a connect sequence ended. `connected`: the device information was asked for (the guitar's
+ * handshake follows); `superseded`: the link ended or another connect took over meanwhile.
+ */
+export type ConnectOutcome =
+  'connected' | 'timedOut' | 'rejected' | 'discoveryFailed' | 'notificationsFailed' | 'superseded';
+
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export class BleManager {
+export class BleManager implements GuitarCommands {
   private static _instance: BleManager | undefined;
 
   static get instance(): BleManager {
@@ -81,9 +88,16 @@ export class BleManager {
     return BleManager._instance;
   }
 
-  /** Test support: the next use makes a fresh manager. */
+  /** Test support: a fresh manager takes over the receive path, the commands and the reconnect. */
   static resetInstance(): void {
-    BleManager._instance = undefined;
+    BleManager._instance = new BleManager();
+  }
+
+  private constructor() {
+    // The layers that the link drives reach it only through these interfaces.
+    BleDataParse.instance.link = this;
+    guitarCommands.register(this);
+    ReconnectManager.link = this;
   }
 
   /** The linked guitar; set when a connect completes, cleared at link end. */
@@ -101,6 +115,12 @@ export class BleManager {
   /** The link flag: true from the guitar's handshake until link end. */
   isConnected = false;
 
+  /** The last switch-on of notifications failed (the link then ends without a notice). */
+  private notifySwitchFailed = false;
+
+  /** The payload of the frame last written to the guitar, by command byte; cleared at link end. */
+  private lastWritten = new Map<number, number[]>();
+
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
 
@@ -111,7 +131,7 @@ export class BleManager {
   // ---- connect ----
 
   /** The connect sequence; every way it fails ends with `disconnectDevice`. */
-  async connectDevice(target: BleDevice): Promise<void> {
+  async connectDevice(target: BleDevice): Promise<ConnectOutcome> {
     debugLog('connectDevice', target.id, target.name);
     Get.tryFind(InitLoadLogic)?.startLoad();
     const params = Get.tryFind(T200ParamsController);
@@ -126,29 +146,37 @@ export class BleManager {
     });
     await wait(LinkTiming.beforeConnect);
 
-    const outcome = await this.requestConnection(central, target);
-    if (outcome !== 'connected') {
-      debugLog('connect failed:', outcome);
-      this.endWithTimeoutToast();
-      return;
+    const request = await this.requestConnection(central, target);
+    if (request !== 'connected') {
+      debugLog('connect failed:', request);
+      return this.failConnect(request);
     }
     this.device = target;
     keyValueStore.get().write(CONNECT_DEVICE_ADDRESS_KEY, target.id);
     this.listenOnDevice();
     await wait(LinkTiming.beforeDiscovery);
     // A link that ended (or was replaced) during a wait leaves the rest of the sequence undone.
-    if (this.device !== target) return;
+    if (this.device !== target) return 'superseded';
     if (!(await this.discoverServices())) {
-      if (this.device === target) this.endWithTimeoutToast();
-      return;
+      return this.device === target ? this.failConnect('discoveryFailed') : 'superseded';
     }
-    if (this.device !== target) return;
+    if (this.device !== target) return 'superseded';
+    this.notifySwitchFailed = false;
     if (!(await this.subscribeNotify(true))) {
-      if (this.device === target) this.endWithTimeoutToast();
-      return;
+      return this.device === target ? this.failConnect('notificationsFailed') : 'superseded';
     }
     await wait(LinkTiming.beforeVersionRequest);
+    if (this.device !== target)
+      return this.notifySwitchFailed ? 'notificationsFailed' : 'superseded';
     this.getVersionInfo();
+    return 'connected';
+  }
+
+  /** Ends a failed connect with the "connection timed out" notice. */
+  private failConnect<T extends ConnectOutcome>(outcome: T): T {
+    notices.post(NoticeCode.connectionTimedOut);
+    void this.disconnectDevice();
+    return outcome;
   }
 
   /**
@@ -158,30 +186,25 @@ export class BleManager {
   private async requestConnection(
     central: BleCentral,
     target: BleDevice,
-  ): Promise<'connected' | 'timeout' | 'rejected'> {
+  ): Promise<'connected' | 'timedOut' | 'rejected'> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
     const attempt = central.connect(target);
-    const expiry = new Promise<'timeout'>((resolve) => {
+    const expiry = new Promise<'timedOut'>((resolve) => {
       timer = setTimeout(() => {
         timedOut = true;
-        resolve('timeout');
+        resolve('timedOut');
       }, LinkTiming.connectTimeout);
     });
     const first = await Promise.race([attempt, expiry]);
     clearTimeout(timer);
-    if (first === 'timeout') {
+    if (first === 'timedOut') {
       void attempt.then((late) => {
         if (late.ok && timedOut) void central.disconnect(target.id);
       });
-      return 'timeout';
+      return 'timedOut';
     }
     return first.ok ? 'connected' : 'rejected';
-  }
-
-  private endWithTimeoutToast(): void {
-    ToastUtil.show(tr('connectionTimeout'));
-    void this.disconnectDevice();
   }
 
   /** Follows the link state; the link dropping ends the link here too. */
@@ -234,7 +257,9 @@ export class BleManager {
       debugLog('notification switch failed', enable, result.error.message);
       // Only a failed switch-on ends the link: switching off happens while the link ends, and
       // ending it again for that failure would start the same failing switch-off once more.
-      if (enable) void this.disconnectDevice();
+      if (!enable) return;
+      this.notifySwitchFailed = true;
+      void this.disconnectDevice();
     });
     await wait(LinkTiming.notifySettle);
     if (!enable) {
@@ -284,6 +309,7 @@ export class BleManager {
       break;
     }
     const frame = queue[0] as number[];
+    this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
     this.pumpBusy = true;
     void this.central
       .write(this.writeCharacteristic, Uint8Array.from(frame))
@@ -335,7 +361,7 @@ export class BleManager {
     if (device) await this.central.disconnect(device.id);
     this.bootMode = false;
     deviceHooks.home.get()?.disconnectDeviceView();
-    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
+    Get.tryFind(InitLoadLogic)?.linkEnded();
     this.isConnected = false;
     this.resetParams();
     const params = Get.tryFind(T200ParamsController);
@@ -357,45 +383,61 @@ export class BleManager {
     this.device = undefined;
     BleDataParse.instance.clearCache();
     this.writeQueue = [];
+    this.lastWritten.clear();
   }
 
   // ---- command builders ----
 
+  /**
+   * Every builder sends through here. A guitar may answer each write with a report of the same
+   * frame; a send that only repeats such an echo while it is applied is dropped, or the app and
+   * the guitar would ping-pong for ever.
+   */
+  private send(payload: number[]): void {
+    const written = this.lastWritten.get(payload[0] ?? -1);
+    const parser = BleDataParse.instance;
+    if (written && parser.repeatsReport(written) && parser.repeatsReport(payload)) {
+      debugLog("not sent, repeats the guitar's echo:", payload[0]);
+      return;
+    }
+    this.writeData(payload);
+  }
+
   getVersionInfo(): void {
-    this.writeData(CommandPayloads.getVersionInfo());
+    this.send(CommandPayloads.getVersionInfo());
   }
   getSinglePresetData(slot: number): void {
-    this.writeData(CommandPayloads.getSinglePresetData(slot));
+    this.send(CommandPayloads.getSinglePresetData(slot));
   }
   getOtherInitData(): void {
-    this.writeData(CommandPayloads.getOtherInitData());
+    this.send(CommandPayloads.getOtherInitData());
   }
   savePresetAmp(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetAmp(values));
+    this.send(CommandPayloads.savePresetAmp(values));
   }
   savePresetMod(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetMod(values));
+    this.send(CommandPayloads.savePresetMod(values));
   }
   savePresetDelay(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetDelay(values));
+    this.send(CommandPayloads.savePresetDelay(values));
   }
   savePresetReverb(values: readonly number[]): void {
-    this.writeData(CommandPayloads.savePresetReverb(values));
+    this.send(CommandPayloads.savePresetReverb(values));
   }
   enterAuditionPresetCmd(record: readonly number[]): void {
-    this.writeData(CommandPayloads.enterAuditionPresetCmd(record));
+    this.send(CommandPayloads.enterAuditionPresetCmd(record));
   }
   switchCurrentPreset(slot: number): void {
-    this.writeData(CommandPayloads.switchCurrentPreset(slot));
+    this.send(CommandPayloads.switchCurrentPreset(slot));
   }
   savePreset(slot: number, name: string): void {
-    this.writeData(CommandPayloads.savePreset(slot, name));
+    this.send(CommandPayloads.savePreset(slot, name));
   }
   setGlobalParams(params: readonly number[]): void {
-    this.writeData(CommandPayloads.setGlobalParams(params));
+    this.send(CommandPayloads.setGlobalParams(params));
   }
   resetDevice(): void {
-    this.writeData(CommandPayloads.resetDevice());
+    this.send(CommandPayloads.resetDevice());
   }
 
   /**
@@ -403,12 +445,12 @@ export class BleManager {
    * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
    */
   setBluetoothDeviceName(name: string): void {
-    this.writeData(CommandPayloads.setBluetoothDeviceName(name));
+    this.send(CommandPayloads.setBluetoothDeviceName(name));
     const id = this.device?.id;
     if (id === undefined) return;
     deviceHooks.home.get()?.updateMyDeviceName(name, id);
     setTimeout(() => {
-      ToastUtil.show(tr('bleRenameSuccess'));
+      notices.post(NoticeCode.renameDone);
       void this.disconnectDevice();
     }, LinkTiming.renameLinkEnd);
     setTimeout(
@@ -417,23 +459,23 @@ export class BleManager {
     );
   }
   setDrumParam(drum: T200DrumParamModel): void {
-    this.writeData(CommandPayloads.setDrumParam(drum));
+    this.send(CommandPayloads.setDrumParam(drum));
   }
   setPedalStatus(value: number): void {
-    this.writeData(CommandPayloads.setPedalStatus(value));
+    this.send(CommandPayloads.setPedalStatus(value));
   }
   enterToBootLoader(): void {
-    this.writeData(CommandPayloads.enterToBootLoader());
+    this.send(CommandPayloads.enterToBootLoader());
   }
   setDrumSync(value: number): void {
-    this.writeData(CommandPayloads.setDrumSync(value));
+    this.send(CommandPayloads.setDrumSync(value));
   }
   /** Volume on the app's 0..20 scale. */
   setLooperModule(mode: number, volume: number): void {
-    this.writeData(CommandPayloads.setLooperModule(mode, volume));
+    this.send(CommandPayloads.setLooperModule(mode, volume));
   }
   getLooperModule(): void {
-    this.writeData(CommandPayloads.getLooperModule());
+    this.send(CommandPayloads.getLooperModule());
   }
 }
 

@@ -1,4 +1,4 @@
-import { debugLog, Get, tr } from '../../framework';
+import { debugLog, Get } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
@@ -7,9 +7,8 @@ import {
 } from '../../platform/ble/BleCentral';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
-import { BleManager } from './BleManager';
 import { checkBluetoothReady } from './bluetoothReady';
 
 /** A reconnect scan lasts this long; the connection starts when it ends. */
@@ -22,7 +21,16 @@ export const RECONNECT_OVERLAY_DELAY_MS = 500;
  * or the boot-mode command. Scans up to 5 s and connects to the first sighting once the scan
  * has ended; a guitar that is not seen leaves no message.
  */
+/** The parts of the link manager a reconnect uses. */
+export interface ReconnectLink {
+  readonly isConnected: boolean;
+  connectDevice(device: BleDevice): Promise<unknown>;
+}
+
 export class ReconnectManager {
+  /** The link manager installs itself here when it is made. */
+  static link: ReconnectLink | undefined;
+
   private static _instance: ReconnectManager | undefined;
 
   static get instance(): ReconnectManager {
@@ -46,8 +54,10 @@ export class ReconnectManager {
 
   async reconnectBluetoothDevice(id: string, showLoading: boolean): Promise<void> {
     debugLog('reconnectBluetoothDevice', id, showLoading);
-    if (BleManager.instance.isConnected) {
-      ToastUtil.show(tr('disconnectDevicesAndConnect'));
+    const link = ReconnectManager.link;
+    if (!link) return;
+    if (link.isConnected) {
+      notices.post(NoticeCode.disconnectFirst);
       return;
     }
     const central = bleCentral.get();
@@ -58,8 +68,8 @@ export class ReconnectManager {
 
     this.scanningSubscription = central.isScanning.listen((scanning) => {
       const first = this.foundDevices[0];
-      if (!scanning && !BleManager.instance.isConnected && first) {
-        void BleManager.instance.connectDevice(first);
+      if (!scanning && !link.isConnected && first) {
+        void link.connectDevice(first);
       }
     });
     void central.startScan({ scanMode: 'lowPower', timeoutMs: RECONNECT_SCAN_MS });

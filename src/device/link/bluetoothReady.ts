@@ -1,25 +1,29 @@
-import { tr } from '../../framework';
 import { bleCentral } from '../../platform/ble/BleCentral';
 import { PermissionUtil } from '../../app/permissions/PermissionUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices, type Notice } from '../../app/notices/Notices';
 
-/**
- * The checks before every scan or connection, in order: permissions, adapter, power. The first
- * that fails shows its toast and answers false.
- */
-export async function checkBluetoothReady(): Promise<boolean> {
-  if (!(await PermissionUtil.requestBluetoothPermissions())) {
-    ToastUtil.show(tr('openLocationPermissionTips'));
-    return false;
-  }
+/** The result of the checks before a scan or connection: ready, or the first check that failed. */
+export type BluetoothReadiness = 'ready' | 'permissionMissing' | 'unsupported' | 'poweredOff';
+
+/** The checks before every scan or connection, in order: permissions, adapter, power. */
+export async function bluetoothReadiness(): Promise<BluetoothReadiness> {
+  if (!(await PermissionUtil.requestBluetoothPermissions())) return 'permissionMissing';
   const central = bleCentral.get();
-  if (!(await central.isSupported())) {
-    ToastUtil.show(tr('deviceDoesNotSupportBluetooth'));
-    return false;
-  }
-  if (!(await central.isOn())) {
-    ToastUtil.show(tr('bleDisable'));
-    return false;
-  }
-  return true;
+  if (!(await central.isSupported())) return 'unsupported';
+  if (!(await central.isOn())) return 'poweredOff';
+  return 'ready';
+}
+
+const NOTICE_OF: Record<Exclude<BluetoothReadiness, 'ready'>, Notice> = {
+  permissionMissing: NoticeCode.permissionMissing,
+  unsupported: NoticeCode.bluetoothUnsupported,
+  poweredOff: NoticeCode.bluetoothOff,
+};
+
+/** The same checks; the first that fails posts its notice and the answer is false. */
+export async function checkBluetoothReady(): Promise<boolean> {
+  const readiness = await bluetoothReadiness();
+  if (readiness === 'ready') return true;
+  notices.post(NOTICE_OF[readiness]);
+  return false;
 }

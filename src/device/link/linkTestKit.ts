@@ -21,7 +21,7 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
 import { Cmd } from '../protocol/commands';
 import { buildFrame, payloadOf } from '../protocol/frame';
-import { BleDataParse } from '../protocol/BleDataParse';
+import { BleDataParse } from './BleDataParse';
 import { deviceHooks, type LinkHomeListener } from '../state/deviceHooks';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';

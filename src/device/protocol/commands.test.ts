@@ -1,7 +1,6 @@
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
-import { setUpDevice, toHex } from '../state/deviceTestKit';
+import { toHex } from './hexText';
 import { CommandPayloads } from './commands';
-import { buildFrame } from './frame';
 
 const drum = Object.assign(new T200DrumParamModel(), {
   drumSwitch: 1,
@@ -57,16 +56,5 @@ describe('command payloads', () => {
     // Eight three-byte characters are 24 bytes: the cut keeps two bytes of the seventh.
     const cjk = CommandPayloads.setBluetoothDeviceName('音音音音音音音音');
     expect(toHex(cjk.slice(19))).toBe('E9 9F');
-  });
-});
-
-describe('BleManager builders', () => {
-  it('hand each payload to writeData, which frames it', () => {
-    const kit = setUpDevice();
-    kit.ble.getSinglePresetData(5);
-    kit.ble.setLooperModule(2, 20);
-    kit.ble.setDrumParam(drum);
-    expect(kit.sent.map(toHex)).toEqual(['96 05', 'D7 02 64 00 01', 'BA 01 00 07 00 78 00 05 00']);
-    expect(toHex(buildFrame(kit.sent[0] ?? []))).toBe('AA 55 02 00 96 05 F0 7F');
   });
 });

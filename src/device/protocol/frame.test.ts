@@ -1,7 +1,7 @@
 import { u16ToU8, u8ToU32 } from './bytes';
 import { crcTable, getCRC } from './crc';
 import { buildFrame, payloadOf } from './frame';
-import { hexBytes, toHex } from '../state/deviceTestKit';
+import { hexBytes, toHex } from './hexText';
 
 const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0));
 

@@ -1,5 +1,5 @@
 import { buildFrame } from '../protocol/frame';
-import { setUpDevice } from '../state/deviceTestKit';
+import { setUpDevice } from '../link/deviceTestKit';
 import { SimulatedGuitar } from './SimulatedGuitar';
 
 // The app's receive dispatch fed by the simulated guitar, with the link's write queue left out.

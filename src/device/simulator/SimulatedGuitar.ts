@@ -59,6 +59,8 @@ export interface SimulatedGuitarFaults {
   silent?: boolean;
   /** Every n-th frame the guitar sends arrives with a damaged CRC (1 = every frame); 0 = none. */
   corruptEvery?: number;
+  /** Every written 0xB0 is answered with a report, changed or not, as some firmware does. */
+  echoGlobals?: boolean;
 }
 
 export interface SimulatedGuitarOptions {
@@ -175,7 +177,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     );
     this.received = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.sent = new RecentLog(options.frameLogSize ?? d.frameLogSize);
-    this.faults = { silent: false, corruptEvery: 0, ...options.faults };
+    this.faults = { silent: false, corruptEvery: 0, echoGlobals: false, ...options.faults };
     this.opts = {
       updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
       batteryIntervalMs: options.batteryIntervalMs ?? d.batteryIntervalMs,
@@ -439,11 +441,14 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     if (answer) this.emit([answer]);
   }
 
-  /** Stores new settings; they are reported only when they changed, so an echo never loops. */
+  /**
+   * Stores new settings; they are reported only when they changed (so an echo never loops),
+   * unless the guitar is set to answer every write.
+   */
   private applyGlobals(next: number[], fromGuitar: boolean): void {
     const s = this.state;
     const changed = next.some((v, i) => v !== s.globals[i]);
-    if (!changed && !fromGuitar) return;
+    if (!changed && !fromGuitar && !this.faults.echoGlobals) return;
     s.globals = next.map((v) => v & 0xff);
     this.refreshTimers();
     this.emit([[C.globals, ...s.globals]]);

@@ -20,6 +20,8 @@ export interface SimulatedGuitarTestHandle {
   snapshot(): SimulatedGuitarSnapshot;
   dropLink(): void;
   setSilent(silent: boolean): void;
+  /** Answer every written 0xB0 with a report. */
+  setEchoGlobals(echo: boolean): void;
   corruptNextFrames(count?: number): void;
   configure(settings: { packetSize?: number; latencyMs?: number }): void;
   /** The central's radio (unchanged without a central); answers the settings now in force. */
@@ -75,6 +77,7 @@ export function exposeSimulatorForTests(
     snapshot: () => snapshotOf(guitar),
     dropLink: () => guitar.dropLink(),
     setSilent: (silent) => guitar.setSilent(silent),
+    setEchoGlobals: (echo) => guitar.setFaults({ echoGlobals: echo }),
     corruptNextFrames: (count) => guitar.corruptNextFrames(count),
     configure: (settings) => guitar.configure(settings),
     configureRadio: (settings) => {

@@ -1,5 +1,5 @@
 import { Controller, Observable } from '../../framework';
-import { BleManager } from '../link/BleManager';
+import { guitarCommands } from './GuitarCommands';
 import type { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
 import { LOOPER_MAX_MS, LooperMode } from '../protocol/commands';
 
@@ -23,7 +23,7 @@ export class T200LooperController extends Controller {
 
   override onReady(): void {
     this.totalTime.value = this.maxRecordTime;
-    BleManager.instance.getLooperModule();
+    guitarCommands.get()?.getLooperModule();
   }
 
   override onClose(): void {
@@ -41,7 +41,7 @@ export class T200LooperController extends Controller {
   }
 
   looperSendToDevice(): void {
-    BleManager.instance.setLooperModule(this.looperMode.value, this.looperVol.value);
+    guitarCommands.get()?.setLooperModule(this.looperMode.value, this.looperVol.value);
   }
 
   /** Applies a looper report. Mode 0 carries only the volume. */

@@ -1,5 +1,5 @@
 import { Controller } from '../../framework';
-import { BleManager } from '../link/BleManager';
+import { guitarCommands } from './GuitarCommands';
 import { T200PresetEntity, PRESET_MODULE_KEYS } from '../model/T200PresetEntity';
 import { T200VersionEntity } from '../model/T200VersionEntity';
 import { Constants } from '../../app/res/Constants';
@@ -115,10 +115,10 @@ export class T200ParamsController extends Controller {
     this.update();
     if (this.presetLoadIndex <= 38) {
       this.presetLoadIndex += 1;
-      BleManager.instance.getSinglePresetData(this.presetLoadIndex);
+      guitarCommands.get()?.getSinglePresetData(this.presetLoadIndex);
     } else if (this.presetLoadIndex === 39) {
       this.presetLoadIndex = 40;
-      BleManager.instance.getOtherInitData();
+      guitarCommands.get()?.getOtherInitData();
     } else {
       this.setCurrentPresetEntity(entity);
     }

@@ -1,7 +1,7 @@
 import { appNavigator, Controller } from '../../framework';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
-import { BleManager } from '../link/BleManager';
+import { guitarCommands } from './GuitarCommands';
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { T200TunerParamModel } from '../model/T200TunerParamModel';
 import { deviceHooks } from './deviceHooks';
@@ -85,7 +85,7 @@ export class T200ToolsController extends Controller {
 
   private drumChanged(): void {
     this.update();
-    BleManager.instance.setDrumParam(this.drumParamModel);
+    guitarCommands.get()?.setDrumParam(this.drumParamModel);
   }
 
   /** A 0xBA report: stored as it comes, without range checks. */

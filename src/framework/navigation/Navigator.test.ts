@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '../registry/ControllerRegistry';
+import { Controller } from '../state/Controller';
 import { Navigator } from './Navigator';
 
 let nav: Navigator;
@@ -81,5 +83,65 @@ describe('Navigator', () => {
     nav.remove(key, false);
     await expect(overlay).resolves.toBe(false);
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+});
+
+describe('entry bindings', () => {
+  class Page extends Controller {
+    closes = 0;
+    constructor(readonly args: unknown) {
+      super();
+    }
+    override onClose(): void {
+      this.closes++;
+    }
+  }
+  class Shared extends Controller {}
+
+  beforeEach(() => {
+    Get.reset();
+    nav.setRoutes([
+      { name: '/main', builder: () => 'main' },
+      { name: '/page', builder: () => 'page', binding: (args) => [new Page(args), new Shared()] },
+      { name: '/other', builder: () => 'other' },
+    ]);
+  });
+
+  it('makes the controllers from the arguments when the entry is pushed', () => {
+    nav.pushNamed('/page', { tab: 1 });
+    expect(Get.find(Page).args).toEqual({ tab: 1 });
+    expect(Get.isRegistered(Shared)).toBe(true);
+  });
+
+  it.each([
+    ['pop', () => nav.pop()],
+    ['remove', () => nav.remove(nav.entries.find((e) => e.name === '/page')?.key ?? -1)],
+    ['replace', () => nav.replaceNamed('/other')],
+    ['reset', () => nav.reset()],
+  ])('removes them once when the entry leaves by %s', (_how, leave) => {
+    nav.pushNamed('/page');
+    const page = Get.find(Page);
+    leave();
+    nav.pop();
+    expect(page.closes).toBe(1);
+    expect(Get.isRegistered(Page)).toBe(false);
+    expect(Get.isRegistered(Shared)).toBe(false);
+  });
+
+  it('leaves a controller that was registered before the entry to its owner', () => {
+    const shared = Get.put(new Shared());
+    nav.pushNamed('/page');
+    nav.pop();
+    expect(Get.find(Shared)).toBe(shared);
+    expect(Get.isRegistered(Page)).toBe(false);
+  });
+
+  it('keeps the controllers while other entries open and close above it', () => {
+    nav.pushNamed('/page');
+    void nav.showDialog(() => 'dialog');
+    nav.pushNamed('/other');
+    nav.pop();
+    nav.pop();
+    expect(Get.find(Page).closes).toBe(0);
   });
 });

@@ -1,9 +1,29 @@
 import type { ReactNode } from 'react';
+import { Get, type ControllerType } from '../registry/ControllerRegistry';
+import type { Controller } from '../state/Controller';
 
 /** What an entry of the navigation stack is: pages come from the route table, the rest are opened directly. */
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
 export type PageBuilder = (args: unknown) => ReactNode;
+
+/**
+ * The controllers an entry owns: made when the entry is pushed (from its arguments), registered
+ * in that order, and removed (close step) when the entry leaves the stack. A controller whose
+ * type is already registered is not made twice: the entry then uses, and leaves, the one there.
+ */
+export type EntryBinding = (args: unknown) => readonly Controller[];
+
+/** A route of the route table. */
+export interface RouteDefinition {
+  name: string;
+  builder: PageBuilder;
+  /** The page's own controllers. */
+  binding?: EntryBinding;
+  opaque?: boolean;
+  /** The page refuses every back request; only code closes it. */
+  refuseBack?: boolean;
+}
 
 export interface EntryOptions {
   /** A non-opaque entry leaves the one below it visible. Dialogs, sheets and pop-ups never hide what is below. */
@@ -15,6 +35,8 @@ export interface EntryOptions {
   /** When set, the system back gesture and the barrier leave the entry open. */
   refuseBack?: boolean;
   transition?: 'slide' | 'fade' | 'slideFade' | 'none';
+  /** The entry's own controllers. */
+  binding?: EntryBinding;
 }
 
 export interface StackEntry {
@@ -38,26 +60,12 @@ type StackListener = (stack: readonly StackEntry[]) => void;
  */
 export class Navigator {
   private stack: StackEntry[] = [];
-  private routes = new Map<string, PageBuilder>();
-  private opaqueOverride = new Map<string, boolean>();
-  private refusingBack = new Set<string>();
+  private routes = new Map<string, RouteDefinition>();
   private readonly listeners = new Set<StackListener>();
   private nextKey = 1;
 
-  setRoutes(
-    routes: ReadonlyArray<{
-      name: string;
-      builder: PageBuilder;
-      opaque?: boolean;
-      /** The page refuses every back request; only code closes it. */
-      refuseBack?: boolean;
-    }>,
-  ): void {
-    this.routes = new Map(routes.map((r) => [r.name, r.builder]));
-    this.opaqueOverride = new Map(
-      routes.filter((r) => r.opaque !== undefined).map((r) => [r.name, r.opaque ?? true]),
-    );
-    this.refusingBack = new Set(routes.filter((r) => r.refuseBack === true).map((r) => r.name));
+  setRoutes(routes: readonly RouteDefinition[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
   get entries(): readonly StackEntry[] {
@@ -87,12 +95,8 @@ export class Navigator {
    */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | undefined {
     if (this.currentRoute === name) return undefined;
-    const builder = this.routes.get(name);
-    if (!builder) throw new Error(`No route named ${name}`);
-    return this.open<T>('page', name, args, () => builder(args), {
-      opaque: this.opaqueOverride.get(name) ?? true,
-      refuseBack: this.refusingBack.has(name),
-    });
+    const route = this.route(name);
+    return this.open<T>('page', name, args, () => route.builder(args), routeOptions(route));
   }
 
   /** Pushes a page that has no entry in the route table. */
@@ -108,17 +112,22 @@ export class Navigator {
   /** Replaces the current page by a named route, unless that route is already current. */
   replaceNamed(name: string, args?: unknown): void {
     if (this.currentRoute === name) return;
-    const builder = this.routes.get(name);
-    if (!builder) throw new Error(`No route named ${name}`);
+    const route = this.route(name);
     const old = this.top;
-    const entry = this.makeEntry('page', name, args, () => builder(args), {
-      opaque: this.opaqueOverride.get(name) ?? true,
-      refuseBack: this.refusingBack.has(name),
+    // The old page's controllers go before the new page's are made: they may share a type.
+    old?.settle(undefined);
+    const entry = this.makeEntry('page', name, args, () => route.builder(args), {
+      ...routeOptions(route),
       transition: 'none',
     });
     this.stack = old ? [...this.stack.slice(0, -1), entry.entry] : [entry.entry];
-    old?.settle(undefined);
     this.emit();
+  }
+
+  private route(name: string): RouteDefinition {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    return route;
   }
 
   showDialog<T = unknown>(
@@ -239,6 +248,7 @@ export class Navigator {
     let resolve: (value: T | undefined) => void = () => {};
     const promise = new Promise<T | undefined>((r) => (resolve = r));
     let settled = false;
+    const owned = registerOwned(options.binding?.(args) ?? []);
     const entry: StackEntry = {
       key: this.nextKey++,
       name,
@@ -254,6 +264,7 @@ export class Navigator {
       settle: (result) => {
         if (settled) return;
         settled = true;
+        for (const c of owned) Get.remove(c.constructor as ControllerType<Controller>, c);
         resolve(result as T | undefined);
       },
     };
@@ -263,6 +274,19 @@ export class Navigator {
   private emit(): void {
     for (const listener of [...this.listeners]) listener(this.stack);
   }
+}
+
+function routeOptions(route: RouteDefinition): EntryOptions {
+  return {
+    opaque: route.opaque ?? true,
+    refuseBack: route.refuseBack === true,
+    ...(route.binding ? { binding: route.binding } : {}),
+  };
+}
+
+/** Registers the controllers in order; answers those this call registered (not found there). */
+function registerOwned(controllers: readonly Controller[]): Controller[] {
+  return controllers.filter((c) => Get.put(c) === c);
 }
 
 /** The app's one navigation stack. */

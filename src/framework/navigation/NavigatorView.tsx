@@ -1,8 +1,8 @@
 import {
   createContext,
+  useCallback,
   useContext,
-  useEffect,
-  useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -27,12 +27,8 @@ export function useIsTopEntry(): boolean {
 }
 
 export function useStack(nav: Navigator = appNavigator): readonly StackEntry[] {
-  const [stack, setStack] = useState(nav.entries);
-  useEffect(() => {
-    setStack(nav.entries);
-    return nav.subscribe(setStack);
-  }, [nav]);
-  return stack;
+  const subscribe = useCallback((onChange: () => void) => nav.subscribe(onChange), [nav]);
+  return useSyncExternalStore(subscribe, () => nav.entries);
 }
 
 /**

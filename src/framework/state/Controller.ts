@@ -7,6 +7,9 @@ export type Listener = () => void;
 export abstract class Controller {
   private readonly plainListeners = new Set<Listener>();
   private readonly idListeners = new Map<string, Set<Listener>>();
+  /** Bumped by every refresh it names, so that a view can tell whether it missed one. */
+  private plainVersion = 0;
+  private readonly idVersions = new Map<string, number>();
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
@@ -42,13 +45,20 @@ export abstract class Controller {
 
   update(ids?: readonly string[]): void {
     if (!ids) {
+      this.plainVersion++;
       for (const listener of [...this.plainListeners]) listener();
       return;
     }
     for (const id of ids) {
+      this.idVersions.set(id, (this.idVersions.get(id) ?? 0) + 1);
       const set = this.idListeners.get(id);
       if (set) for (const listener of [...set]) listener();
     }
+  }
+
+  /** How many refreshes `update()` (no id) or `update([id])` has made so far. */
+  version(id?: string): number {
+    return id === undefined ? this.plainVersion : (this.idVersions.get(id) ?? 0);
   }
 
   /** Follows the controller's refreshes; returns the unsubscribe function. */

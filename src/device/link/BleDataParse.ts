@@ -1,37 +1,33 @@
-import { appNavigator, debugLog, Get } from '../../framework';
+import { debugLog, Get } from '../../framework';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { BleManager } from '../link/BleManager';
 import { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
 import { T200VersionEntity } from '../model/T200VersionEntity';
+import { u16ToU8, u8ToU32 } from '../protocol/bytes';
+import { Cmd } from '../protocol/commands';
+import { getCRC } from '../protocol/crc';
+import { FrameReassembler, RECEIVE_CANDIDATE_LIMIT } from '../protocol/FrameReassembler';
+import { decodeUtf8, T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { deviceHooks } from '../state/deviceHooks';
 import { T200LooperController } from '../state/T200LooperController';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
-import { u16ToU8, u8ToU32 } from './bytes';
-import { Cmd } from './commands';
-import { crcTable, getCRC } from './crc';
-import { FRAME_OVERHEAD, FRAME_SYNC_1, FRAME_SYNC_2, MIN_FRAME_LENGTH } from './frame';
-import { decodeUtf8, T200ConvertUtils } from './T200ConvertUtils';
 
-const table = crcTable();
+export { RECEIVE_CANDIDATE_LIMIT };
 
-/** A waiting candidate longer than this ends the link. */
-export const RECEIVE_CANDIDATE_LIMIT = 500;
-/** The handshake releases the progress state after this delay. */
-export const HANDSHAKE_RELEASE_DELAY_MS = 1000;
 const SLOT_COUNT = 40;
 const MODULE_BYTES = 24;
 
+/** The parts of the link manager the receive path reads and drives. */
+export interface ReceivingLink {
+  /** The linked guitar runs its boot loader. */
+  bootMode: boolean;
+  disconnectDevice(): Promise<unknown>;
+  getSinglePresetData(slot: number): void;
+}
+
 /**
- * The frame parser: notified values in, verified payloads out, dispatched by command byte.
- *
- * Notifications arrive in arbitrary slices. The cache holds the bytes not yet consumed and
- * always starts at a sync pair 0xAA 0x55 (or a trailing lone 0xAA). A candidate is complete once
- * its declared length has arrived; a wrong CRC drops only its first byte, so the scan picks up
- * the next sync pair even inside the damaged frame and no good frame behind it is lost. Bytes
- * that precede a sync pair are dropped. A candidate that waits with more than 500 bytes ends
- * the link.
+ * The receive path of the link: notified values go through the frame reassembler, and every
+ * verified payload is dispatched by its command byte to the controller that applies it.
  */
 export class BleDataParse {
   private static _instance: BleDataParse | undefined;
@@ -45,133 +41,68 @@ export class BleDataParse {
     return BleDataParse._instance;
   }
 
-  /**
-   * Bytes received but not yet consumed, in `buffer[0, length)`; they start at a sync pair or a
-   * trailing lone 0xAA. A reused byte buffer keeps the per-byte work free of allocation; payloads
-   * leave it as `number[]` like every other protocol list.
-   */
-  private buffer = new Uint8Array(1024);
-  private length = 0;
-  /** Bumped whenever the cache is cleared, so a drain notices a link end during dispatch. */
-  private generation = 0;
+  /** The link manager installs itself here when it is made. */
+  link: ReceivingLink | undefined;
+
   private readonly convert = new T200ConvertUtils();
+  private readonly reassembler = new FrameReassembler({
+    payload: (payload) => this.dispatchSafely(payload),
+    overflow: () => {
+      debugLog(
+        'BleDataParse: receive candidate over',
+        RECEIVE_CANDIDATE_LIMIT,
+        'bytes, ending link',
+      );
+      void this.link?.disconnectDevice();
+    },
+  });
 
   /** The bytes waiting for the rest of their frame. */
   get receiveCache(): number[] {
-    return Array.from(this.buffer.subarray(0, this.length));
+    return this.reassembler.cache;
   }
 
   /** Empties the receive cache (a connect starts, the link ends). */
   clearCache(): void {
-    this.length = 0;
-    this.generation++;
+    this.reassembler.clear();
   }
 
   /** Appends one notified value and dispatches every frame it completes. */
   addDataToCache(value: ArrayLike<number>): void {
-    const needed = this.length + value.length;
-    if (needed > this.buffer.length) {
-      let size = this.buffer.length * 2;
-      while (size < needed) size *= 2;
-      const bigger = new Uint8Array(size);
-      bigger.set(this.buffer.subarray(0, this.length));
-      this.buffer = bigger;
-    }
-    this.buffer.set(value, this.length);
-    this.length = needed;
-    this.splitCacheData();
+    this.reassembler.push(value);
   }
 
   /** Extracts, verifies and dispatches every complete frame at the front of the cache. */
   splitCacheData(): void {
-    const generation = this.generation;
-    const buffer = this.buffer;
-    const consumed = this.drain(buffer, this.length);
-    if (generation !== this.generation) return; // the link ended while dispatching
-    if (consumed >= this.length) this.length = 0;
-    else if (consumed > 0) {
-      buffer.copyWithin(0, consumed, this.length);
-      this.length -= consumed;
-    }
+    this.reassembler.split();
   }
 
-  /**
-   * Consumes complete frames from `data[0, len)` and returns how many bytes were used; the rest
-   * (from a sync pair on) waits for more bytes.
-   */
-  private drain(data: Uint8Array, len: number): number {
-    const generation = this.generation;
-    let pos = 0;
-    for (;;) {
-      pos = findSync(data, pos, len);
-      if (pos >= len) return len;
-      const avail = len - pos;
-      if (avail < 4) return pos;
-      const n = (data[pos + 2] as number) | ((data[pos + 3] as number) << 8);
-      const need = n + FRAME_OVERHEAD;
-      if (avail >= need) {
-        // One pass copies the payload out and runs the CRC over length and payload.
-        const t = table;
-        let c = (t[(data[pos + 2] as number) & 0xff] as number) & 0xffff;
-        c = (t[((c >> 8) ^ (data[pos + 3] as number)) & 0xff] as number) ^ ((c << 8) & 0xffff);
-        const payload = new Array<number>(n);
-        for (let i = 0, at = pos + 4; i < n; i++, at++) {
-          const b = data[at] as number;
-          payload[i] = b;
-          c = (t[((c >> 8) ^ b) & 0xff] as number) ^ ((c << 8) & 0xffff);
-        }
-        c = ~c & 0xffff;
-        if (
-          data[pos + 4 + n] === c >> 8 &&
-          data[pos + 5 + n] === (c & 0xff) &&
-          need >= MIN_FRAME_LENGTH
-        ) {
-          pos += need;
-          this.dispatchSafely(payload);
-          if (this.generation !== generation) return len;
-          continue;
-        }
-        pos += 1; // damaged: resynchronise from the next sync pair
-        continue;
-      }
-      if (need > RECEIVE_CANDIDATE_LIMIT) {
-        // No frame can be this long. A stub cut off before the next sync pair is dropped;
-        // anything else is an overflow once it passes the limit.
-        const next = findSync(data, pos + 2, len);
-        if (next < len - 1 && next - pos < MIN_FRAME_LENGTH) {
-          pos = next;
-          continue;
-        }
-        if (avail > RECEIVE_CANDIDATE_LIMIT) {
-          this.overflow();
-          return len;
-        }
-      }
-      return pos;
-    }
-  }
+  /** The payload being applied right now, while its controllers run. */
+  private applying: readonly number[] | undefined;
 
-  private overflow(): void {
-    debugLog('BleDataParse: receive candidate over', RECEIVE_CANDIDATE_LIMIT, 'bytes, ending link');
-    this.clearCache();
-    void BleManager.instance.disconnectDevice();
+  /** Whether `payload` only repeats the report being applied (command byte and data alike). */
+  repeatsReport(payload: readonly number[]): boolean {
+    const report = this.applying;
+    return report !== undefined && sameBytes(report, payload);
   }
 
   private dispatchSafely(payload: number[]): void {
+    const outer = this.applying;
+    this.applying = payload;
     try {
       this.formatAndParse(payload);
     } catch (error) {
       // A listener's fault must not stop the reassembly of later frames.
       debugLog('BleDataParse: dispatch failed', payload[0], String(error));
+    } finally {
+      this.applying = outer;
     }
   }
 
   /** Applies one verified payload (command byte first). */
   formatAndParse(payload: readonly number[]): void {
-    const ble = BleManager.instance;
-    if (ble.bootMode) deviceHooks.firmwareTransfer.get()?.receiveData(payload);
-    const load = Get.tryFind(InitLoadLogic);
-    if (load?.isLoading) load.refreshLoadPercent();
+    if (this.link?.bootMode) deviceHooks.firmwareTransfer.get()?.receiveData(payload);
+    Get.tryFind(InitLoadLogic)?.refreshLoadPercent();
 
     if (payload.length === 0) return;
     const cmd = payload[0] as number;
@@ -272,14 +203,14 @@ export class BleDataParse {
       decodeUtf8(data, 39, 46).replace(/\0/g, ' ').trim(),
     );
     debugLog('固件版本 appVersion:', entity.appVersion, 'deviceText:', entity.deviceText);
-    const ble = BleManager.instance;
-    ble.bootMode = data[53] === 0x42;
+    const bootMode = data[53] === 0x42;
+    if (this.link) this.link.bootMode = bootMode;
     const firmware = deviceHooks.firmwareTransfer.get();
-    if (ble.bootMode) {
+    if (bootMode) {
       firmware?.beginToUpdate();
     } else {
       Get.tryFind(T200ParamsController)?.refreshVersionInfo(entity);
-      ble.getSinglePresetData(0);
+      this.link?.getSinglePresetData(0);
     }
     firmware?.clearSavedDevice();
   }
@@ -319,9 +250,7 @@ export class BleDataParse {
   }
 
   private handshake(): void {
-    const route = appNavigator.currentRoute;
-    if (route === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, true);
-    setTimeout(() => Get.tryFind(InitLoadLogic)?.release(), HANDSHAKE_RELEASE_DELAY_MS);
+    Get.tryFind(InitLoadLogic)?.handshakeReceived();
     deviceHooks.home.get()?.connectdBluetoothSuccess();
     Get.tryFind(T200ParamsController)?.refreshBleConnectStatus(true);
     deviceHooks.personalCentre.get()?.requestVersionInfo();
@@ -340,28 +269,8 @@ export class BleDataParse {
   }
 }
 
-/**
- * The index of the next sync pair 0xAA 0x55 at or after `from`, or of a 0xAA that is the last
- * byte (its partner may still come), or `len`.
- */
-function findSync(data: Uint8Array, from: number, len: number): number {
-  for (let i = from; i < len; i++) {
-    if (data[i] !== FRAME_SYNC_1) continue;
-    if (i + 1 === len || data[i + 1] === FRAME_SYNC_2) return i;
-  }
-  return len;
-}
-
-/** Removes the topmost page if it is `name`, settling its push with `result`. */
-export function closeTopPage(name: string, result?: unknown): void {
-  const entries = appNavigator.entries;
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i];
-    if (entry && entry.kind === 'page') {
-      if (entry.name === name) appNavigator.remove(entry.key, result);
-      return;
-    }
-  }
+function sameBytes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 function hex(b: number): string {

@@ -6,12 +6,12 @@ import { vi } from 'vitest';
 import { appNavigator, Get, setDebugSink } from '../../framework';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { RouteNames } from '../../app/routes/RouteNames';
-import { BleManager } from '../link/BleManager';
-import { BleDataParse } from '../protocol/BleDataParse';
+import { BleManager } from './BleManager';
+import { BleDataParse } from './BleDataParse';
 import { buildFrame } from '../protocol/frame';
-import { deviceHooks } from './deviceHooks';
-import { T200ParamsController } from './T200ParamsController';
-import { T200ToolsController } from './T200ToolsController';
+import { deviceHooks } from '../state/deviceHooks';
+import { T200ParamsController } from '../state/T200ParamsController';
+import { T200ToolsController } from '../state/T200ToolsController';
 
 export interface DeviceTestKit {
   /** Payloads handed to `BleManager.writeData`, oldest first. */
@@ -71,16 +71,4 @@ export function setUpDevice(): DeviceTestKit {
   };
 }
 
-/** "AA 55 01" to [0xaa, 0x55, 0x01]. */
-export function hexBytes(text: string): number[] {
-  return text
-    .trim()
-    .split(/\s+/)
-    .filter((t) => t !== '')
-    .map((t) => parseInt(t, 16));
-}
-
-/** [0xaa, 0x55] to "AA 55". */
-export function toHex(bytes: ArrayLike<number>): string {
-  return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
-}
+export { hexBytes, toHex } from '../protocol/hexText';

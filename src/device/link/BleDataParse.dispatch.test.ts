@@ -5,10 +5,11 @@ import {
   type FirmwareTransferHandler,
   type LinkHomeListener,
 } from '../state/deviceHooks';
-import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from '../state/deviceTestKit';
+import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from './deviceTestKit';
 import { T200LooperController } from '../state/T200LooperController';
-import { T200ConvertUtils } from './T200ConvertUtils';
+import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { T200PresetEntity } from '../model/T200PresetEntity';
+import { buildFrame } from '../protocol/frame';
 
 let kit: DeviceTestKit;
 beforeEach(() => {
@@ -265,6 +266,13 @@ describe('progress count and handshake', () => {
       updateMyDeviceName: () => calls.push('rename'),
     };
   }
+
+  it('ends the link when a candidate passes the receive limit', () => {
+    const end = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue(undefined);
+    kit.parser.addDataToCache(buildFrame([0x42, ...Array<number>(515).fill(7)]));
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(kit.parser.receiveCache).toEqual([]);
+  });
 
   it('counts every good frame while loading and none after the release', () => {
     vi.useFakeTimers();

@@ -1,27 +1,24 @@
 import fc from 'fast-check';
-import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from '../state/deviceTestKit';
 import { getCRC } from './crc';
 import { buildFrame } from './frame';
+import { FrameReassembler } from './FrameReassembler';
+import { hexBytes, toHex } from './hexText';
 
-let kit: DeviceTestKit;
 let got: number[][];
-let disconnects: number;
+let overflows: number;
+let parser: FrameReassembler;
 
 beforeEach(() => {
-  kit = setUpDevice();
   got = [];
-  disconnects = 0;
-  vi.spyOn(kit.parser, 'formatAndParse').mockImplementation((p) => {
-    got.push([...p]);
-  });
-  vi.spyOn(kit.ble, 'disconnectDevice').mockImplementation(async () => {
-    disconnects++;
-    kit.parser.clearCache();
+  overflows = 0;
+  parser = new FrameReassembler({
+    payload: (p) => got.push([...p]),
+    overflow: () => overflows++,
   });
 });
 
 const feed = (...chunks: number[][]): void => {
-  for (const c of chunks) kit.parser.addDataToCache(c);
+  for (const c of chunks) parser.push(c);
 };
 
 /** A 0x42 payload with three data bytes whose frame ends in the CRC bytes AA 55. */
@@ -37,11 +34,11 @@ function payloadWithCrcAA55(): number[] {
 const A = [0x42, 0x01, 0x02, 0x03];
 const B = [0xbb, 0x64, 0x01];
 
-describe('BleDataParse reassembly', () => {
+describe('FrameReassembler', () => {
   it('dispatches two frames of one notification in order', () => {
     feed([...buildFrame(A), ...buildFrame(B)]);
     expect(got).toEqual([A, B]);
-    expect(kit.parser.receiveCache).toEqual([]);
+    expect(parser.cache).toEqual([]);
   });
 
   it('dispatches a frame split over three notifications only at its last byte', () => {
@@ -64,7 +61,7 @@ describe('BleDataParse reassembly', () => {
     if (payload === aa55) expect(toHex(f.slice(-2))).toBe('AA 55');
     for (let cut = 0; cut <= f.length; cut++) {
       got = [];
-      kit.parser.clearCache();
+      parser.clear();
       feed(f.slice(0, cut), f.slice(cut), buildFrame(B));
       expect(got).toEqual([payload, B]);
     }
@@ -75,7 +72,7 @@ describe('BleDataParse reassembly', () => {
     for (let i = 0; i <= frames.length; i++) {
       for (let j = i; j <= frames.length; j++) {
         got = [];
-        kit.parser.clearCache();
+        parser.clear();
         feed(frames.slice(0, i), frames.slice(i, j), frames.slice(j));
         expect(got).toEqual([A, B]);
       }
@@ -92,9 +89,9 @@ describe('BleDataParse reassembly', () => {
 
   it('drops a lone 0xAA followed by 0x12', () => {
     feed([0xaa]);
-    expect(kit.parser.receiveCache).toEqual([0xaa]);
+    expect(parser.cache).toEqual([0xaa]);
     feed([0x12]);
-    expect(kit.parser.receiveCache).toEqual([]);
+    expect(parser.cache).toEqual([]);
     expect(got).toEqual([]);
   });
 
@@ -118,6 +115,25 @@ describe('BleDataParse reassembly', () => {
     expect(got).toEqual([A]);
   });
 
+  const handshake = buildFrame([0xb5]);
+  const stub6 = hexBytes('AA 55 20 00 42 01'); // announces 32 payload bytes, holds 2
+  const big = buildFrame([0x42, ...Array<number>(515).fill(7)]); // 521 bytes
+  it.each([
+    ['a 6-byte stub followed by a handshake frame', [[...stub6, ...handshake]], [[0xb5]], 0],
+    [
+      'a 6-byte stub, then a handshake in two notifications',
+      [stub6, handshake.slice(0, 3), handshake.slice(3)],
+      [[0xb5]],
+      0,
+    ],
+    ['a 521-byte frame in one notification', [big], [], 1],
+    ['a 521-byte frame in one notification, then a good frame', [big, buildFrame(A)], [A], 1],
+  ])('%s', (_case, chunks, payloads, overflowCount) => {
+    feed(...chunks);
+    expect(got).toEqual(payloads);
+    expect(overflows).toBe(overflowCount);
+  });
+
   it('ignores a frame with an empty payload', () => {
     feed(buildFrame([]), buildFrame(A));
     expect(got).toEqual([A]);
@@ -128,10 +144,10 @@ describe('BleDataParse reassembly', () => {
 
     it('ends the link once more than 500 bytes of an oversized candidate arrived', () => {
       feed(header, Array<number>(496).fill(0));
-      expect(disconnects).toBe(0);
+      expect(overflows).toBe(0);
       feed([0]);
-      expect(disconnects).toBe(1);
-      expect(kit.parser.receiveCache).toEqual([]);
+      expect(overflows).toBe(1);
+      expect(parser.cache).toEqual([]);
       feed(buildFrame(A));
       expect(got).toEqual([A]);
     });
@@ -139,24 +155,24 @@ describe('BleDataParse reassembly', () => {
     it('lets a 500-byte frame through', () => {
       const p = [0x42, ...Array<number>(493).fill(3)];
       feed(buildFrame(p));
-      expect(disconnects).toBe(0);
+      expect(overflows).toBe(0);
       expect(got).toEqual([p]);
     });
 
     it('counts bytes of every notification toward the limit', () => {
       for (let i = 0; i < 10; i++)
         feed(i === 0 ? [...header, ...Array<number>(46).fill(1)] : Array<number>(50).fill(1));
-      expect(disconnects).toBe(0); // exactly 500 bytes so far
+      expect(overflows).toBe(0); // exactly 500 bytes so far
       feed([1]);
-      expect(disconnects).toBe(1);
+      expect(overflows).toBe(1);
     });
   });
 
   it('never throws on any byte sequence', () => {
     fc.assert(
       fc.property(fc.array(fc.uint8Array({ maxLength: 80 }), { maxLength: 30 }), (chunks) => {
-        for (const c of chunks) kit.parser.addDataToCache(c);
-        return kit.parser.receiveCache.length <= 500;
+        for (const c of chunks) parser.push(c);
+        return parser.cache.length <= 500;
       }),
     );
   });
@@ -178,12 +194,12 @@ describe('BleDataParse reassembly', () => {
         fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1, maxLength: 40 }),
         (items, sizes) => {
           got = [];
-          kit.parser.clearCache();
+          parser.clear();
           const stream = items.flatMap(([n, p]) => [...n, ...buildFrame(p)]);
           let pos = 0;
           for (let i = 0; pos < stream.length; i++) {
             const size = sizes[i % sizes.length] ?? 1;
-            kit.parser.addDataToCache(Uint8Array.from(stream.slice(pos, pos + size)));
+            parser.push(Uint8Array.from(stream.slice(pos, pos + size)));
             pos += size;
           }
           expect(got).toEqual(items.map(([, p]) => p));

@@ -1,0 +1,23 @@
+import { tr } from '../../framework';
+import { ToastUtil } from '../toast/ToastUtil';
+import type { TranslationKey } from '../i18n/tables/zh_CN';
+import { notices, type Notice } from './Notices';
+
+/** The translation key of each notice's toast. */
+export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {
+  connectionTimedOut: 'connectionTimeout',
+  renameDone: 'bleRenameSuccess',
+  disconnectFirst: 'disconnectDevicesAndConnect',
+  permissionMissing: 'openLocationPermissionTips',
+  bluetoothUnsupported: 'deviceDoesNotSupportBluetooth',
+  bluetoothOff: 'bleDisable',
+};
+
+let installed = false;
+
+/** Shows every notice as its translated toast from now on; a second call changes nothing. */
+export function installNoticeToasts(): void {
+  if (installed) return;
+  installed = true;
+  notices.listen((notice) => ToastUtil.show(tr(NOTICE_TEXT_KEYS[notice])));
+}

@@ -1,0 +1,52 @@
+import { useLayoutEffect } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Controller } from './Controller';
+import { useFollow } from './hooks';
+
+class Counter extends Controller {
+  value = 1;
+  set(value: number, ids?: readonly string[]): void {
+    this.value = value;
+    this.update(ids);
+  }
+}
+
+function Shown({ counter, id }: { counter: Counter; id?: string }) {
+  useFollow(counter, id);
+  return <span data-testid={`shown-${id ?? 'all'}`}>{counter.value}</span>;
+}
+
+describe('useFollow', () => {
+  it('misses no refresh made between the first render and the subscription', () => {
+    const counter = new Counter();
+    function EarlyWriter() {
+      useLayoutEffect(() => counter.set(2, ['x']), []);
+      return null;
+    }
+    render(
+      <>
+        <Shown counter={counter} id="x" />
+        <EarlyWriter />
+      </>,
+    );
+    expect(screen.getByTestId('shown-x')).toHaveTextContent('2');
+  });
+
+  it('re-renders a view only for the refreshes of its own update id', () => {
+    const counter = new Counter();
+    render(
+      <>
+        <Shown counter={counter} id="x" />
+        <Shown counter={counter} />
+      </>,
+    );
+    act(() => counter.set(3, ['y']));
+    expect(screen.getByTestId('shown-x')).toHaveTextContent('1');
+    expect(screen.getByTestId('shown-all')).toHaveTextContent('1');
+    act(() => counter.set(4, ['x']));
+    expect(screen.getByTestId('shown-x')).toHaveTextContent('4');
+    expect(screen.getByTestId('shown-all')).toHaveTextContent('1');
+    act(() => counter.set(5));
+    expect(screen.getByTestId('shown-all')).toHaveTextContent('5');
+  });
+});

@@ -1,0 +1,156 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Linter, RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import local from '../eslint-rules/layering.js';
+
+// A made-up root far from the working directory: the rule must take src/ from its options.
+const root = '/elsewhere/project/src';
+const at = (rel: string): string => path.join(root, rel);
+const options = [{ srcRoot: root }];
+
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
+});
+
+const rule = local.rules.layering;
+
+tester.run('layering', rule, {
+  valid: [
+    { filename: at('app/x.ts'), code: "import { Get } from '../framework';", options },
+    { filename: at('device/link/x.ts'), code: "import { a } from '../state/a';", options },
+    { filename: at('device/protocol/x.ts'), code: "import { a } from '../model/a';", options },
+    { filename: at('device/simulator/x.ts'), code: "import { a } from '../protocol/a';", options },
+    { filename: at('device/state/x.test.ts'), code: "import { k } from '../link/kit';", options },
+    { filename: at('boot/x.ts'), code: "import { S } from '../device/simulator';", options },
+    {
+      filename: at('device/link/linkTestKit.ts'),
+      code: "import { toastState } from '../../app/toast/ToastUtil';",
+      options,
+    },
+    { filename: at('platform/ble/x.ts'), code: "import { B } from '@capacitor/core';", options },
+    { filename: '/elsewhere/project/server/x.ts', code: "import a from '../src/boot/a';", options },
+  ],
+  invalid: [
+    {
+      name: 'upward import',
+      filename: at('app/x.ts'),
+      code: "import { BleManager } from '../device/link/BleManager';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'alias import',
+      filename: at('framework/x.ts'),
+      code: "import { tr } from '@/app/i18n';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 're-export',
+      filename: at('platform/x.ts'),
+      code: "export { Get } from '../framework';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'star re-export',
+      filename: at('platform/x.ts'),
+      code: "export * from '../framework';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'dynamic import',
+      filename: at('app/x.ts'),
+      code: "void import('../boot/main');",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'type-only import',
+      filename: at('device/state/x.ts'),
+      code: "import type { BleManager } from '../link/BleManager';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the protocol importing the link',
+      filename: at('device/protocol/x.ts'),
+      code: "import { BleManager } from '../link/BleManager';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the simulator importing the state',
+      filename: at('device/simulator/x.ts'),
+      code: "import { P } from '../state/P';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the link using the simulated guitar',
+      filename: at('device/link/x.ts'),
+      code: "import { SimulatedGuitar } from '../simulator';",
+      options,
+      errors: [{ messageId: 'simulator' }],
+    },
+    {
+      name: 'a screen importing the protocol',
+      filename: at('device-screens/home/x.ts'),
+      code: "import { Cmd } from '../../device/protocol/commands';",
+      options,
+      errors: [{ messageId: 'protocol' }],
+    },
+    {
+      name: 'a plugin import outside src/platform',
+      filename: at('device/link/x.ts'),
+      code: "import { BleClient } from '@capacitor-community/bluetooth-le';",
+      options,
+      errors: [{ messageId: 'plugin' }],
+    },
+    {
+      name: 'the device layer showing a toast',
+      filename: at('device/link/x.ts'),
+      code: "import { ToastUtil } from '../../app/toast/ToastUtil';",
+      options,
+      errors: [{ messageId: 'toast' }],
+    },
+    {
+      name: 'a file in an unknown top-level folder',
+      filename: at('utils/x.ts'),
+      code: 'export const a = 1;',
+      options,
+      errors: [{ messageId: 'unknown' }],
+    },
+    {
+      name: 'a file in an unknown device folder',
+      filename: at('device/helpers/x.ts'),
+      code: 'export const a = 1;',
+      options,
+      errors: [{ messageId: 'unknown' }],
+    },
+  ],
+});
+
+describe('layering without options', () => {
+  it('finds src/ beside its own folder, whatever the working directory', () => {
+    const repoSrc = fileURLToPath(new URL('../src', import.meta.url));
+    // Linting from inside src/ once let an upward import pass.
+    vi.spyOn(process, 'cwd').mockReturnValue(path.join(repoSrc, 'device'));
+    const linter = new Linter({ cwd: path.dirname(repoSrc) });
+    const messages = linter.verify(
+      "import { BleManager } from '../device/link/BleManager';",
+      {
+        files: ['**/*.ts'],
+        plugins: { local },
+        rules: { 'local/layering': 'error' },
+        languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+      },
+      path.join(repoSrc, 'app/x.ts'),
+    );
+    expect(messages.map((m) => m.message)).toEqual([
+      "Layer 'app' may not import from the higher layer 'device'.",
+    ]);
+  });
+});
