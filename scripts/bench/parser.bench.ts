@@ -91,22 +91,47 @@ function crcLoop(rounds: number): number {
   return c;
 }
 
-/** Rounds that take at least SAMPLE_MIN_MS, then the median time per round of SAMPLES samples. */
-function msPerRound(work: (rounds: number) => unknown): number {
+/** How many rounds of `work` take at least SAMPLE_MIN_MS. */
+function roundsFor(work: (rounds: number) => unknown): number {
   let rounds = 1;
   for (;;) {
     const t0 = performance.now();
     work(rounds);
-    if (performance.now() - t0 >= SAMPLE_MIN_MS) break;
+    if (performance.now() - t0 >= SAMPLE_MIN_MS) return rounds;
     rounds *= 2;
   }
-  const times: number[] = [];
+}
+
+function msPerRound(work: (rounds: number) => unknown, rounds: number): number {
+  const t0 = performance.now();
+  work(rounds);
+  return (performance.now() - t0) / rounds;
+}
+
+/**
+ * The parser's time per round against the loop's, sample by sample: each sample times the loop
+ * and then the parser, both for at least SAMPLE_MIN_MS, so a change in the machine's load falls
+ * on both alike. Answers the medians of both and of their ratios.
+ */
+function againstLoop(parse: (rounds: number) => unknown): {
+  parserMs: number;
+  loopMs: number;
+  ratio: number;
+} {
+  const loop = (rounds: number): number => (sink ^= crcLoop(rounds));
+  const loopRounds = roundsFor(loop);
+  const parseRounds = roundsFor(parse);
+  const parser: number[] = [];
+  const loops: number[] = [];
+  const ratios: number[] = [];
   for (let k = 0; k < SAMPLES; k++) {
-    const t0 = performance.now();
-    work(rounds);
-    times.push((performance.now() - t0) / rounds);
+    const l = msPerRound(loop, loopRounds);
+    const p = msPerRound(parse, parseRounds);
+    loops.push(l);
+    parser.push(p);
+    ratios.push(p / l);
   }
-  return median(times);
+  return { parserMs: median(parser), loopMs: median(loops), ratio: median(ratios) };
 }
 
 /** Heap allocated per frame in one round of its own: the GC profiler slows what it watches. */
@@ -125,23 +150,23 @@ function bytesPerFrame(packets: Uint8Array[], rounds: number): number {
   return (collected + heapAfter - heapBefore) / (frames.length * rounds);
 }
 
+let sink = 0;
 const budgets = new Budgets('parser');
 for (const packet of SIZES) run(slices(packet), 100); // warm up every path first
 crcLoop(100);
 
-let sink = 0;
-const loopMs = msPerRound((rounds) => (sink ^= crcLoop(rounds)));
 console.log(
   `${frames.length} frames per round (an initial load of 40 records, then module, tuner and battery reports), ` +
-    `${(stream.length / 1e3).toFixed(1)} kB; CRC-16 table loop ${(stream.length / 1e3 / loopMs).toFixed(0)} MB/s`,
+    `${(stream.length / 1e3).toFixed(1)} kB`,
 );
 for (const packet of SIZES) {
   const packets = slices(packet);
-  const parserMs = msPerRound((rounds) => run(packets, rounds));
-  const ratio = parserMs / loopMs;
+  const { parserMs, loopMs, ratio } = againstLoop((rounds) => run(packets, rounds));
   console.log(
-    `packets of ${String(packet).padStart(3)} B: ${(stream.length / 1e3 / parserMs).toFixed(1)} MB/s, ` +
-      `${ratio.toFixed(2)}x the CRC loop, ~${Math.round(bytesPerFrame(packets, 50))} B allocated per frame`,
+    `packets of ${String(packet).padStart(3)} B: ${(stream.length / 1e3 / parserMs).toFixed(1)} MB/s ` +
+      `(the CRC-16 loop ${(stream.length / 1e3 / loopMs).toFixed(0)} MB/s), ` +
+      `${ratio.toFixed(2)}x the loop (median of ${SAMPLES}), ` +
+      `~${Math.round(bytesPerFrame(packets, 50))} B allocated per frame`,
   );
   if (packet === 20) {
     budgets.atMost(
