@@ -91,7 +91,8 @@ test.describe('home page and the simulated guitar', () => {
     await expect(mine).toHaveAttribute('data-connected', 'true');
     await expect(mine.getByTestId('device-status')).toHaveText('Connected');
     await expect(page.getByTestId('other-device-row')).toHaveCount(0);
-    await expect(page.getByTestId('product-name')).toHaveText('Sample-K700');
+    // The product name the service gives for the guitar's serial number.
+    await expect(page.getByTestId('product-name')).toHaveText('Velora T200');
     const id = await page.evaluate(() => window.__t200Guitar!.id);
     const stored = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.ble_connected_devicee_list'),

@@ -11,6 +11,16 @@ test.describe('start-up', () => {
   });
 });
 
+test('a start asks for nothing that is missing and logs no error', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && failures.push(m.text()));
+  page.on('response', (r) => r.status() >= 400 && failures.push(`${r.status()} ${r.url()}`));
+  await openApp(page, { first_show: true });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(failures).toEqual([]);
+});
+
 const CHINESE = { lang: 'zh-CN', title: '智能吉他' };
 const ENGLISH = { lang: 'en-US', title: 'Intelligent Guitar' };
 const languageCases = [

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '../../server/testing';
 import { Get, setDebugSink } from '../framework';
 import { HttpUtils } from '../app/http';
@@ -156,6 +158,41 @@ describe('UserController', () => {
   });
 
   it.each([
+    ['a newline', 'tok\nX-Other: 1'],
+    ['a control character', 'tok\u0000'],
+    ['characters beyond Latin-1', '令牌'],
+    ['100,000 characters', 'x'.repeat(100_000)],
+    ['nothing', ''],
+    ['a space at its end', 'tok '],
+  ])('refuses a log-in whose token holds %s', (_, token) => {
+    const user = start();
+    expect(user.logIn('Player', loginData({ token }))).toBe(false);
+    expect([user.isLogin.value, kv.hasData(USER_INFO_KEY), secrets.snapshot()]).toEqual([
+      false,
+      false,
+      {},
+    ]);
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['missing from the secure store', undefined],
+    ['empty in the secure store', ''],
+    ['unsendable in the secure store', 'tok\r\n'],
+  ])('starts signed out when the stored record has its token %s', (_, secret) => {
+    start().logIn('Player', loginData());
+    secrets.remove(USER_TOKEN_KEY);
+    if (secret !== undefined) secrets.write(USER_TOKEN_KEY, secret);
+    const user = start();
+    expect([user.isLogin.value, user.userModel.value.nickName, kv.hasData(USER_INFO_KEY)]).toEqual([
+      false,
+      '',
+      false,
+    ]);
+    expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
+  });
+
+  it.each([
     ['text that is no JSON', '{broken'],
     ['a JSON list', '[1,2]'],
     ['no text at all', 42],
@@ -171,13 +208,14 @@ describe('UserController', () => {
 
   it('fills keys a stored record lacks from the empty record', () => {
     kv.write(USER_INFO_KEY, JSON.stringify({ nickName: 'Old', tokenExp: '12.9' }));
+    secrets.write(USER_TOKEN_KEY, 'tok-9');
     const user = start();
     expect(user.isLogin.value).toBe(true);
     expect(user.userModel.value.toJson()).toEqual({
       nickName: 'Old',
       tokenExp: 12,
       desc: '',
-      token: '',
+      token: 'tok-9',
       photoUrl: '',
       username: '',
       password: '',
@@ -250,6 +288,51 @@ describe('log-in against the stand-in service', () => {
       expect(lines.length).toBeGreaterThanOrEqual(2);
       const log = lines.join('\n');
       for (const secret of [token, 'demo1234', code]) expect(log).not.toContain(secret);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('log-in against a peer that hands out a token no header can carry', () => {
+  let peer: Server;
+  let url = '';
+  let token = '';
+  beforeAll(async () => {
+    peer = createServer((_req, res) => {
+      const data = { token, token_exp: 1, username: 'Mallory', img: '0' };
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: 1000, msg: 'ok', data }));
+    });
+    await new Promise<void>((done) => peer.listen(0, '127.0.0.1', done));
+    url = `http://127.0.0.1:${(peer.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((done) => peer.close(done)));
+
+  it.each([
+    ['control characters', 'sekret\u0007\r\nx: 1'],
+    ['non-Latin-1 characters', 'sekret令牌'],
+    ['100,000 characters', `sekret${'x'.repeat(100_000)}`],
+  ])('fails the log-in for a token with %s and never logs it', async (_, bad) => {
+    token = bad;
+    httpTransport.install(new FetchHttpTransport());
+    networkConnectivity.install(new ScriptedNetwork());
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    try {
+      const user = start();
+      const reply = await HttpUtils.post(`${url}/m/VeLogin`, { username: 'm', password: 'p' });
+      const entity = LoginResultEntity.fromJson(HttpUtils.readReply(reply)?.body ?? {});
+      expect(entity.code).toBe(1000);
+      expect(user.logIn('m', entity.data ?? new LoginResultData())).toBe(false);
+      expect([user.isLogin.value, kv.hasData(USER_INFO_KEY), secrets.snapshot()]).toEqual([
+        false,
+        false,
+        {},
+      ]);
+      const next = await HttpUtils.post(`${url}/m/VeUserInfo`, {}, HttpUtils.getRequestOptions());
+      expect(next.ok).toBe(true);
+      expect(lines.join('\n')).not.toContain('sekret');
     } finally {
       restore();
     }

@@ -1,5 +1,5 @@
 import { Controller, Observable } from '../framework';
-import { HttpUtils } from '../app/http';
+import { HttpUtils, isSendableToken } from '../app/http';
 import { keyValueStore, type KeyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore, type SecureStore } from '../platform/secure-store/SecureStore';
 import type { LoginResultData } from './models/LoginResultEntity';
@@ -38,7 +38,7 @@ export class UserController extends Controller {
   /**
    * Signs in with the `data` of a log-in reply with result 1000; `account` is the trimmed account
    * as typed (the phone number on the phone log-in). A reply whose data lacks one of its four
-   * values changes nothing and answers false.
+   * values, or whose token could not travel in a request header, changes nothing and answers false.
    */
   logIn(account: string, data: LoginResultData): boolean {
     const { token, token_exp, username, img } = data;
@@ -46,7 +46,8 @@ export class UserController extends Controller {
       token === undefined ||
       token_exp === undefined ||
       username === undefined ||
-      img === undefined
+      img === undefined ||
+      !isSendableToken(token)
     )
       return false;
     const record = new VeloraUserModel();
@@ -106,6 +107,14 @@ export class UserController extends Controller {
     const inClear = record.token;
     record.token = this.secrets?.read(USER_TOKEN_KEY) ?? inClear;
     record.password = '';
+    if (!isSendableToken(record.token)) {
+      // Without its token (secure storage unreadable, a backup restored without it) the record
+      // could only make refused requests: the user is signed out and logs in again.
+      this.store?.remove(USER_INFO_KEY);
+      this.userModel.value = VeloraUserModel.empty();
+      this.isLogin.value = false;
+      return;
+    }
     this.userModel.value = record;
     this.isLogin.value = true;
     // A record written with the token inside it has the token moved to the secure store.

@@ -6,6 +6,23 @@ import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoad
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { toolPageBinding } from '../device-screens/tools/toolPageBinding';
+import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
+import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
+import {
+  RegisterByEmailPage,
+  registerByEmailPageBinding,
+  RegisterByPhonePage,
+  registerByPhonePageBinding,
+} from '../account/register/RegisterByCodePages';
+import { RegisterPage, registerPageBinding } from '../account/register/RegisterPage';
+import { ForgetPage, forgetPageBinding } from '../account/forget/ForgetPage';
+import {
+  DeregisterPage,
+  deregisterPageBinding,
+  DeregisterTipsPage,
+  deregisterTipsPageBinding,
+} from '../account/deregister/DeregisterPages';
+import { UserPage, userPageBinding } from '../account/user/UserPage';
 import { lazyPage } from './lazyPage';
 
 // The guitar's pages are not needed before a guitar is linked, so the first page paints without them.
@@ -26,17 +43,37 @@ export const RouteGet = {
     { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
     { name: RouteNames.main, builder: () => <MainPage />, binding: mainPageBinding },
     { name: RouteNames.splash, builder: () => <SplashPage /> },
-    { name: RouteNames.login, builder: placeholder('Log in') },
-    { name: RouteNames.user, builder: placeholder('Account') },
-    { name: RouteNames.loginByPhone, builder: placeholder('Phone log-in') },
-    { name: RouteNames.registerByEmail, builder: placeholder('Register by e-mail') },
-    { name: RouteNames.registerByPhone, builder: placeholder('Register by phone') },
-    { name: RouteNames.register, builder: placeholder('Register') },
-    { name: RouteNames.forget, builder: placeholder('Password reset') },
+    { name: RouteNames.login, builder: () => <LoginPage />, binding: loginPageBinding },
+    { name: RouteNames.user, builder: () => <UserPage />, binding: userPageBinding },
+    {
+      name: RouteNames.loginByPhone,
+      builder: () => <PhoneLoginPage />,
+      binding: phoneLoginPageBinding,
+    },
+    {
+      name: RouteNames.registerByEmail,
+      builder: () => <RegisterByEmailPage />,
+      binding: registerByEmailPageBinding,
+    },
+    {
+      name: RouteNames.registerByPhone,
+      builder: () => <RegisterByPhonePage />,
+      binding: registerByPhonePageBinding,
+    },
+    { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
+    { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
     { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
     { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
-    { name: RouteNames.deregister, builder: placeholder('Deregister') },
-    { name: RouteNames.deregisterTips, builder: placeholder('Deregister') },
+    {
+      name: RouteNames.deregister,
+      builder: () => <DeregisterPage />,
+      binding: deregisterPageBinding,
+    },
+    {
+      name: RouteNames.deregisterTips,
+      builder: () => <DeregisterTipsPage />,
+      binding: deregisterTipsPageBinding,
+    },
     { name: RouteNames.t200Tool, builder: t200ToolPage.builder, binding: toolPageBinding },
     { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
     { name: RouteNames.t200Main, builder: t200MainPage.builder },

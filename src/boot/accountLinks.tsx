@@ -1,22 +1,23 @@
-import { appNavigator, Get, tr } from '../framework';
-import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
+import { appNavigator, Get } from '../framework';
 import { UserController } from '../account/UserController';
 import { mainPageAccountLinks } from '../device-screens/main/accountLinks';
+import { homeProductInfo } from '../device-screens/home/productInfo';
+import { DeviceProductManager } from '../cloud/product/DeviceProductManager';
+import { showCloudPage } from '../cloud/cloud-page/CloudPage';
+import { UploadPresetPage } from '../cloud/upload/UploadPresetPage';
 
 /**
- * Connects the main page's upload and cloud buttons to the account. The upload and cloud pages
- * are not part of this build yet: signed-in players get a page saying so.
+ * Connects the main page's upload and cloud buttons to the account and the shared presets, and
+ * the home page's guitar card to the product information service.
  */
 export function registerAccountLinks(): void {
+  homeProductInfo.register(DeviceProductManager.instance);
   mainPageAccountLinks.register({
     isLogin: () => Get.find(UserController).isLogin.value,
     openUploadPresetPage: () =>
-      void appNavigator.pushPage('/UploadPresetPage', () => (
-        <PlaceholderPage title={tr('drawerUpload')} />
-      )),
-    openCloudPage: () =>
-      void appNavigator.pushPage('/CloudPage', () => (
-        <PlaceholderPage title={tr('drawerClouds')} />
-      )),
+      void appNavigator.pushPage('/UploadPresetPage', () => <UploadPresetPage />, {
+        opaque: false,
+      }),
+    openCloudPage: showCloudPage,
   });
 }

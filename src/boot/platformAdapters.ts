@@ -21,6 +21,11 @@ import { CapacitorNetwork } from '../platform/network/CapacitorNetwork';
 import { BrowserNetwork } from '../platform/network/BrowserNetwork';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
+import { imagePicker } from '../platform/image-picker/ImagePicker';
+import { CapacitorImagePicker } from '../platform/image-picker/CapacitorImagePicker';
+import { BrowserImagePicker } from '../platform/image-picker/BrowserImagePicker';
+import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
+import { CanvasPictureEncoder } from '../platform/image-picker/CanvasPictureEncoder';
 import { bleCentral } from '../platform/ble/BleCentral';
 import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
 
@@ -53,6 +58,8 @@ export function installPlatformAdapters(): { preload(): void } {
   files.install(new CapacitorFiles());
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
   httpTransport.install(new FetchHttpTransport());
+  imagePicker.install(native ? new CapacitorImagePicker() : new BrowserImagePicker());
+  pictureEncoder.install(new CanvasPictureEncoder());
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
   // any Bluetooth code.

@@ -21,12 +21,18 @@ export type HttpResult =
       readonly exception: AppException;
     };
 
+/** Far above any reply the service sends; a longer one is no reply of the service. */
+export const SERVICE_REPLY_MAX_BYTES = 16 * 1024 * 1024;
+/** Generous, so a slow network still gets through, but a server that never answers ends. */
+export const SERVICE_TIMEOUT_MS = 60_000;
+/** Redirects within the service's origin are followed up to this many; none to another origin. */
+export const SERVICE_MAX_REDIRECTS = 5;
+
 /**
  * The one web-service client: POST of a form-encoded body to a full address through the
- * interception chain. No base address, no time-outs (a request waits until the network stack
- * gives up), no retries, no cookies, no cache. The reply body is decoded from UTF-8 (malformed
- * bytes become U+FFFD) and, when its content type is a JSON type, from JSON; statuses 200 to 299
- * are success. Nothing throws: a failure is a result.
+ * interception chain. No base address, no retries, no cookies, no cache. The reply body is
+ * decoded from UTF-8 (malformed bytes become U+FFFD) and, when its content type is a JSON type,
+ * from JSON; statuses 200 to 299 are success. Nothing throws: a failure is a result.
  */
 export class Http {
   private static _instance: Http | undefined;
@@ -60,6 +66,9 @@ export class Http {
       headers: request.headers,
       body: { kind: 'text', text: encodeForm(request.data) },
       signal: this.cancelToken.signal,
+      timeoutMs: SERVICE_TIMEOUT_MS,
+      maxRedirects: SERVICE_MAX_REDIRECTS,
+      maxBodyBytes: SERVICE_REPLY_MAX_BYTES,
     });
 
     let failure: HttpClientFailure | undefined;

@@ -34,6 +34,8 @@ export class HttpClientFailure {
         return new HttpClientFailure(failure.kind, request, new Error(failure.kind));
       case 'socket':
         return new HttpClientFailure('other', request, new SocketFailure(failure));
+      case 'tooLarge':
+        return new HttpClientFailure('other', request, new Error('Reply too large'));
       case 'other':
         return new HttpClientFailure('other', request, new Error(failure.message));
     }

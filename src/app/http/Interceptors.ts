@@ -56,7 +56,7 @@ export class ErrorInterceptor implements Interceptor {
       failure.error = failure.error.withMessage(OFFLINE_MESSAGE);
     }
     const exception = AppException.create(failure);
-    debugLog(HTTP_ERROR_LOG_PREFIX + exception.toString());
+    debugLog(HTTP_ERROR_LOG_PREFIX + withoutToken(exception.toString(), failure.request));
     failure.error = exception;
     return failure;
   }
@@ -65,6 +65,12 @@ export class ErrorInterceptor implements Interceptor {
   isConnected(): Promise<boolean> {
     return VeloraUtil.isCheckNetwork();
   }
+}
+
+/** The line with the request's token cut out, should a platform message ever quote it. */
+function withoutToken(line: string, request: ClientRequest): string {
+  const token = request.headers['token'];
+  return token ? line.split(token).join('…') : line;
 }
 
 /** Passes requests, replies and failures on unchanged: nothing is cached. */

@@ -1,5 +1,6 @@
 import { files } from '../../platform/files/Files';
 import { httpTransport, type HttpFailure } from '../../platform/http/HttpTransport';
+import { SERVICE_MAX_REDIRECTS, SERVICE_REPLY_MAX_BYTES, SERVICE_TIMEOUT_MS } from './Http';
 
 /** Bytes received so far and the announced total, -1 when none is announced. */
 export type DownloadProgress = (received: number, total: number) => void;
@@ -17,9 +18,21 @@ export interface UploadFile {
 export interface UploadOptions {
   /** The signed-in user's token, sent in the header "token". */
   readonly token: string;
+  /** The web-service client's time-out when absent. */
   readonly timeoutMs?: number;
+  /** The web-service client's limit when absent; never followed to another origin. */
   readonly maxRedirects?: number;
 }
+
+export interface DownloadOptions {
+  /** A longer file is not written; `DOWNLOAD_MAX_BYTES` when absent. */
+  readonly maxBytes?: number;
+  /** Gives up when the whole file has not arrived within this time; none when absent. */
+  readonly timeoutMs?: number;
+}
+
+/** Far above the largest file the app downloads (a firmware package). */
+export const DOWNLOAD_MAX_BYTES = 64 * 1024 * 1024;
 
 /** The avatar picture's client gives up after 5 s and follows at most 5 redirects. */
 export const AVATAR_UPLOAD_OPTIONS = { timeoutMs: 5000, maxRedirects: 5 } as const;
@@ -59,8 +72,9 @@ export const PlainHttp = {
             },
           ],
         },
-        ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
-        ...(options.maxRedirects !== undefined ? { maxRedirects: options.maxRedirects } : {}),
+        timeoutMs: options.timeoutMs ?? SERVICE_TIMEOUT_MS,
+        maxRedirects: options.maxRedirects ?? SERVICE_MAX_REDIRECTS,
+        maxBodyBytes: SERVICE_REPLY_MAX_BYTES,
       })
       .then((outcome) =>
         outcome.ok
@@ -74,17 +88,24 @@ export const PlainHttp = {
    * announced total) while the body arrives; the report that shows the whole body (received equal
    * to total; when no total is announced, a last report with the received count as total) comes
    * only after the file has been written, so a listener that opens the file at that moment finds
-   * it complete. A reply with another status than 200 reports no progress and writes nothing.
+   * it complete. A reply with another status than 200 reports no progress and writes nothing, and
+   * so does a file longer than the options allow.
    */
   async download(
     url: string,
     path: string,
     onProgress?: DownloadProgress,
+    options: DownloadOptions = {},
   ): Promise<DownloadResult> {
     let last: [number, number] = [0, -1];
+    const request = {
+      url,
+      maxBodyBytes: options.maxBytes ?? DOWNLOAD_MAX_BYTES,
+      ...(options.timeoutMs !== undefined ? { timeoutMs: options.timeoutMs } : {}),
+    };
     const outcome = await httpTransport
       .get()
-      .send({ method: 'GET', url }, (received, total, status) => {
+      .send({ method: 'GET', ...request }, (received, total, status) => {
         if (status !== 200) return;
         last = [received, total];
         if (received !== total) onProgress?.(received, total);

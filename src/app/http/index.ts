@@ -28,3 +28,4 @@ export {
   type UploadOptions,
   type UploadReply,
 } from './PlainHttp';
+export { isSendableToken, MAX_TOKEN_LENGTH } from './TokenRules';

@@ -176,9 +176,9 @@ export class JsonConvert {
       case 'string':
         return typeof value === 'string';
       case 'int':
-        return Number.isInteger(value);
+        return Number.isSafeInteger(value);
       case 'double':
-        return typeof value === 'number';
+        return typeof value === 'number' && Number.isFinite(value);
       case 'bool':
         return typeof value === 'boolean';
       case 'dateTime':
@@ -232,18 +232,24 @@ function textOf(value: unknown): string {
 const WHOLE = /^\s*[+-]?\d+\s*$/;
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** A whole number, else a decimal truncated toward zero, else undefined (no throw). */
+/**
+ * A whole number, else a decimal truncated toward zero, else undefined (no throw). Beyond the
+ * safe integers a number would silently stand for a neighbour (or for Infinity): none then.
+ */
 function parseInteger(text: string): number | undefined {
-  if (WHOLE.test(text)) return Number(text);
+  if (WHOLE.test(text)) return safeInteger(Number(text));
   if (!DECIMAL.test(text)) return undefined;
-  const n = Math.trunc(Number(text));
-  // Beyond the number range the text is no integer at all.
-  return Number.isFinite(n) ? n : undefined;
+  return safeInteger(Math.trunc(Number(text)));
+}
+
+function safeInteger(n: number): number | undefined {
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 function parseDouble(text: string): number {
-  if (!DECIMAL.test(text)) throw new RangeError(`Invalid double: ${text}`);
-  return Number(text);
+  const n = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(n)) throw new RangeError(`Invalid double: ${text.slice(0, 40)}`);
+  return n;
 }
 
 // Extended and basic ISO 8601: date, optional time with fraction, optional zone.

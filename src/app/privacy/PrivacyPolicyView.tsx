@@ -22,6 +22,8 @@ export function PrivacyPolicyView({ onChanged }: { onChanged: (isAgreed: boolean
         type="button"
         role="checkbox"
         aria-checked={isAgreed}
+        // The tick is named by the sentence it agrees to.
+        aria-label={`${tr('privacyCheckTips')}${tr('privacyPolicy')}${tr('and')}${tr('userAgreement')}`}
         data-testid="privacy-check"
         onClick={toggle}
         style={{ flex: 'none', padding: 0, border: 0, background: 'none', lineHeight: 0 }}

@@ -36,6 +36,13 @@ export const NavigatorUtil = {
   toUser(): Promise<unknown> | undefined {
     return appNavigator.pushNamed(RouteNames.user);
   },
+  toDeregisterTips(): Promise<unknown> | undefined {
+    return appNavigator.pushNamed(RouteNames.deregisterTips);
+  },
+  /** Answers true once the account is deleted. */
+  toDeregister(): Promise<boolean | undefined> | undefined {
+    return appNavigator.pushNamed<boolean>(RouteNames.deregister);
+  },
   toForget(isEmail: boolean): Promise<unknown> | undefined {
     return appNavigator.pushNamed(RouteNames.forget, isEmail);
   },

@@ -9,6 +9,8 @@ export interface ClickViewProps {
   pressedColor: string;
   /** Layout of the box itself (margins, size). */
   style?: CSSProperties;
+  /** The translated name of what the tap does, for a box that shows only a picture. */
+  label?: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export function ClickView({
   normalColor,
   pressedColor,
   style,
+  label,
 }: ClickViewProps) {
   const [pressed, setPressed] = useState(false);
   const active = useRef<number | null>(null);
@@ -41,6 +44,7 @@ export function ClickView({
   return (
     <div
       role="button"
+      aria-label={label}
       style={{ ...style, ...decoration, backgroundColor: pressed ? pressedColor : normalColor }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;

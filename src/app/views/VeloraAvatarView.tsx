@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { AssetImage } from '../res/AssetImage';
 import type { AssetPath } from '../res/assetSizes';
 
@@ -10,13 +11,20 @@ export interface VeloraAvatarViewProps {
   /** Already scaled. */
   width: number;
   height: number;
-  /** "0" the built-in boy picture, "1" the girl picture, anything else a picture address. */
+  /**
+   * "0" the built-in boy picture, "1" the girl picture, anything else a picture address; an empty
+   * text, or an address that does not load, shows the default avatar.
+   */
   photo: string;
 }
+
+const DEFAULT_AVATAR: AssetPath = 'assets/images/t_default_avatar.png';
 
 /** A user picture clipped to a circle; a network picture is stretched to fill it. */
 export function VeloraAvatarView({ width, height, photo }: VeloraAvatarViewProps) {
   const builtIn = BUILT_IN[photo];
+  // The address that failed to load; a new address is tried afresh.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <span
       data-testid="avatar"
@@ -29,13 +37,14 @@ export function VeloraAvatarView({ width, height, photo }: VeloraAvatarViewProps
         flexShrink: 0,
       }}
     >
-      {builtIn ? (
-        <AssetImage path={builtIn} width={width} height={height} fit="contain" />
+      {builtIn || photo === '' || failed === photo ? (
+        <AssetImage path={builtIn ?? DEFAULT_AVATAR} width={width} height={height} fit="contain" />
       ) : (
         <img
           src={photo}
           alt=""
           draggable={false}
+          onError={() => setFailed(photo)}
           style={{ display: 'block', width, height, objectFit: 'fill' }}
         />
       )}

@@ -55,6 +55,18 @@ describe('VeloraAvatarView', () => {
     expect(img).toHaveStyle({ objectFit: fit });
     expect(screen.getByTestId('avatar')).toHaveStyle({ borderRadius: '50%', overflow: 'hidden' });
   });
+
+  it.each([
+    ['an empty photo', '', false],
+    ['an address that fails to load', 'https://cdn.example/gone.png', true],
+  ])('%s shows the default avatar', (_label, photo, fails) => {
+    render(<VeloraAvatarView width={40} height={40} photo={photo} />);
+    if (fails) fireEvent.error(screen.getByRole('presentation'));
+    expect(screen.getByRole('presentation')).toHaveAttribute(
+      'src',
+      '/assets/images/t_default_avatar.png',
+    );
+  });
 });
 
 describe('LoadingView', () => {

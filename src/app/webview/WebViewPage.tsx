@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appNavigator, debugLog, h, sq, w } from '../../framework';
+import { appNavigator, debugLog, h, sq, useTr, w } from '../../framework';
 
 /**
  * The legal page: a white bar with a back arrow over the service's page. The page runs in a
@@ -7,6 +7,7 @@ import { appNavigator, debugLog, h, sq, w } from '../../framework';
  * start by itself.
  */
 export function WebViewPage({ url }: { url: string }) {
+  const t = useTr();
   debugLog(url);
   useEffect(() => {
     debugLog(`onPageStarted ${url}`);
@@ -28,7 +29,7 @@ export function WebViewPage({ url }: { url: string }) {
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           data-testid="web-view-back"
           onClick={() => appNavigator.pop()}
           style={{

@@ -89,6 +89,7 @@ function GuitarPicture() {
   return (
     <div
       role="button"
+      aria-label={tr('buttonOpenGuitar')}
       data-testid="guitar-picture"
       data-linked={params.bleConnectStatus ? 'true' : 'false'}
       onClick={onTap}
@@ -187,7 +188,7 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
         </span>
         <span
           role="button"
-          aria-label="close"
+          aria-label={tr('buttonClose')}
           data-testid="datasheet-close"
           onClick={() => controller.setExpandDetails()}
           style={{ cursor: 'pointer' }}

@@ -21,6 +21,7 @@ import {
   VeloraLocalDeviceListModel,
   VeloraLocalDeviceModel,
 } from '../../device/storage/VeloraLocalDeviceModel';
+import { requestProductInfoOfLinkedGuitar } from './productInfo';
 import { homeFirmwareCheck } from './firmwareCheck';
 import { MainState } from './MainState';
 
@@ -160,6 +161,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
     this.connectedDeviceId = device.id;
     this.saveMyDeviceList(device);
     this.updateOtherDeivceList(device);
+    void requestProductInfoOfLinkedGuitar();
     // Only a connection made from the home page is back on "/main" once the overlay closed.
     if (appNavigator.currentRoute === RouteNames.main) {
       void NavigatorUtil.toT200MainPage();

@@ -43,7 +43,7 @@ export function MainPage() {
           {ResImage.mainLogo}
           <span
             role="button"
-            aria-label="account"
+            aria-label={tr('accountCenter')}
             data-testid="home-account"
             onClick={() => void NavigatorUtil.toUser()}
             style={{ cursor: 'pointer' }}
@@ -181,7 +181,7 @@ function DeviceRow({ testId, connected, name, onTap, onAction }: DeviceRowProps)
       {onAction && (
         <span
           role="button"
-          aria-label="actions"
+          aria-label={tr('buttonMoreActions')}
           data-testid="device-action"
           onClick={(e) => {
             e.stopPropagation();

@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
-import { appNavigator, h, sp, sq, tr, useTr, w } from '../../framework';
-import { ResColor, ResImage } from '../../app/res';
+import { tr } from '../../framework';
+import { ResImage } from '../../app/res';
+import { showActionSheet, type ActionSheetItem } from '../../app/views/ActionSheet';
 import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
 import type { VeloraLocalDeviceModel } from '../../device/storage/VeloraLocalDeviceModel';
 import type { MainLogic } from './MainLogic';
+
+const HOME_SHEET = { testId: 'home-action-sheet' };
 
 /** Asks before a remembered guitar is forgotten. */
 export function showRemoveDeviceDialog(logic: MainLogic, entry: VeloraLocalDeviceModel): void {
@@ -28,7 +30,7 @@ export function showBleDelActionBottomDialog(
   logic: MainLogic,
   entry: VeloraLocalDeviceModel,
 ): void {
-  showActionSheet('BleDelActionBottomDialog', [deleteItem(logic, entry)]);
+  showActionSheet('BleDelActionBottomDialog', [deleteItem(logic, entry)], HOME_SHEET);
 }
 
 /** The sheet of the linked guitar: disconnect it, or forget it. */
@@ -36,78 +38,26 @@ export function showBleDisconnectAndDelActionBottomDialog(
   logic: MainLogic,
   entry: VeloraLocalDeviceModel,
 ): void {
-  showActionSheet('BleDisconnectAndDelActionBottomDialog', [
-    {
-      icon: ResImage.mainBleDeviceItemBle,
-      label: 'mainDisconnectingDevice',
-      testId: 'sheet-disconnect',
-      run: () => showDisconnectDeviceDialog(logic, entry),
-    },
-    deleteItem(logic, entry),
-  ]);
+  showActionSheet(
+    'BleDisconnectAndDelActionBottomDialog',
+    [
+      {
+        icon: ResImage.mainBleDeviceItemBle,
+        label: 'mainDisconnectingDevice',
+        testId: 'sheet-disconnect',
+        run: () => showDisconnectDeviceDialog(logic, entry),
+      },
+      deleteItem(logic, entry),
+    ],
+    HOME_SHEET,
+  );
 }
 
-function deleteItem(logic: MainLogic, entry: VeloraLocalDeviceModel): SheetItem {
+function deleteItem(logic: MainLogic, entry: VeloraLocalDeviceModel): ActionSheetItem {
   return {
     icon: ResImage.mainBleDeviceItemDel,
     label: 'mainDeleteDevice',
     testId: 'sheet-delete',
     run: () => showRemoveDeviceDialog(logic, entry),
   };
-}
-
-function showActionSheet(name: string, items: SheetItem[]): void {
-  void appNavigator.showBottomSheet(() => <ActionSheet items={items} />, { name });
-}
-
-interface SheetItem {
-  icon: ReactElement;
-  label: string;
-  testId: string;
-  run: () => void;
-}
-
-/** A white card with rounded top corners; each item closes the sheet, then runs. */
-function ActionSheet({ items }: { items: SheetItem[] }) {
-  const t = useTr();
-  return (
-    <div
-      data-testid="home-action-sheet"
-      style={{
-        background: '#fff',
-        borderRadius: `${sq(16)}px ${sq(16)}px 0 0`,
-        padding: `${h(8)}px 0 calc(${h(12)}px + env(safe-area-inset-bottom))`,
-      }}
-    >
-      {items.map((item, index) => (
-        <div key={item.testId}>
-          {index > 0 && (
-            <div style={{ height: 1, margin: `0 ${w(20)}px`, background: ResColor.color_eeeeee }} />
-          )}
-          <div
-            role="button"
-            data-testid={item.testId}
-            onClick={() => {
-              appNavigator.pop();
-              item.run();
-            }}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: w(12),
-              height: h(56),
-              padding: `0 ${w(24)}px`,
-              cursor: 'pointer',
-              fontSize: sp(16),
-              fontWeight: 600,
-              color: ResColor.textDarkColor,
-            }}
-          >
-            {item.icon}
-            <span>{t(item.label)}</span>
-          </div>
-        </div>
-      ))}
-    </div>
-  );
 }

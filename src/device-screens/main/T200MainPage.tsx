@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { appNavigator, Get, h, sp, sq, useController, w } from '../../framework';
+import { appNavigator, Get, h, sp, sq, useController, useTr, w } from '../../framework';
 import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -82,6 +82,7 @@ function icon(path: AssetPath): ReactElement {
 
 /** Back at the left; upload, cloud, account and help at the right. */
 function HeaderView() {
+  const t = useTr();
   return (
     <div
       style={{
@@ -95,32 +96,32 @@ function HeaderView() {
     >
       <HeaderIcon
         testId="main-back"
-        label="back"
+        label={t('buttonBack')}
         picture={icon('assets/images/t_200_back_icon.png')}
         onTap={() => appNavigator.pop()}
       />
       <div style={{ flex: 1 }} />
       <HeaderIcon
         testId="main-upload"
-        label="upload"
+        label={t('drawerUpload')}
         picture={icon('assets/images/t_200_main_upload_icon.png')}
         onTap={uploadPreset}
       />
       <HeaderIcon
         testId="main-cloud"
-        label="cloud"
+        label={t('drawerClouds')}
         picture={ResImage.t200MainCloudIcon}
         onTap={cloudCallback}
       />
       <HeaderIcon
         testId="main-account"
-        label="account"
+        label={t('accountCenter')}
         picture={icon('assets/images/t_200_main_account_icon.png')}
         onTap={() => void NavigatorUtil.toPcPage()}
       />
       <HeaderIcon
         testId="main-help"
-        label="help"
+        label={t('help')}
         picture={icon('assets/images/t_200_main_help_icon.png')}
       />
     </div>
@@ -129,6 +130,7 @@ function HeaderView() {
 
 /** Slot tag and shortened name; a tap opens the preset list. */
 function PresetEditView() {
+  const t = useTr();
   const params = useController(T200ParamsController);
   const { tag, presetName } = params.currentPreset;
   return (
@@ -185,7 +187,7 @@ function PresetEditView() {
       </div>
       <span
         role="button"
-        aria-label="save"
+        aria-label={t('save')}
         data-testid="write-button"
         onClick={() => mainPageActions.showSavePresetDialog()}
         style={{

@@ -16,6 +16,10 @@ import { takeName } from './nameFilter';
 
 /** Toast for a downloaded file that is no preset record (too short, or a slot above 39). */
 export const PRESET_FILE_INVALID_KEY = 'presetFileInvalid';
+/** One frame's length field carries no more, so a longer file can never be imported. */
+const PRESET_DOWNLOAD_MAX_BYTES = 65_535;
+/** A few kilobytes: a server that sends nothing for this long is not going to. */
+const PRESET_DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /** The part of a shared preset's record the dialog reads. */
 export interface ImportPresetItem {
@@ -62,7 +66,14 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
       debugLog('import: no preset file', file.error.message);
       return undefined;
     }
-    const result = await PlainHttp.download(address, file.value.path);
+    const result = await PlainHttp.download(address, file.value.path, undefined, {
+      maxBytes: PRESET_DOWNLOAD_MAX_BYTES,
+      timeoutMs: PRESET_DOWNLOAD_TIMEOUT_MS,
+    });
+    if (!result.ok && 'failure' in result && result.failure.kind === 'tooLarge') {
+      ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
+      return undefined;
+    }
     if (!result.ok) {
       debugLog('import: download failed', 'status' in result ? result.status : result.failure.kind);
       return undefined;

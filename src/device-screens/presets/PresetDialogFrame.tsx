@@ -50,15 +50,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       />,
     );
   };
-  const box = {
-    boxSizing: 'border-box',
-    height: h(46),
-    display: 'flex',
-    alignItems: 'center',
-    padding: `0 ${w(14)}px`,
-    borderRadius: sq(10),
-    background: ResColor.color_43434c,
-  } as const;
+  const box = presetDialogBox();
   const label = {
     ...ResStyle.t200SavePositionUnselectedTextStyle,
     display: 'block',
@@ -70,16 +62,7 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
       role="dialog"
       aria-label={props.title}
       data-testid={props.testId}
-      style={{
-        width: w(315),
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
-        background: ResColor.color_2a2a30,
-        borderRadius: sq(16),
-        boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
-      }}
+      style={presetDialogPanel()}
     >
       <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>{props.title}</div>
       <span style={label}>{t('saveName')}</span>
@@ -111,33 +94,92 @@ export function PresetDialogFrame(props: PresetDialogFrameProps) {
         </span>
         <ChevronMark direction="down" />
       </div>
-      <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
-        <button
-          type="button"
-          onClick={props.onCancel}
-          style={{
-            ...ResStyle.t200CancelTitleTextStyle,
-            ...button,
-            background: ResColor.color_43434c,
-          }}
-        >
-          {t('cancel')}
-        </button>
-        <button
-          type="button"
-          aria-label={props.confirmLabel}
-          data-testid="dialog-confirm"
-          onClick={props.onConfirm}
-          style={{ ...ResStyle.t200OKTitleTextStyle, ...button, background: ResColor.color_4da2ff }}
-        >
-          {props.confirm}
-        </button>
-      </div>
+      <PresetDialogActions
+        onCancel={props.onCancel}
+        onConfirm={props.onConfirm}
+        confirm={props.confirm}
+        confirmLabel={props.confirmLabel}
+      />
     </div>
   );
 }
 
-const button = {
+export interface PresetDialogActionsProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** What the confirm button shows: a text or a picture. */
+  confirm: ReactNode;
+  confirmLabel: string;
+  confirmTestId?: string;
+}
+
+/** Cancel and confirm side by side at the bottom of a preset dialog. */
+export function PresetDialogActions({
+  onCancel,
+  onConfirm,
+  confirm,
+  confirmLabel,
+  confirmTestId = 'dialog-confirm',
+}: PresetDialogActionsProps) {
+  const t = useTr();
+  return (
+    <div style={{ display: 'flex', gap: w(14), marginTop: h(22) }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{
+          ...ResStyle.t200CancelTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_43434c,
+        }}
+      >
+        {t('cancel')}
+      </button>
+      <button
+        type="button"
+        aria-label={confirmLabel}
+        data-testid={confirmTestId}
+        onClick={onConfirm}
+        style={{
+          ...ResStyle.t200OKTitleTextStyle,
+          ...presetDialogButton,
+          background: ResColor.color_4da2ff,
+        }}
+      >
+        {confirm}
+      </button>
+    </div>
+  );
+}
+
+/** The card of the preset dialogs (save, import, upload). */
+export function presetDialogPanel() {
+  return {
+    width: w(315),
+    maxHeight: '100%',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: `${h(20)}px ${w(20)}px ${h(18)}px`,
+    background: ResColor.color_2a2a30,
+    borderRadius: sq(16),
+    boxShadow: '0 10px 36px rgba(0,0,0,0.55)',
+  } as const;
+}
+
+/** The rounded box around a dialog's name field or slot. */
+export function presetDialogBox() {
+  return {
+    boxSizing: 'border-box',
+    height: h(46),
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${w(14)}px`,
+    borderRadius: sq(10),
+    background: ResColor.color_43434c,
+  } as const;
+}
+
+const presetDialogButton = {
   flex: 1,
   height: h(46),
   border: 'none',

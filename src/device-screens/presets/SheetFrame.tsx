@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, h, sq, useStackEntry, w } from '../../framework';
+import { appNavigator, h, sq, useStackEntry, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 
@@ -19,6 +19,7 @@ export function SheetFrame({
   children: ReactNode;
   testId: string;
 }) {
+  const t = useTr();
   const entry = useStackEntry();
   const close = () => appNavigator.remove(entry.key);
   return (
@@ -44,7 +45,7 @@ export function SheetFrame({
       >
         <div
           role="button"
-          aria-label="close"
+          aria-label={t('buttonClose')}
           data-testid="sheet-close"
           onClick={close}
           style={{

@@ -202,6 +202,7 @@ describe('import dialog', () => {
     ['a slot byte of 40', Uint8Array.from([40, ...presetFile(3, 'Bad slot').slice(1)])],
     ['a slot byte of 255', Uint8Array.from([255, ...presetFile(3, 'Bad slot').slice(1)])],
     ['an empty file', new Uint8Array(0)],
+    ['65,536 bytes', Uint8Array.from([...presetFile(3, 'Huge'), ...new Uint8Array(65_536 - 257)])],
   ])('stores and sends nothing for a file of %s, and says so', async (_case, body) => {
     http.setHandler(() => reply(200, body));
     open(() => showImportPresetDialog(false, url, { ac_title: 'Shared' }));

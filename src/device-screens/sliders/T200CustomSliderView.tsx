@@ -158,6 +158,7 @@ function SliderBody(props: SliderBodyProps) {
       aria-label={title}
       aria-valuemin={scale.offset}
       aria-valuemax={scale.offset + scale.span}
+      aria-valuenow={shownValue(scale, drawn)}
       aria-valuetext={shown}
       data-testid={testId}
       onPointerDown={onPointerDown}

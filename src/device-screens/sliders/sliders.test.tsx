@@ -118,6 +118,22 @@ describe('slider texts come from the stored integer', () => {
   it('a label index beyond the label list shows the last label', () => {
     expect(showStored(labels, 300)).toBe('12.0');
   });
+
+  it.each([
+    [percent, 29, ['0', '100', '29', '29']],
+    [delayTime, 2214, ['40', '2500', '2214', '2214']],
+    [labels, 123, ['0', '240', '123', '0.3']],
+    [percent, 130, ['0', '100', '100', '130']],
+    [delayTime, 0, ['40', '2500', '40', '0']],
+  ])(
+    '%s.name at stored %i tells assistive technology its range and value',
+    (kind, stored, aria) => {
+      render(<StoringList kind={kind} initial={stored} reports={[]} />);
+      const slider = screen.getByRole('slider', { name: 'Gain' });
+      const attributes = ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'];
+      expect(attributes.map((a) => slider.getAttribute(a))).toEqual(aria);
+    },
+  );
 });
 
 describe.each(kinds)('$name drag', (kind) => {

@@ -83,7 +83,8 @@ export function DrumView({ tools }: { tools: T200ToolsController }) {
     if (!isTempoLocked(tools)) action();
   };
   return (
-    <div data-testid="drum-view" style={{ ...panelStyle, flex: '1 1 auto', minHeight: 0 }}>
+    // Fills the height left under the looper, but never shrinks below its own content.
+    <div data-testid="drum-view" style={{ ...panelStyle, flex: '1 0 auto' }}>
       <PanelTitleRow
         title={t('toolsTab2')}
         volumeTestId="drum-volume"
@@ -100,7 +101,11 @@ export function DrumView({ tools }: { tools: T200ToolsController }) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: w(24) }}>
-          <IconButton testId="drum-minus" label="-" onTap={guarded(() => tools.decDrumBmp())}>
+          <IconButton
+            testId="drum-minus"
+            label={t('buttonTempoDown')}
+            onTap={guarded(() => tools.decDrumBmp())}
+          >
             {ResImage.t200ToolRemoveWhiteIcon}
           </IconButton>
           <div
@@ -127,7 +132,11 @@ export function DrumView({ tools }: { tools: T200ToolsController }) {
               <span style={ResStyle.t200DrumTapTextStyle}>{t('toolsMetroTap')}</span>
             </ProgressRing>
           </div>
-          <IconButton testId="drum-plus" label="+" onTap={guarded(() => tools.addDrumBmp())}>
+          <IconButton
+            testId="drum-plus"
+            label={t('buttonTempoUp')}
+            onTap={guarded(() => tools.addDrumBmp())}
+          >
             {ResImage.t200ToolAddWhiteIcon}
           </IconButton>
         </div>
@@ -163,7 +172,7 @@ export function DrumView({ tools }: { tools: T200ToolsController }) {
         </div>
         <IconButton
           testId="drum-play"
-          label={drum.drumSwitch === 1 ? 'pause' : 'play'}
+          label={t(drum.drumSwitch === 1 ? 'buttonPause' : 'buttonPlay')}
           size={52}
           onTap={() => tools.setDrumSwitch()}
         >

@@ -1,4 +1,4 @@
-import { h, sq, useTr } from '../../framework';
+import { h, sq, tr, useTr } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -115,7 +115,7 @@ function _buildRecordBtnView(looper: T200LooperController) {
   return (
     <IconButton
       testId="looper-record"
-      label="record"
+      label={tr('buttonRecord')}
       size={50}
       onTap={() => looper.looperChangeState(recordTapMode(looper.looperMode.value))}
     >
@@ -130,7 +130,7 @@ function _buildPlayBtnView(looper: T200LooperController) {
   return (
     <IconButton
       testId="looper-play"
-      label="play"
+      label={tr('buttonPlay')}
       size={50}
       onTap={() => {
         const next = playTapMode(looper.looperMode.value, looper.currentTime.value);
@@ -152,7 +152,7 @@ function _buildStopBtnView(looper: T200LooperController) {
   return (
     <IconButton
       testId="looper-stop"
-      label="stop"
+      label={tr('buttonStop')}
       size={50}
       onTap={() => {
         if (canStop(looper.looperMode.value, looper.currentTime.value)) {
@@ -175,7 +175,7 @@ function _buildDeleteBtnView(looper: T200LooperController) {
   return (
     <IconButton
       testId="looper-delete"
-      label="delete"
+      label={tr('helpToolLooperDelTitle')}
       size={50}
       onTap={() => looper.looperChangeState(LooperMode.delete)}
     >

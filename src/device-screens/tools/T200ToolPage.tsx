@@ -32,6 +32,7 @@ export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): voi
 
 /** The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. */
 export function T200ToolPage() {
+  const t = useTr();
   const logic = Get.find(ToolLogic);
   const looper = Get.find(T200LooperController);
   return (
@@ -60,6 +61,7 @@ export function T200ToolPage() {
       >
         <HeaderIcon
           testId="tool-back"
+          label={t('buttonBack')}
           path="assets/images/t_200_back_icon.png"
           onTap={() => appNavigator.back()}
         />
@@ -75,14 +77,17 @@ function HeaderIcon({
   testId,
   path,
   onTap,
+  label,
 }: {
   testId: string;
+  label?: string;
   path: 'assets/images/t_200_back_icon.png' | 'assets/images/t_200_main_help_icon.png';
   onTap?: () => void;
 }) {
   return (
     <div
       role={onTap ? 'button' : undefined}
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       style={{
@@ -200,6 +205,8 @@ function ToolLooperDrumPage({
         flexDirection: 'column',
         paddingTop: h(4),
         paddingBottom: `calc(${h(12)}px + env(safe-area-inset-bottom))`,
+        // On a short screen the two panels do not fit: the page scrolls rather than cut them.
+        overflowY: 'auto',
       }}
     >
       <LooperView looper={looper} />

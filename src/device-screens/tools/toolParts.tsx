@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sq, useObservable, w, type Observable } from '../../framework';
+import { h, sq, tr, useObservable, w, type Observable } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -39,7 +39,7 @@ export function PanelTitleRow({
       }}
     >
       <span style={ResStyle.t200ImportTitleTextStyle}>{title}</span>
-      <IconButton testId={volumeTestId} onTap={onVolume}>
+      <IconButton testId={volumeTestId} label={tr('toolsMetroVol')} onTap={onVolume}>
         {ResImage.t200VolOnImg}
       </IconButton>
     </div>
@@ -58,11 +58,13 @@ export function IconButton({
   onTap: () => void;
   testId: string;
   size?: number;
-  label?: string;
+  /** The translated name of what the tap does: the icon alone says nothing to a screen reader. */
+  label: string;
 }) {
   return (
-    <div data-testid={testId} aria-label={label} style={{ flex: 'none' }}>
+    <div data-testid={testId} style={{ flex: 'none' }}>
       <ClickView
+        label={label}
         onTap={onTap}
         normalColor="transparent"
         pressedColor="rgba(255, 255, 255, 0.12)"

@@ -227,7 +227,7 @@ function _buildCentView(
       <div style={{ position: 'absolute', right: w(20), bottom: h(10) }}>
         <IconButton
           testId="tuner-mute"
-          label={status === SOUND_ON ? 'sound on' : 'muted'}
+          label={tr(status === SOUND_ON ? 'helpToolTurnVolSwitchTitle' : 'buttonSoundOn')}
           onTap={() => toggleTunerMute(tools)}
         >
           {status === SOUND_ON ? ResImage.t200VolOnImg : ResImage.t200TunerVolOffImg}
@@ -253,13 +253,21 @@ function _buildHzSetView(hz: number, tools: T200ToolsController) {
         padding: `0 ${w(10)}px`,
       }}
     >
-      <IconButton testId="tuner-hz-minus" label="-" onTap={() => stepReferencePitch(tools, -1)}>
+      <IconButton
+        testId="tuner-hz-minus"
+        label={tr('buttonPitchDown')}
+        onTap={() => stepReferencePitch(tools, -1)}
+      >
         {hz > 0 ? ResImage.t200ToolRemoveWhiteIcon : ResImage.t200ToolRemoveGreyIcon}
       </IconButton>
       <span data-testid="tuner-hz" style={ResStyle.t200TunerHzTextStyle}>
         {referenceHzText(hz)}
       </span>
-      <IconButton testId="tuner-hz-plus" label="+" onTap={() => stepReferencePitch(tools, 1)}>
+      <IconButton
+        testId="tuner-hz-plus"
+        label={tr('buttonPitchUp')}
+        onTap={() => stepReferencePitch(tools, 1)}
+      >
         {hz < MAX_HZ_INDEX ? ResImage.t200ToolAddWhiteIcon : ResImage.t200ToolAddGreyIcon}
       </IconButton>
     </div>

@@ -1,5 +1,12 @@
 import { RecentLog } from '../../platform/ble/RecentLog';
-import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
+import {
+  DEVICE_INFORMATION_SERVICE_UUID,
+  SERIAL_NUMBER_STRING_UUID,
+} from '../../platform/ble/BleCentral';
+import type {
+  SimulatedPeripheral,
+  SimulatedReadableCharacteristic,
+} from '../../platform/ble/SimulatedPeripheral';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
 import {
@@ -95,6 +102,8 @@ export interface SimulatedGuitarOptions {
   /** Frames each of the two frame logs keeps, newest last (default 1000). */
   frameLogSize?: number;
   faults?: SimulatedGuitarFaults;
+  /** Serial Number String of the Device Information service; null offers no such service. */
+  serialNumber?: string | null;
 }
 
 /** One frame in the guitar's log: its command byte and the payload bytes after it. */
@@ -122,6 +131,8 @@ export const DEFAULT_SIMULATED_GUITAR = {
   pairingMs: 1500,
   restartTimeoutMs: 3000,
   frameLogSize: 1000,
+  /** A serial number the stand-in service answers for. */
+  serialNumber: 'T200SN0001',
 } as const;
 
 const DEVICE_TEXT = 'T200 Smart Guitar';
@@ -136,6 +147,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   readonly id: string;
   readonly rssi: number;
   readonly state: GuitarState;
+  readonly readable: readonly SimulatedReadableCharacteristic[];
   private readonly radio: GuitarRadio;
   private readonly received: RecentLog<GuitarFrameRecord>;
   private readonly sent: RecentLog<GuitarFrameRecord>;
@@ -178,6 +190,17 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     this.received = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.sent = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.faults = { silent: false, corruptEvery: 0, echoGlobals: false, ...options.faults };
+    const serial = options.serialNumber === undefined ? d.serialNumber : options.serialNumber;
+    this.readable =
+      serial === null
+        ? []
+        : [
+            {
+              serviceUuid: DEVICE_INFORMATION_SERVICE_UUID,
+              characteristicUuid: SERIAL_NUMBER_STRING_UUID,
+              value: new TextEncoder().encode(serial),
+            },
+          ];
     this.opts = {
       updatedFirmwareVersion: options.updatedFirmwareVersion ?? d.updatedFirmwareVersion,
       batteryIntervalMs: options.batteryIntervalMs ?? d.batteryIntervalMs,

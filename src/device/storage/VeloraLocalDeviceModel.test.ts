@@ -74,7 +74,17 @@ describe('remembered-guitar records', () => {
     }).list;
     expect(a?.toJson()).toEqual({ name: '5', id: '7' });
     expect(b?.id).toBeUndefined();
-    expect(b?.toJson()).toEqual({ name: 'T200 Lone' });
+    expect(JSON.stringify(b?.toJson())).toBe('{"name":"T200 Lone","id":null}');
+  });
+
+  it('write both keys, in order, even when a field is unset', () => {
+    const stored = new VeloraLocalDeviceListModel([
+      new VeloraLocalDeviceModel({ id: 'AA:BB' }),
+      new VeloraLocalDeviceModel(),
+    ]).toJson();
+    expect(JSON.stringify(stored)).toBe(
+      '{"list":[{"name":null,"id":"AA:BB"},{"name":null,"id":null}]}',
+    );
   });
 
   it('are registered with the JSON converter under their class names', () => {

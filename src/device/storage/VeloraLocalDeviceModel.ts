@@ -2,8 +2,8 @@ import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../ap
 
 // The remembered guitars: the JSON records the home page keeps in the key-value store.
 
-/** The JSON form of one remembered guitar; a key is absent when its field is unset. */
-export type VeloraLocalDeviceJson = { name?: string; id?: string };
+/** The JSON form of one remembered guitar: always both keys, null for an unset field. */
+export type VeloraLocalDeviceJson = { name: string | null; id: string | null };
 
 /** One remembered guitar: its Bluetooth name (with the family prefix) and its BLE remote id. */
 export class VeloraLocalDeviceModel {
@@ -29,11 +29,9 @@ export class VeloraLocalDeviceModel {
     return model;
   }
 
+  /** Both keys even when unset, as readers of records stored elsewhere may expect them. */
   toJson(): VeloraLocalDeviceJson {
-    const json: VeloraLocalDeviceJson = {};
-    if (this.name !== undefined) json.name = this.name;
-    if (this.id !== undefined) json.id = this.id;
-    return json;
+    return { name: this.name ?? null, id: this.id ?? null };
   }
 }
 

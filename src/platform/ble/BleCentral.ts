@@ -124,6 +124,11 @@ export interface BleCentral {
   requestMtu(deviceId: string, mtu: number): Promise<BleResult<number>>;
   /** One write with response of a whole value (up to 521 bytes; the central splits it). */
   write(target: CharacteristicRef, value: Uint8Array): Promise<BleResult>;
+  /**
+   * Reads a characteristic's value once; answers "timeout" when the device has not answered
+   * within `timeoutMs`.
+   */
+  read(target: CharacteristicRef, timeoutMs: number): Promise<BleResult<Uint8Array>>;
   /** Switches notifications of a characteristic on or off. */
   setNotifyValue(target: CharacteristicRef, enable: boolean): Promise<BleResult>;
   /** Values notified on a characteristic while its notifications are on. */
@@ -131,6 +136,10 @@ export interface BleCentral {
 }
 
 export const bleCentral = new PlatformSlot<BleCentral>('BLE central');
+
+/** The standard Device Information service (0x180A) and its Serial Number String (0x2A25). */
+export const DEVICE_INFORMATION_SERVICE_UUID = '0000180a-0000-1000-8000-00805f9b34fb';
+export const SERIAL_NUMBER_STRING_UUID = '00002a25-0000-1000-8000-00805f9b34fb';
 
 /** Two ids name the same device when equal with ASCII letter case ignored. */
 export function sameDeviceId(a: string, b: string): boolean {

@@ -21,6 +21,7 @@ function fakeClient(overrides: Partial<BleClientLike> = {}): BleClientLike {
     getServices: vi.fn(async () => []),
     getMtu: vi.fn(async () => 512),
     write: vi.fn(async () => {}),
+    read: vi.fn(async () => new DataView(new ArrayBuffer(0))),
     startNotifications: vi.fn(async () => {}),
     stopNotifications: vi.fn(async () => {}),
     disableQueue: vi.fn(),
@@ -47,6 +48,20 @@ describe('CapacitorBleCentral', () => {
     expect(await second).toEqual({ ok: true, value: undefined });
     const sent = write.mock.calls.map((call) => new Uint8Array(call[3].buffer)[0]);
     expect(sent).toEqual([1, 2]);
+  });
+
+  it('reads a characteristic as bytes, and gives up a read that never answers', async () => {
+    const bytes = Uint8Array.of(0x54, 0x32, 0x00);
+    const read = vi
+      .fn<BleClientLike['read']>()
+      .mockImplementationOnce(never)
+      .mockResolvedValueOnce(new DataView(bytes.buffer));
+    const central = new CapacitorBleCentral(fakeClient({ read }));
+    const first = central.read(target, 3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await first).toMatchObject({ ok: false, error: { code: 'timeout' } });
+    expect(await central.read(target, 3000)).toEqual({ ok: true, value: bytes });
+    expect(read.mock.calls[1]).toEqual(['D1', 's', 'c', { timeout: 3000 }]);
   });
 
   it.each([

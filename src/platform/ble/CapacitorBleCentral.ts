@@ -34,6 +34,7 @@ export type BleClientLike = Pick<
   | 'getServices'
   | 'getMtu'
   | 'write'
+  | 'read'
   | 'startNotifications'
   | 'stopNotifications'
 > & { disableQueue?(): void };
@@ -222,6 +223,17 @@ export class CapacitorBleCentral implements BleCentral {
         timeout: this.timeouts.write,
       }),
     );
+  }
+
+  async read(target: CharacteristicRef, timeoutMs: number): Promise<BleResult<Uint8Array>> {
+    const result = await this.queue.run('read', timeoutMs, () =>
+      this.client.read(target.deviceId, target.serviceUuid, target.characteristicUuid, {
+        timeout: timeoutMs,
+      }),
+    );
+    if (!result.ok) return result;
+    const view = result.value;
+    return bleOk(new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice());
   }
 
   async setNotifyValue(target: CharacteristicRef, enable: boolean): Promise<BleResult> {

@@ -76,6 +76,9 @@ export class LoadOnUseBleCentral implements BleCentral {
   requestMtu(deviceId: string, mtu: number): Promise<BleResult<number>> {
     return this.call((c) => c.requestMtu(deviceId, mtu));
   }
+  read(target: CharacteristicRef, timeoutMs: number): Promise<BleResult<Uint8Array>> {
+    return this.call((c) => c.read(target, timeoutMs));
+  }
   write(target: CharacteristicRef, value: Uint8Array): Promise<BleResult> {
     return this.call((c) => c.write(target, value));
   }

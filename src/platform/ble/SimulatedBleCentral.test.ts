@@ -128,6 +128,39 @@ describe('SimulatedBleCentral', () => {
     expect(central.writeLog.map((w) => w.ok)).toEqual([false, true, false]);
   });
 
+  it('lists and reads the characteristics a peripheral offers for reading', async () => {
+    const serial = {
+      serviceUuid: '0000180A-0000-1000-8000-00805F9B34FB',
+      characteristicUuid: '00002a25-0000-1000-8000-00805f9b34fb',
+    };
+    const p = Object.assign(new EchoPeripheral('AA:01'), {
+      readable: [{ ...serial, value: Uint8Array.of(0x53, 0x4e) }],
+    });
+    const central = new SimulatedBleCentral({ peripherals: [p], latencyMs: 0 });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const services = central.discoverServices('AA:01');
+    await vi.advanceTimersByTimeAsync(0);
+    const found = await services;
+    expect(found.ok && found.value.map((s) => s.uuid)).toContain(
+      '0000180a-0000-1000-8000-00805f9b34fb',
+    );
+    const target = { deviceId: 'AA:01', ...serial };
+    const read = central.read(target, 3000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await read).toEqual({ ok: true, value: Uint8Array.of(0x53, 0x4e) });
+
+    central.faults.read = 'hang';
+    const hung = central.read(target, 3000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await hung).toMatchObject({ ok: false, error: { code: 'timeout' } });
+    central.faults.read = undefined;
+    const missing = central.read({ ...target, characteristicUuid: 'ffff' }, 3000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await missing).toMatchObject({ ok: false, error: { code: 'failed' } });
+  });
+
   it.each([
     ['switched off', (c: SimulatedBleCentral) => c.setPoweredOn(false), 'poweredOff', true],
     ['removed', (c: SimulatedBleCentral) => c.setSupported(false), 'unavailable', false],

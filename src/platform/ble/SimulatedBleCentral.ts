@@ -42,6 +42,8 @@ export interface SimulatedFaults {
   discovery?: 'fail' | 'noService' | undefined;
   mtu?: 'fail' | undefined;
   notify?: 'fail' | undefined;
+  /** "hang": reads never answer (the caller's time-out ends them); "fail": they fail. */
+  read?: 'hang' | 'fail' | undefined;
 }
 
 export interface SimulatedBleCentralOptions {
@@ -339,6 +341,15 @@ export class SimulatedBleCentral implements BleCentral {
         characteristics: [{ uuid: '00002a00-0000-1000-8000-00805f9b34fb' }],
       },
     ];
+    const readable = new Map<string, { uuid: string }[]>();
+    for (const r of link.peripheral.readable ?? []) {
+      const uuid = r.serviceUuid.toLowerCase();
+      readable.set(uuid, [
+        ...(readable.get(uuid) ?? []),
+        { uuid: r.characteristicUuid.toLowerCase() },
+      ]);
+    }
+    for (const [uuid, characteristics] of readable) services.push({ uuid, characteristics });
     if (this.faults.discovery !== 'noService') {
       services.push({
         uuid: this.gatt.serviceUuid,
@@ -389,6 +400,25 @@ export class SimulatedBleCentral implements BleCentral {
     this.writes.push({ deviceId, value, ok: !failed });
     if (!failed) link.peripheral.onWrite(value);
     return !failed;
+  }
+
+  async read(target: CharacteristicRef, timeoutMs: number): Promise<BleResult<Uint8Array>> {
+    const link = this.liveLink(target.deviceId);
+    if (!link) return bleFail('notConnected', 'Not connected');
+    if (this.faults.read === 'hang') {
+      await new Promise((resolve) => setTimeout(resolve, timeoutMs));
+      return bleFail('timeout', `read did not answer within ${timeoutMs} ms`);
+    }
+    await this.delay();
+    if (!this.isLive(target.deviceId, link)) return bleFail('notConnected', 'The link dropped');
+    if (this.faults.read === 'fail') return bleFail('failed', 'Reading characteristic failed');
+    const found = link.peripheral.readable?.find(
+      (r) =>
+        r.serviceUuid.toLowerCase() === target.serviceUuid.toLowerCase() &&
+        r.characteristicUuid.toLowerCase() === target.characteristicUuid.toLowerCase(),
+    );
+    if (!found) return bleFail('failed', 'No such characteristic');
+    return bleOk(found.value.slice());
   }
 
   async setNotifyValue(target: CharacteristicRef, enable: boolean): Promise<BleResult> {

@@ -1,3 +1,10 @@
+/** A characteristic a peripheral offers for reading, beside the guitar service. */
+export interface SimulatedReadableCharacteristic {
+  readonly serviceUuid: string;
+  readonly characteristicUuid: string;
+  readonly value: Uint8Array;
+}
+
 /**
  * A peripheral that the simulated BLE central can scan for and link to. The simulated guitar
  * implements it; the central only carries bytes and never looks inside them.
@@ -9,6 +16,8 @@ export interface SimulatedPeripheral {
   readonly name: string;
   /** Signal strength of the advertisements, in dBm. */
   readonly rssi: number;
+  /** Read-only characteristics of further services; none when absent. */
+  readonly readable?: readonly SimulatedReadableCharacteristic[];
   /** The link is up: `notify` delivers values of the notify characteristic to the app. */
   onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void;
   /** The link is down, whoever ended it. */

@@ -26,8 +26,12 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
  * as a connect time-out, one that fires while the body is read as a receive time-out.
  *
  * Redirects: with `maxRedirects` the transport follows them itself (303, and 301/302 after a POST,
- * continue as a GET without body; 307/308 repeat the request). Browsers hide the target of a manual
- * redirect; there such a redirect ends the exchange as a failure.
+ * continue as a GET without body; 307/308 repeat the request), but never to another origin: the
+ * request's headers and body (a token, a password) go nowhere but where the caller sent them.
+ * Browsers hide the target of a manual redirect; there such a redirect ends the exchange as a
+ * failure.
+ *
+ * Failure messages never quote a header value: a header that cannot be sent is named, not shown.
  */
 export class FetchHttpTransport implements HttpTransport {
   private readonly fetchImpl: Fetch;
@@ -40,6 +44,9 @@ export class FetchHttpTransport implements HttpTransport {
     const controller = new AbortController();
     const state = { phase: 'head' as 'head' | 'body', cancelled: false };
     if (request.signal?.aborted) return fail({ kind: 'cancelled' });
+    const unsendable = unsendableHeader(request.headers);
+    if (unsendable !== undefined)
+      return fail({ kind: 'other', message: `Header "${unsendable}" cannot be sent` });
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settleEarly: (outcome: HttpOutcome) => void = () => undefined;
@@ -99,7 +106,11 @@ export class FetchHttpTransport implements HttpTransport {
         if (hop >= (request.maxRedirects ?? 0)) {
           return fail({ kind: 'other', message: 'Redirect limit exceeded' });
         }
-        url = new URL(location, url).toString();
+        const next = new URL(location, url);
+        if (next.origin !== new URL(request.url).origin) {
+          return fail({ kind: 'other', message: 'Redirect to another origin refused' });
+        }
+        url = next.toString();
         if (response.status === 303 || (response.status <= 302 && method === 'POST')) {
           method = 'GET';
           body = undefined;
@@ -108,7 +119,8 @@ export class FetchHttpTransport implements HttpTransport {
       }
       state.phase = 'body';
       try {
-        const bytes = await readBody(response, onProgress);
+        const bytes = await readBody(response, onProgress, request.maxBodyBytes);
+        if (bytes === undefined) return fail({ kind: 'tooLarge' });
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
         return {
@@ -146,6 +158,22 @@ function headersFor(
   return headers;
 }
 
+// A field value as fetch sends it unchanged: no control character but tab, nothing beyond Latin-1,
+// no space at either end (fetch would trim it).
+const HEADER_VALUE = /^(?:[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?)?$/;
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+
+/** The name of the first header that cannot be sent as given, if any. */
+function unsendableHeader(
+  headers: Readonly<Record<string, string>> | undefined,
+): string | undefined {
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (!HEADER_NAME.test(name)) return '(invalid name)';
+    if (!HEADER_VALUE.test(value)) return name;
+  }
+  return undefined;
+}
+
 function encodeBody(body: HttpBody): BodyInit {
   switch (body.kind) {
     case 'text':
@@ -178,13 +206,20 @@ function announcedLength(response: Response): number {
   return Number.isSafeInteger(length) && length >= 0 ? length : -1;
 }
 
+/** The whole body, or undefined as soon as it is announced or found longer than `maxBytes`. */
 async function readBody(
   response: Response,
   onProgress: ProgressListener | undefined,
-): Promise<Uint8Array> {
+  maxBytes = Number.POSITIVE_INFINITY,
+): Promise<Uint8Array | undefined> {
   const total = announcedLength(response);
+  if (total > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
   if (!response.body) {
     const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) return undefined;
     onProgress?.(whole.length, total, response.status);
     return whole;
   }
@@ -194,8 +229,12 @@ async function readBody(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
     received += value.length;
+    if (received > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
     onProgress?.(received, total, response.status);
   }
   const whole = new Uint8Array(received);

@@ -31,8 +31,13 @@ export interface HttpRequest {
   readonly body?: HttpBody;
   /** Gives up when the whole exchange has not completed within this time; none when absent. */
   readonly timeoutMs?: number;
-  /** Follows at most this many redirects itself; the platform's own rule when absent. */
+  /**
+   * Follows at most this many redirects itself, and none to another origin; the platform's own
+   * rule when absent.
+   */
   readonly maxRedirects?: number;
+  /** A reply body longer than this ends the exchange as a failure; no limit when absent. */
+  readonly maxBodyBytes?: number;
   /** Aborting it ends the exchange with the failure kind "cancelled". */
   readonly signal?: AbortSignal;
 }
@@ -65,6 +70,8 @@ export type HttpFailure =
       readonly address?: string;
       readonly port?: number;
     }
+  /** The reply body is longer than the request's `maxBodyBytes`; the rest was not read. */
+  | { readonly kind: 'tooLarge' }
   | { readonly kind: 'other'; readonly message: string };
 
 export type HttpOutcome =

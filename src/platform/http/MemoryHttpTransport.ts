@@ -11,7 +11,8 @@ export type MemoryHandler = (request: HttpRequest) => HttpOutcome | Promise<Http
 
 /**
  * Stand-in transport in memory: every request goes to `handler`, which answers with a response
- * or a failure; `requests` keeps what was sent. Progress is reported once, with the whole body.
+ * or a failure; `requests` keeps what was sent. Progress is reported once, with the whole body;
+ * a body over the request's `maxBodyBytes` ends as "tooLarge", as over a socket.
  * For tests that need no sockets; tests of the client itself run against the stand-in service.
  */
 export class MemoryHttpTransport implements HttpTransport {
@@ -29,6 +30,8 @@ export class MemoryHttpTransport implements HttpTransport {
     const outcome = await this.handler(request);
     if (outcome.ok) {
       const { body, status } = outcome.response;
+      if (body.length > (request.maxBodyBytes ?? Number.POSITIVE_INFINITY))
+        return { ok: false, failure: { kind: 'tooLarge' } };
       onProgress?.(body.length, body.length, status);
     }
     return outcome;

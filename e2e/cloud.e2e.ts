@@ -1,0 +1,143 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { guitar, searchAndConnect } from './guitarFlow';
+
+// Sharing a preset and finding it again: upload, the shared list in both orders, audition on the
+// simulated guitar and the download into a slot, against the stand-in service. The shared list is
+// seen by every test running beside this one, so the test looks only for its own fresh title.
+
+const PASSWORD = 'secret12';
+const AUDITION = 0x97;
+const SWITCH_SLOT = 0x98;
+const SLOT_3C = 14;
+
+interface Reply {
+  code: number;
+  data?: unknown;
+}
+
+async function call(
+  request: APIRequestContext,
+  operation: string,
+  form: Record<string, string>,
+  token?: string,
+): Promise<Reply> {
+  const reply = await request.post(`/m/${operation}`, {
+    form,
+    headers: token === undefined ? {} : { token },
+  });
+  return (await reply.json()) as Reply;
+}
+
+/** A new account on the stand-in service, signed in; its record as the app stores it. */
+async function registerPlayer(request: APIRequestContext, unique: string) {
+  const email = `p${unique}@example.test`;
+  const nickname = `Player${unique}`.slice(0, 20);
+  expect((await call(request, 'VeSendRegMailCode', { email })).code).toBe(1000);
+  expect((await call(request, 'VeCheckRegMailCode', { email, code: '123456' })).code).toBe(1000);
+  const registered = await call(request, 'VeRegisterForMail', {
+    email,
+    nickname,
+    img: '0',
+    password: PASSWORD,
+  });
+  expect(registered.code).toBe(1000);
+  const login = await call(request, 'VeLogin', { username: email, password: PASSWORD });
+  const data = login.data as { token: string; token_exp: number; username: string; img: string };
+  return {
+    token: data.token,
+    record: JSON.stringify({
+      nickName: data.username,
+      tokenExp: data.token_exp,
+      desc: '',
+      token: data.token,
+      photoUrl: data.img,
+      username: email,
+      password: '',
+    }),
+  };
+}
+
+/** The bytes of the shared preset's file, as the service hands them out for an audition. */
+async function sharedFile(request: APIRequestContext, token: string, title: string) {
+  const list = await call(request, 'VeGetPresetList', { page: '1', num: '999', order: '0' }, token);
+  const items = (list.data as { list: { id: number; ac_title: string }[] }).list;
+  const item = items.find((i) => i.ac_title === title);
+  expect(item).toBeDefined();
+  const view = await call(request, 'VeViewPresetById', { id: String(item?.id) }, token);
+  const file = await request.get(view.data as string);
+  return Array.from(await file.body());
+}
+
+function itemOf(page: Page, title: string) {
+  return page.getByTestId('cloud-preset-item').filter({ hasText: title });
+}
+
+test.describe('shared presets', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('upload, find in both orders, audition, and download into 3C', async ({ page, request }) => {
+    const unique = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+    const title = `Tone ${unique}`.slice(0, 20);
+    const player = await registerPlayer(request, unique);
+    await openApp(page, { first_show: true, user_info: player.record });
+    await searchAndConnect(page);
+    await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
+
+    // The product name comes from the service by the guitar's serial number.
+    await page.getByTestId('main-back').click();
+    await expect(page.getByTestId('product-name')).toHaveText('Velora T200');
+    await page.getByTestId('guitar-picture').click();
+    const slotAtOpening = (await guitar.snapshot(page)).currentSlot;
+
+    await page.getByTestId('main-upload').click();
+    await page.getByTestId('name-field').fill(`  ${title}  `);
+    await page.getByTestId('upload-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('Upload succeeds');
+    const uploaded = await sharedFile(request, player.token, title);
+
+    await page.getByTestId('main-cloud').click();
+    await expect(itemOf(page, title)).toHaveCount(1);
+    await page.getByTestId('cloud-sort').click();
+    await page.getByTestId('cloud-sort-0').click();
+    await expect(itemOf(page, title)).toHaveCount(1);
+    await page.getByTestId('cloud-sort').click();
+    await page.getByTestId('cloud-sort-1').click();
+    await expect(page.getByTestId('cloud-sort-bar')).toHaveCount(0);
+    await expect(itemOf(page, title)).toHaveCount(1);
+    const item = itemOf(page, title);
+
+    // A file that is no preset record goes nowhere.
+    await guitar.clearLog(page);
+    await page.route('**/files/preset_*.tpst', (route) =>
+      route.fulfill({ status: 200, body: '<html>Bad gateway</html>' }),
+    );
+    await item.getByTestId('audition-button').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('This preset file cannot be read');
+    await page.unroute('**/files/preset_*.tpst');
+    expect(await guitar.received(page, AUDITION)).toEqual([]);
+
+    // The guitar plays exactly the uploaded record; a second tap switches back.
+    await item.getByTestId('audition-button').click();
+    await expect(item.getByTestId('audition-button')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await guitar.received(page, AUDITION)).map((f) => f.data))
+      .toEqual([uploaded]);
+    await item.getByTestId('audition-button').click();
+    await expect(item.getByTestId('audition-button')).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(async () => (await guitar.received(page, SWITCH_SLOT)).map((f) => f.data))
+      .toEqual([[slotAtOpening]]);
+
+    await item.getByTestId('cloud-download-button').click();
+    const dialog = page.getByTestId('import-preset-dialog');
+    await expect(dialog.getByTestId('name-field')).toHaveValue(title);
+    await dialog.getByTestId('slot-box').click();
+    await page.getByTestId('slot-picker').getByTestId('slot-picker-row').nth(SLOT_3C).click();
+    await expect(dialog.getByTestId('slot-box-text')).toContainText('3C');
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => (await guitar.snapshot(page)).currentSlot).toBe(SLOT_3C);
+    expect((await guitar.snapshot(page)).editBuffer.name).toBe(title);
+  });
+});

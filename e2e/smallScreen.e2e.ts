@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { searchAndConnect } from './guitarFlow';
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+const inView = (box: { x: number; y: number; width: number; height: number } | null) =>
+  box !== null &&
+  box.y >= 0 &&
+  box.x >= 0 &&
+  box.y + box.height <= 568.5 &&
+  box.x + box.width <= 320.5;
+
+/**
+ * Every control on screen can be brought fully into the 320 × 568 viewport the way a player
+ * does it: by scrolling the page under the finger (a wheel here), not by a script.
+ */
+async function expectAllReachable(page: Page, where: string): Promise<void> {
+  const controls = page.locator('[role=button]:visible, button:visible, [role=tab]:visible');
+  const count = await controls.count();
+  expect(count, where).toBeGreaterThan(0);
+  const cut: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i);
+    let box = await control.boundingBox();
+    for (let turn = 0; turn < 12 && !inView(box); turn++) {
+      await page.mouse.move(160, 284);
+      await page.mouse.wheel(0, box && box.y < 0 ? -120 : 120);
+      await page.waitForTimeout(50);
+      box = await control.boundingBox();
+    }
+    if (!inView(box))
+      cut.push(
+        await control.evaluate(
+          (e) => e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.outerHTML,
+        ),
+      );
+  }
+  expect(cut, where).toEqual([]);
+}
+
+test('on a 320 × 568 screen every control of every page can be reached', async ({ page }) => {
+  await openApp(page, { first_show: true });
+  await expect(page.locator('[data-route="/main"]')).toBeVisible();
+  await expectAllReachable(page, 'home');
+  await searchAndConnect(page);
+  await expectAllReachable(page, 'main page');
+  await page.getByTestId('write-button').click();
+  await expect(page.getByTestId('save-preset-dialog')).toBeVisible();
+  await expectAllReachable(page, 'save dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('save-preset-dialog')).toHaveCount(0);
+  await page.getByTestId('tools-button').click();
+  await expect(page.getByTestId('tool-page')).toBeVisible();
+  await expectAllReachable(page, 'looper and drums');
+  await page.getByTestId('tool-tab-1').click();
+  await expectAllReachable(page, 'tuner');
+});

@@ -1,0 +1,50 @@
+import { Controller, Get, Observable } from '../../framework';
+import { HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { RequestGuard } from '../forms/RequestGuard';
+import { UserController } from '../UserController';
+
+/** The tips page has no state and no operations. */
+export class DeregisterTipsLogic extends Controller {}
+
+/** The service's answer to a wrong password on deregistration. */
+const WRONG_PASSWORD_CODE = 1128;
+
+/**
+ * The deregistration page ("/deregister"): the password, then the account's deletion. On
+ * success the player is signed out and `deregister` answers true: the page closes with true.
+ */
+export class DeregisterLogic extends Controller {
+  readonly password = new Observable('');
+  private readonly request = new RequestGuard();
+
+  async deregister(): Promise<boolean> {
+    const deleted = await this.request.run(async () => {
+      const password = this.password.value.trim();
+      if (!passesChecks([[password === '', 'tipInputPwd']])) return false;
+      return this.cancelAccount(password);
+    });
+    return deleted === true;
+  }
+
+  async cancelAccount(password: string): Promise<boolean> {
+    const reply = await HttpUtils.postService(
+      'VeDeleteUserInfo',
+      { pwd: password },
+      HttpUtils.getRequestOptions(Get.find(UserController).userModel.value.token),
+    );
+    if (reply === undefined) return false;
+    // The wrong password has its own text, not the table's "account name or password".
+    if (reply.code === WRONG_PASSWORD_CODE) {
+      toastKey('incorrectPassword');
+      return false;
+    }
+    if (reply.code !== SUCCESS_CODE) {
+      toastResultCode(reply.code);
+      return false;
+    }
+    toastKey('accountCancelSuccess');
+    Get.find(UserController).logOut();
+    return true;
+  }
+}

@@ -1,0 +1,81 @@
+import { h, sp, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
+import { ResColor } from '../../app/res/ResColor';
+import { ResImage } from '../../app/res/ResImage';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
+import { AccountLinksRow } from '../forms/AccountLinksRow';
+import { AccountTextField } from '../forms/AccountTextField';
+import { useCloseOwnEntry } from '../forms/closeOwnEntry';
+import { AgreementRow, FormButton, FormGap } from '../forms/formLayout';
+import { LoginLogic } from './LoginLogic';
+
+/** The log-in page's controllers, made when its entry is pushed. */
+export const loginPageBinding: EntryBinding = () => [new LoginLogic()];
+
+/** The log-in page ("/login"): account and password, or the way to the phone log-in. */
+export function LoginPage() {
+  const tr = useTr();
+  const close = useCloseOwnEntry();
+  const logic = Get.find(LoginLogic);
+  const account = useObservable(logic.account);
+  const password = useObservable(logic.password);
+  const openPhoneLogin = async () => {
+    // The phone log-in answers true once it has signed the player in: this page goes too.
+    if ((await NavigatorUtil.toLoginByPhone()) === true) close();
+  };
+  return (
+    <AccountPageFrame leading="close" onLeading={() => close()} testId="login-page">
+      <AccountTitle textKey="login" />
+      <AccountTextField
+        testId="login-account"
+        hint={tr('inputPhoneAndUserNameAndEmail')}
+        value={account}
+        onChange={(text) => (logic.account.value = text)}
+      />
+      <AccountTextField
+        testId="login-password"
+        kind="password"
+        hint={tr('inputPwd')}
+        value={password}
+        onChange={(text) => (logic.password.value = text)}
+      />
+      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <FormGap height={28} />
+      <FormButton
+        testId="login-submit"
+        text={tr('login')}
+        onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close())}
+      />
+      <AccountLinksRow />
+      <QuickPhoneLogin onTap={() => void openPhoneLogin()} />
+    </AccountPageFrame>
+  );
+}
+
+/** The separator with its caption, then the phone log-in icon. */
+function QuickPhoneLogin({ onTap }: { onTap: () => void }) {
+  const tr = useTr();
+  const line = <div style={{ flex: 1, height: 1, background: ResColor.color_eeeeee }} />;
+  return (
+    <div style={{ margin: `${h(60)}px ${w(40)}px ${h(24)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        {line}
+        <span style={{ fontSize: sp(12), color: ResColor.color_999999 }}>
+          {tr('phoneQuickLogin')}
+        </span>
+        {line}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(20) }}>
+        <button
+          type="button"
+          data-testid="open-phone-login"
+          aria-label={tr('phoneQuickLogin')}
+          onClick={onTap}
+          style={{ border: 0, background: 'none', padding: 0, lineHeight: 0 }}
+        >
+          {ResImage.quickPhoneLogin}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
+import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
+import { AccountLinksRow } from '../forms/AccountLinksRow';
+import { AccountTextField } from '../forms/AccountTextField';
+import { CodeButton } from '../forms/CodeButton';
+import { useCloseOwnEntry } from '../forms/closeOwnEntry';
+import { digitsOnly } from '../forms/formChecks';
+import { AgreementRow, dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
+import { LoginPhoneLogic } from './LoginPhoneLogic';
+
+export const phoneLoginPageBinding: EntryBinding = () => [new LoginPhoneLogic()];
+
+/** The phone log-in page ("/loginByPhone"): phone number and SMS code. */
+export function PhoneLoginPage() {
+  const tr = useTr();
+  const close = useCloseOwnEntry();
+  const logic = Get.find(LoginPhoneLogic);
+  const phone = useObservable(logic.phone);
+  const code = useObservable(logic.code);
+  return (
+    <AccountPageFrame leading="close" onLeading={() => close()} testId="phone-login-page">
+      <AccountTitle textKey="login" />
+      <AccountTextField
+        testId="phone-login-phone"
+        kind="phone"
+        hint={tr('inputPhone')}
+        filter={digitsOnly}
+        value={phone}
+        onChange={(text) => (logic.phone.value = text)}
+      />
+      <AccountTextField
+        testId="phone-login-code"
+        hint={tr('inputCode')}
+        value={code}
+        onChange={(text) => (logic.code.value = text)}
+        trailing={
+          <CodeButton
+            countdown={logic.countdown}
+            onTap={() => {
+              if (!logic.countdown.isCountDown.value) dropKeyboardFocus();
+              void logic.sendLoginCode();
+            }}
+          />
+        }
+      />
+      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <FormGap height={28} />
+      <FormButton
+        testId="phone-login-submit"
+        keepFocus
+        text={tr('login')}
+        onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close(true))}
+      />
+      <AccountLinksRow />
+    </AccountPageFrame>
+  );
+}

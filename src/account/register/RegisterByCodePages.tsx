@@ -1,0 +1,88 @@
+import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
+import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { AccountTextField } from '../forms/AccountTextField';
+import { CodeButton } from '../forms/CodeButton';
+import { useCloseOwnEntry } from '../forms/closeOwnEntry';
+import { digitsOnly } from '../forms/formChecks';
+import { AgreementRow, dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
+import {
+  RegisterByEmailLogic,
+  RegisterByPhoneLogic,
+  type RegisterCodeLogic,
+} from './RegisterCodeLogic';
+
+export const registerByEmailPageBinding: EntryBinding = () => [new RegisterByEmailLogic()];
+export const registerByPhonePageBinding: EntryBinding = () => [new RegisterByPhoneLogic()];
+
+/** Step one by e-mail ("/registerByEmail"). */
+export function RegisterByEmailPage() {
+  const close = useCloseOwnEntry();
+  const logic = Get.find(RegisterByEmailLogic);
+  return (
+    <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegMailCode()} />
+  );
+}
+
+/** Step one by phone ("/registerByPhone"). */
+export function RegisterByPhonePage() {
+  const close = useCloseOwnEntry();
+  const logic = Get.find(RegisterByPhoneLogic);
+  return (
+    <RegisterByCodeForm logic={logic} close={close} onSendCode={() => logic.sendRegTelCode()} />
+  );
+}
+
+function RegisterByCodeForm({
+  logic,
+  close,
+  onSendCode,
+}: {
+  logic: RegisterCodeLogic;
+  close: (result?: unknown) => void;
+  onSendCode: () => Promise<void>;
+}) {
+  const tr = useTr();
+  const account = useObservable(logic.account);
+  const code = useObservable(logic.code);
+  const isEmail = logic.channel.isEmail;
+  return (
+    <AccountPageFrame
+      titleKey="register"
+      leading="back"
+      onLeading={close}
+      testId={isEmail ? 'register-email-page' : 'register-phone-page'}
+    >
+      <FormGap height={24} />
+      <AccountTextField
+        testId="register-account"
+        kind={isEmail ? 'email' : 'phone'}
+        hint={tr(isEmail ? 'inputEmail' : 'inputPhone')}
+        {...(isEmail ? {} : { filter: digitsOnly })}
+        value={account}
+        onChange={(text) => (logic.account.value = text)}
+      />
+      <AccountTextField
+        testId="register-code"
+        hint={tr(isEmail ? 'inputEmailCode' : 'inputCode')}
+        value={code}
+        onChange={(text) => (logic.code.value = text)}
+        trailing={
+          <CodeButton
+            countdown={logic.countdown}
+            onTap={() => {
+              if (!logic.countdown.isCountDown.value) dropKeyboardFocus();
+              void onSendCode();
+            }}
+          />
+        }
+      />
+      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <FormGap height={28} />
+      <FormButton
+        testId="register-next"
+        text={tr('next')}
+        onTap={() => void logic.tapNext().then((registered) => registered && close(true))}
+      />
+    </AccountPageFrame>
+  );
+}

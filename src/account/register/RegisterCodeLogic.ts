@@ -1,0 +1,128 @@
+import { Controller, Observable } from '../../framework';
+import { HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { CodeCountdown } from '../forms/CodeCountdown';
+import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { RequestGuard } from '../forms/RequestGuard';
+
+/** What tells the e-mail step from the phone step. */
+export interface RegisterChannel {
+  readonly isEmail: boolean;
+  /** Request key of the address: "email" or "tel". */
+  readonly key: 'email' | 'tel';
+  readonly sendOperation: string;
+  readonly checkOperation: string;
+  readonly emptyAccountToast: string;
+}
+
+export const EMAIL_CHANNEL: RegisterChannel = {
+  isEmail: true,
+  key: 'email',
+  sendOperation: 'VeSendRegMailCode',
+  checkOperation: 'VeCheckRegMailCode',
+  emptyAccountToast: 'tipInputEmail',
+};
+
+export const PHONE_CHANNEL: RegisterChannel = {
+  isEmail: false,
+  key: 'tel',
+  sendOperation: 'VeSendRegTelCode',
+  checkOperation: 'VeCheckRegTelCode',
+  emptyAccountToast: 'tipInputPhone',
+};
+
+/**
+ * Step one of a registration: proves the player owns the address with a code, then opens step
+ * two. `next` answers true when step two has created the account: this page then closes with
+ * true as well.
+ */
+export abstract class RegisterCodeLogic extends Controller {
+  readonly account = new Observable('');
+  readonly code = new Observable('');
+  readonly isAgree = new Observable(false);
+  readonly countdown = new CodeCountdown();
+  private readonly sending = new RequestGuard();
+  private readonly checking = new RequestGuard();
+
+  constructor(readonly channel: RegisterChannel) {
+    super();
+  }
+
+  protected sendCode(): Promise<void> {
+    if (this.countdown.isCountDown.value) return Promise.resolve();
+    return this.sending.run(async () => {
+      const account = this.account.value.trim();
+      if (!passesChecks([[account === '', this.channel.emptyAccountToast]])) return;
+      const reply = await HttpUtils.postService(this.channel.sendOperation, {
+        [this.channel.key]: account,
+      });
+      if (reply === undefined || this.isClosed) return;
+      if (reply.code === SUCCESS_CODE) {
+        this.countdown.start();
+        return;
+      }
+      toastResultCode(reply.code);
+      this.countdown.stop();
+    });
+  }
+
+  /** The "Next Step" button: without the agreement tick only its toast shows. */
+  async tapNext(): Promise<boolean> {
+    if (!this.isAgree.value) {
+      toastKey('pleaseReadPrivacy');
+      return false;
+    }
+    return this.next();
+  }
+
+  async next(): Promise<boolean> {
+    let opened: Promise<boolean | undefined> | undefined;
+    await this.checking.run(async () => {
+      const account = this.account.value.trim();
+      const code = this.code.value.trim();
+      const passed = passesChecks([
+        [account === '', this.channel.emptyAccountToast],
+        [code === '', 'tipInputCode'],
+      ]);
+      if (!passed) return;
+      const reply = await HttpUtils.postService(this.channel.checkOperation, {
+        [this.channel.key]: account,
+        code,
+      });
+      if (reply === undefined || this.isClosed) return;
+      if (reply.code !== SUCCESS_CODE) {
+        toastResultCode(reply.code);
+        return;
+      }
+      opened = NavigatorUtil.toRegisterSecond(account, this.channel.isEmail);
+    });
+    // Step two's result is awaited outside the guard: back on this page, the button works again.
+    return opened !== undefined && (await opened) === true;
+  }
+
+  override onClose(): void {
+    this.countdown.stop();
+  }
+}
+
+/** "/registerByEmail". */
+export class RegisterByEmailLogic extends RegisterCodeLogic {
+  constructor() {
+    super(EMAIL_CHANNEL);
+  }
+
+  sendRegMailCode(): Promise<void> {
+    return this.sendCode();
+  }
+}
+
+/** "/registerByPhone". */
+export class RegisterByPhoneLogic extends RegisterCodeLogic {
+  constructor() {
+    super(PHONE_CHANNEL);
+  }
+
+  sendRegTelCode(): Promise<void> {
+    return this.sendCode();
+  }
+}

@@ -1,0 +1,119 @@
+import { Controller, Get, Observable } from '../../framework';
+import {
+  AVATAR_UPLOAD_OPTIONS,
+  HttpUtils,
+  jsonObjectOf,
+  PlainHttp,
+  SUCCESS_CODE,
+} from '../../app/http';
+import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../app/i18n/LanguageManager';
+import { keyValueStore } from '../../platform/kv/KeyValueStore';
+import type { PickedPicture } from '../../platform/image-picker/ImagePicker';
+import { pictureEncoder, type PictureLimits } from '../../platform/image-picker/PictureEncoder';
+import { toastKey, toastResultCode } from '../forms/formChecks';
+import { RequestGuard } from '../forms/RequestGuard';
+import { T200UploadFileResultEntity } from '../models/T200UploadFileResultEntity';
+import { UserController } from '../UserController';
+
+/** The account page keeps no state of its own beside its controller. */
+export class UserState {}
+
+/**
+ * A new picture is shown to every user through the cloud lists: it is redrawn (which leaves the
+ * camera's location and device data behind) and kept well inside the service's 2 MB limit.
+ */
+export const AVATAR_LIMITS: PictureLimits = { maxSide: 1024, maxBytes: 1024 * 1024 };
+
+/** The account page ("/user"): nickname, picture, language, log-out. */
+export class UserLogic extends Controller {
+  readonly state = new UserState();
+  readonly languageIndex = new Observable(0);
+  private readonly uploading = new RequestGuard();
+
+  private get user(): UserController {
+    return Get.find(UserController);
+  }
+
+  override onInit(): void {
+    this.languageIndex.value = Math.max(LanguageManager._getInstance().currentIndex, 0);
+  }
+
+  /**
+   * The nickname sheet's "Confirm" with the trimmed name. An empty name keeps the sheet open;
+   * otherwise `closeSheet` runs before the request goes out.
+   */
+  async updateNickname(name: string, closeSheet: () => void = () => {}): Promise<void> {
+    if (name === '') {
+      toastKey('tipInputNickName');
+      return;
+    }
+    closeSheet();
+    const reply = await HttpUtils.postService(
+      'VeUpdateNickName',
+      { nickname: name },
+      HttpUtils.getRequestOptions(this.user.userModel.value.token),
+    );
+    if (reply === undefined) return;
+    if (reply.code !== SUCCESS_CODE) {
+      toastResultCode(reply.code);
+      return;
+    }
+    this.user.updateNickName(name);
+  }
+
+  /** Redraws the picked picture, uploads it and makes its address the user's picture. */
+  uploadImage(picture: PickedPicture): Promise<void> {
+    return this.uploading.run(async () => {
+      const redrawn = await pictureEncoder.get().reencode(picture, AVATAR_LIMITS);
+      if (redrawn === undefined) {
+        toastKey('avatarNotPicture');
+        return;
+      }
+      const reply = await PlainHttp.upload(
+        HttpUtils.serviceUrl('VeuploadUserImg'),
+        { field: 'img', fileName: redrawn.fileName, bytes: redrawn.bytes },
+        { token: this.user.userModel.value.token, ...AVATAR_UPLOAD_OPTIONS },
+      );
+      if (!reply.ok) return;
+      const json = jsonObjectOf(reply.body, false);
+      if (json === undefined) return;
+      const result = T200UploadFileResultEntity.fromJson(json);
+      if (result.code === undefined) return;
+      if (result.code !== SUCCESS_CODE) {
+        toastResultCode(result.code);
+        return;
+      }
+      // Success without an address is a fault of the service: nothing to register.
+      if (result.data === undefined || result.data === '') {
+        toastKey('netErrorCode9999');
+        return;
+      }
+      await this.updatePhotoImgRequest(result.data);
+    });
+  }
+
+  async updatePhotoImgRequest(address: string): Promise<void> {
+    const reply = await HttpUtils.postService(
+      'VeUpdateUserImg',
+      { img: address },
+      HttpUtils.getRequestOptions(this.user.userModel.value.token),
+    );
+    if (reply === undefined) return;
+    if (reply.code !== SUCCESS_CODE) {
+      toastResultCode(reply.code);
+      return;
+    }
+    this.user.updatePhotoUrl(address);
+  }
+
+  /** The language sheet's "Done": stored first, then the interface switches. */
+  chooseLanguage(index: number): void {
+    keyValueStore.get().write(LANGUAGE_INDEX_KEY, index);
+    this.languageIndex.value = index;
+    LanguageManager._getInstance().updateLang(index);
+  }
+
+  signOut(): void {
+    this.user.logOut();
+  }
+}

@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { appNavigator, NavigatorView } from '../../framework';
+import { LanguageManager } from '../../app/i18n/LanguageManager';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { LoginResultEntity } from '../models/LoginResultEntity';
+import { UserPage, userPageBinding } from './UserPage';
+
+let kit: AccountTestKit;
+
+beforeEach(() => {
+  kit = setUpAccount();
+  LanguageManager._getInstance().currentIndex = -1;
+  appNavigator.reset();
+  appNavigator.setRoutes([
+    { name: RouteNames.main, builder: () => <div>home</div> },
+    { name: RouteNames.user, builder: () => <UserPage />, binding: userPageBinding },
+    { name: RouteNames.login, builder: () => <div data-testid="login-stub" /> },
+  ]);
+  appNavigator.pushNamed(RouteNames.main);
+  appNavigator.pushNamed(RouteNames.user);
+});
+
+afterEach(cleanup);
+
+function signIn(): void {
+  const data = LoginResultEntity.fromJson(loginReply() as Record<string, unknown>).data;
+  if (data) act(() => void kit.user.logIn('player', data));
+}
+
+it('signed out: the invitation opens the log-in page; no deregistration and no log-out', () => {
+  render(<NavigatorView />);
+  expect(screen.getByTestId('user-language-value')).toHaveTextContent('English');
+  expect(screen.getByTestId('user-about-value')).toHaveTextContent('accountVersion 1.0.1');
+  expect(screen.queryByTestId('user-deregister')).toBeNull();
+  expect(screen.queryByTestId('user-logout')).toBeNull();
+  fireEvent.click(screen.getByTestId('user-login-invite'));
+  expect(appNavigator.currentRoute).toBe(RouteNames.login);
+});
+
+it('follows the account state at once: log-in shows the header, log-out the invitation', () => {
+  render(<NavigatorView />);
+  signIn();
+  expect(screen.getByTestId('user-nickname')).toHaveTextContent('Player');
+  expect(screen.getByTestId('user-deregister')).toBeInTheDocument();
+  fireEvent.click(screen.getByTestId('user-logout'));
+  expect(screen.getByTestId('user-login-invite')).toBeInTheDocument();
+  expect(screen.queryByTestId('user-logout')).toBeNull();
+});
+
+it('the nickname sheet keeps 20 characters without emoji, and spaces only keep it open', () => {
+  render(<NavigatorView />);
+  signIn();
+  fireEvent.click(screen.getByTestId('user-edit'));
+  const field = screen.getByTestId<HTMLInputElement>('rename-field');
+  expect(field.value).toBe('Player');
+  fireEvent.change(field, { target: { value: 'ＡＢＣ🎸abcdefghijklmnopqrstuvwxyz' } });
+  expect(field.value).toBe('ＡＢＣabcdefghijklmno');
+  fireEvent.change(field, { target: { value: '    ' } });
+  fireEvent.click(screen.getByTestId('rename-confirm'));
+  expect(kit.toast()).toBe('tipInputNickName');
+  expect(screen.getByTestId('rename-sheet')).toBeInTheDocument();
+  expect(kit.sent()).toEqual([]);
+});

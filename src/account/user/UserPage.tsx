@@ -1,0 +1,213 @@
+import type { ReactNode } from 'react';
+import { Get, h, sp, useFollow, useObservable, useTr, w, type EntryBinding } from '../../framework';
+import { LanguageManager } from '../../app/i18n/LanguageManager';
+import { openPrivateProtocol } from '../../app/privacy/legalPage';
+import { AssetImage } from '../../app/res/AssetImage';
+import { ResColor } from '../../app/res/ResColor';
+import { ResImage } from '../../app/res/ResImage';
+import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
+import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { useCloseOwnEntry } from '../forms/closeOwnEntry';
+import { UserController } from '../UserController';
+import { UserLogic } from './UserLogic';
+import { showCamera, showLanguageList, showRename } from './userSheets';
+
+/** The app's version as the about row shows it. */
+const APP_VERSION = '1.0.1';
+
+export const userPageBinding: EntryBinding = () => [new UserLogic()];
+
+/** The account page ("/user"). */
+export function UserPage() {
+  const tr = useTr();
+  const close = useCloseOwnEntry();
+  const logic = Get.find(UserLogic);
+  const user = Get.find(UserController);
+  const isLogin = useObservable(user.isLogin);
+  const languageIndex = useObservable(logic.languageIndex);
+  const names = LanguageManager._getInstance().languageNames;
+  return (
+    <AccountPageFrame
+      titleKey="accountCenter"
+      leading="back"
+      onLeading={() => close()}
+      background={ResColor.color_eeeeee}
+      testId="user-page"
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        {isLogin ? <SignedInHeader logic={logic} user={user} /> : <SignedOutHeader />}
+        <Row
+          testId="user-language"
+          label={tr('accountLanguage')}
+          value={names[languageIndex] ?? ''}
+          arrow
+          onTap={() => showLanguageList(logic, names)}
+        />
+        <Row
+          testId="user-legal"
+          label={tr('dialogPrivacyTitle')}
+          arrow
+          onTap={openPrivateProtocol}
+        />
+        <Row
+          testId="user-about"
+          label={tr('accountAbout')}
+          value={`${tr('accountVersion')} ${APP_VERSION}`}
+        />
+        {isLogin && (
+          <>
+            <div style={{ height: h(10) }} />
+            <Row
+              testId="user-deregister"
+              label={tr('accountCancel')}
+              onTap={() => void NavigatorUtil.toDeregisterTips()}
+            />
+          </>
+        )}
+        <div style={{ flex: 1 }} />
+        {isLogin && (
+          <button
+            type="button"
+            data-testid="user-logout"
+            onClick={() => logic.signOut()}
+            style={{
+              border: 0,
+              background: '#fff',
+              height: h(52),
+              fontSize: sp(16),
+              color: ResColor.textDarkColor,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            {tr('accountLogout')}
+          </button>
+        )}
+      </div>
+    </AccountPageFrame>
+  );
+}
+
+function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserController }) {
+  const tr = useTr();
+  const record = useObservable(user.userModel);
+  // In-place changes of the record (nickname, picture) come as refreshes of the same object.
+  useFollow(user);
+  const rename = () => showRename(logic, record.nickName);
+  return (
+    <Header>
+      <button
+        type="button"
+        data-testid="user-avatar"
+        aria-label={tr('buttonPicture')}
+        onClick={() => void showCamera(logic)}
+        style={{ border: 0, padding: 0, background: 'none' }}
+      >
+        <VeloraAvatarView width={w(64)} height={w(64)} photo={record.photoUrl} />
+      </button>
+      <span
+        role="button"
+        data-testid="user-nickname"
+        onClick={rename}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: sp(18),
+          fontWeight: 600,
+        }}
+      >
+        {record.nickName}
+      </span>
+      <button
+        type="button"
+        data-testid="user-edit"
+        aria-label={tr('accountRename')}
+        onClick={rename}
+        style={{ border: 0, padding: 0, background: 'none', lineHeight: 0 }}
+      >
+        {ResImage.userEditIcon}
+      </button>
+    </Header>
+  );
+}
+
+function SignedOutHeader() {
+  const tr = useTr();
+  return (
+    <Header testId="user-login-invite" onTap={() => void NavigatorUtil.toLogin()}>
+      <AssetImage path="assets/images/t_default_avatar.png" width={w(64)} height={w(64)} />
+      <span style={{ fontSize: sp(18), fontWeight: 600 }}>{tr('tapLogin')}</span>
+    </Header>
+  );
+}
+
+function Header({
+  children,
+  onTap,
+  testId = 'user-header',
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      {...(onTap ? { role: 'button', onClick: onTap } : {})}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(14),
+        padding: `${h(20)}px ${w(20)}px`,
+        marginBottom: h(10),
+        background: '#fff',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Row({
+  label,
+  value = '',
+  arrow = false,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value?: string;
+  arrow?: boolean;
+  onTap?: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      {...(onTap ? { role: 'button', onClick: onTap } : {})}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        minHeight: h(52),
+        padding: `0 ${w(16)}px 0 ${w(20)}px`,
+        background: '#fff',
+        borderBottom: `1px solid ${ResColor.color_eeeeee}`,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <span style={{ flex: 1, fontSize: sp(16) }}>{label}</span>
+      <span
+        data-testid={`${testId}-value`}
+        style={{ fontSize: sp(14), color: ResColor.color_999999 }}
+      >
+        {value}
+      </span>
+      {arrow && ResImage.mainBleDeviceItemMore1}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { Get, Observable, debugLog } from '../../framework';
+import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
+import { PlainHttp } from '../../app/http/PlainHttp';
+import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { BleManager } from '../../device/link/BleManager';
+import { T200ParamsController } from '../../device/state/T200ParamsController';
+import { PresetFileCodec } from '../../device/storage/presetFileCodec';
+import { T200StorageManager } from '../../device/storage/T200StorageManager';
+import type { LocalFile } from '../../platform/files/Files';
+
+/** The part of a shared preset the audition reads. */
+export interface AuditionItem {
+  readonly id?: number | undefined;
+}
+
+/** How an audition request ended; the list pages turn it into at most one toast. */
+export type AuditionOutcome =
+  | { readonly kind: 'started' }
+  | { readonly kind: 'noLink' }
+  | { readonly kind: 'noNetwork' }
+  /** The service answered another code than success. */
+  | { readonly kind: 'refused'; readonly code: number }
+  /** The downloaded file is no preset record the guitar can take. */
+  | { readonly kind: 'invalidFile' }
+  /** The exchange or the download failed; nothing to say. */
+  | { readonly kind: 'failed' }
+  /** Ignored: this preset's request is already running, or a later tap took over. */
+  | { readonly kind: 'ignored' };
+
+/**
+ * Plays a shared preset on the linked guitar without storing it (0x97 with the downloaded record)
+ * and switches back to the remembered slot (0x98) when the audition ends. One instance serves the
+ * cloud list and the lists of downloads and works; the auditioned id lives in
+ * `T200ParamsController.auditionPresetId`, so every list's buttons follow it.
+ */
+export class T200AuditionManager {
+  private static _instance: T200AuditionManager | undefined;
+
+  static get instance(): T200AuditionManager {
+    return (T200AuditionManager._instance ??= new T200AuditionManager());
+  }
+
+  /** Test support: the next use makes a fresh manager. */
+  static resetInstance(): void {
+    T200AuditionManager._instance = undefined;
+  }
+
+  /** The slot the guitar goes back to when an audition ends. */
+  presetIndex = 0;
+
+  /** Id of the preset whose audition request runs; its button ignores taps meanwhile. */
+  readonly pendingId = new Observable<number | undefined>(undefined);
+
+  /** Each start or end of an audition counts up; a request that is no longer the latest sends nothing. */
+  private generation = 0;
+
+  private get params(): T200ParamsController {
+    return Get.find(T200ParamsController);
+  }
+
+  /** Remembers the slot of the current preset as the one to return to. */
+  temporaryStorageCurrentPreset(): void {
+    this.presetIndex = this.params.currentPreset.index;
+  }
+
+  /** Whether `item` is the preset being auditioned. */
+  isAuditioning(item: AuditionItem): boolean {
+    return item.id !== undefined && item.id === this.params.auditionPresetId;
+  }
+
+  /**
+   * A tap on an audition button: ends the audition of this preset, or starts one. Starting while
+   * another preset is auditioned switches straight to the new one.
+   */
+  async toggleAudition(item: AuditionItem): Promise<AuditionOutcome> {
+    if (this.isAuditioning(item)) {
+      this.resetAuditionPreset();
+      return { kind: 'ignored' };
+    }
+    return this.auditionPreset(item);
+  }
+
+  async auditionPreset(item: AuditionItem): Promise<AuditionOutcome> {
+    const id = item.id;
+    if (id === undefined || this.pendingId.value === id) return { kind: 'ignored' };
+    if (!BleManager.instance.isConnected) return { kind: 'noLink' };
+    const generation = ++this.generation;
+    this.pendingId.value = id;
+    try {
+      if (!(await VeloraUtil.isCheckNetwork())) return { kind: 'noNetwork' };
+      if (generation !== this.generation) return { kind: 'ignored' };
+      const reply = await HttpUtils.postService(
+        'VeViewPresetById',
+        { id },
+        HttpUtils.getRequestOptions(),
+      );
+      if (!reply) return { kind: 'failed' };
+      if (reply.code !== SUCCESS_CODE) return { kind: 'refused', code: reply.code };
+      if (typeof reply.data !== 'string' || reply.data === '') return { kind: 'invalidFile' };
+      const file = await this.downloadPresetRequeset(reply.data, id);
+      if (!file) return { kind: 'failed' };
+      if (generation !== this.generation) return { kind: 'ignored' };
+      return await this.parsePresetFile(file, id, generation);
+    } finally {
+      if (generation === this.generation) this.pendingId.value = undefined;
+    }
+  }
+
+  /** The preset file at `address` into a new local preset file, by a plain download. */
+  async downloadPresetRequeset(address: string, id: number): Promise<LocalFile | undefined> {
+    const file = await T200StorageManager.instance.localPresetFile;
+    if (!file.ok) {
+      debugLog('audition: no preset file', id, file.error.message);
+      return undefined;
+    }
+    const result = await PlainHttp.download(address, file.value.path);
+    if (!result.ok) {
+      debugLog('audition: download failed', id, 'status' in result ? result.status : '');
+      return undefined;
+    }
+    return file.value;
+  }
+
+  /**
+   * Sends the downloaded record to the guitar exactly as it came, once it has passed the import's
+   * record check, and lights the preset's buttons.
+   */
+  async parsePresetFile(
+    file: LocalFile,
+    id: number,
+    generation = this.generation,
+  ): Promise<AuditionOutcome> {
+    const bytes = await T200StorageManager.instance.readData(file);
+    if (!bytes.ok) {
+      debugLog('audition: read failed', id, bytes.error.message);
+      return { kind: 'failed' };
+    }
+    if (!PresetFileCodec.isSendableRecord(bytes.value)) {
+      debugLog('audition: not a preset record', id, bytes.value.length);
+      return { kind: 'invalidFile' };
+    }
+    if (generation !== this.generation) return { kind: 'ignored' };
+    // The link may have ended while the file came down.
+    if (!BleManager.instance.isConnected) return { kind: 'noLink' };
+    BleManager.instance.enterAuditionPresetCmd(bytes.value);
+    this.params.refreshAuditionPresetId(id);
+    return { kind: 'started' };
+  }
+
+  /** Ends any audition: no preset lit, and the guitar back on the remembered slot. */
+  resetAuditionPreset(): void {
+    this.generation += 1;
+    this.pendingId.value = undefined;
+    this.params.refreshAuditionPresetId(-1);
+    BleManager.instance.switchCurrentPreset(this.presetIndex);
+  }
+}

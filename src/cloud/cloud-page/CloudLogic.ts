@@ -1,0 +1,103 @@
+import { Controller, debugLog, tr } from '../../framework';
+import { HttpErrorCode } from '../../app/http/HttpErrorCode';
+import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
+import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { BleManager } from '../../device/link/BleManager';
+import { showImportPresetDialog } from '../../device-screens/presets';
+import { T200AuditionManager } from '../audition/T200AuditionManager';
+import { T200CloudListPresetModel } from '../models/T200CloudListPresetModel';
+import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
+import { CloudState } from './CloudState';
+
+/** "order" of the list request. */
+export const CloudSortType = { uploadTime: 0, default: 1 } as const;
+
+/**
+ * The cloud page's controller: the shared preset list in the chosen order (one request of up to
+ * 999, no paging), the sort bar, and the download of a preset into a slot.
+ */
+export class CloudLogic extends Controller {
+  readonly state = new CloudState();
+  isShowSort = false;
+  sortType: number = CloudSortType.default;
+  dataList: T200CloudPresetItemModel[] = [];
+  /** A list request is under way. */
+  isLoading = false;
+
+  /** Counts list requests; only the reply to the latest one is shown, so it matches the order chosen. */
+  private listRequest = 0;
+  private downloadRunning = false;
+
+  override onInit(): void {
+    void this.requestPresetList(this.sortType);
+    T200AuditionManager.instance.temporaryStorageCurrentPreset();
+  }
+
+  async requestPresetList(order: number): Promise<void> {
+    const request = ++this.listRequest;
+    this.isLoading = true;
+    this.update();
+    const reply = await HttpUtils.postService(
+      'VeGetPresetList',
+      { page: 1, num: 999, order },
+      HttpUtils.getRequestOptions(),
+    );
+    if (request !== this.listRequest || this.isClosed) return;
+    this.isLoading = false;
+    debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
+    if (reply?.code === SUCCESS_CODE) {
+      const list = T200CloudListPresetModel.fromJson(reply.body).data?.list;
+      if (list) this.dataList = list;
+    } else if (reply) {
+      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+    }
+    this.update();
+  }
+
+  setSortType(value: number): void {
+    this.sortType = value;
+    this.isShowSort = false;
+    this.update();
+    void this.requestPresetList(this.sortType);
+  }
+
+  setSortView(): void {
+    this.isShowSort = !this.isShowSort;
+    this.update();
+  }
+
+  /** Asks the service for the preset's file and opens the import dialog in its download form. */
+  async downloadClick(item: T200CloudPresetItemModel): Promise<void> {
+    if (item.id === undefined || this.downloadRunning) return;
+    if (!BleManager.instance.isConnected) {
+      ToastUtil.show(tr('bleCheckConnectDevice'));
+      return;
+    }
+    this.downloadRunning = true;
+    try {
+      if (!(await VeloraUtil.isCheckNetwork())) {
+        ToastUtil.show(tr('networkError'));
+        return;
+      }
+      const reply = await HttpUtils.postService(
+        'VeDownloadPresetById',
+        { id: item.id },
+        HttpUtils.getRequestOptions(),
+      );
+      debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
+      if (!reply || this.isClosed) return;
+      if (reply.code !== SUCCESS_CODE) {
+        ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+        return;
+      }
+      if (typeof reply.data !== 'string' || reply.data === '') {
+        ToastUtil.show(tr('presetFileInvalid'));
+        return;
+      }
+      void showImportPresetDialog(false, reply.data, item);
+    } finally {
+      this.downloadRunning = false;
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { useRef, useState, type RefObject } from 'react';
+import { Get, appNavigator, h, tr, useStackEntry, useTr } from '../../framework';
+import { HttpErrorCode } from '../../app/http/HttpErrorCode';
+import { ResImage } from '../../app/res/ResImage';
+import { ResStyle } from '../../app/res/ResStyle';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { T200ParamsController } from '../../device/state/T200ParamsController';
+import {
+  NameTextField,
+  prefilledName,
+  takeName,
+  type NameFieldValue,
+} from '../../device-screens/presets';
+import {
+  PresetDialogActions,
+  presetDialogBox,
+  presetDialogPanel,
+} from '../../device-screens/presets/PresetDialogFrame';
+import { T200PresetFileManager, type UploadOutcome } from './T200PresetFileManager';
+
+/**
+ * The upload overlay over the main page: takes a name for the current preset, closes, and leaves
+ * the upload to `T200PresetFileManager`; its end shows as one toast.
+ */
+export function UploadPresetPage() {
+  const t = useTr();
+  const state = useUploadPresetPageState();
+  return (
+    <div
+      data-testid="upload-preset-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.6)',
+      }}
+    >
+      <div role="dialog" aria-label={t('drawerUpload')} style={presetDialogPanel()}>
+        <div style={{ ...ResStyle.t200ImportTitleTextStyle, textAlign: 'center' }}>
+          {t('drawerUpload')}
+        </div>
+        <span
+          style={{
+            ...ResStyle.t200CancelTitleTextStyle,
+            display: 'block',
+            margin: `${h(14)}px 0 ${h(8)}px`,
+          }}
+        >
+          {t('drawerUploadName')}
+        </span>
+        <div style={presetDialogBox()}>
+          <NameTextField
+            value={state._presetNameTextEditingController}
+            onChange={state.setPresetName}
+            hint={t('uploadTitleEmpty')}
+            inputRef={state.focusNode}
+            style={{ flex: 1, minWidth: 0, height: '100%', padding: 0 }}
+          />
+        </div>
+        <PresetDialogActions
+          onCancel={state.close}
+          onConfirm={state._uploadPreset}
+          confirm={ResImage.t200UploadImg}
+          confirmLabel={t('drawerUpload')}
+          confirmTestId="upload-confirm"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The overlay's state: the name field prefilled with the current preset's name, and the upload. */
+interface UploadPresetPageState {
+  readonly _presetNameTextEditingController: NameFieldValue;
+  readonly setPresetName: (value: NameFieldValue) => void;
+  readonly focusNode: RefObject<HTMLInputElement | null>;
+  readonly close: () => void;
+  readonly _uploadPreset: () => void;
+}
+
+function useUploadPresetPageState(): UploadPresetPageState {
+  const entry = useStackEntry();
+  const [controller] = useState(() => Get.find(T200ParamsController));
+  const focusNode = useRef<HTMLInputElement>(null);
+  const [_presetNameTextEditingController, setPresetName] = useState<NameFieldValue>(() =>
+    prefilledName(controller.currentPreset.presetName),
+  );
+  // A double tap lands twice before the overlay has gone: only the first one uploads.
+  const started = useRef(false);
+  const close = () => appNavigator.remove(entry.key);
+
+  const _uploadPreset = () => {
+    if (started.current) return;
+    focusNode.current?.blur();
+    const title = takeName(_presetNameTextEditingController.text);
+    if (title === '') {
+      ToastUtil.showError(tr('uploadTitleEmpty'));
+      return;
+    }
+    started.current = true;
+    close();
+    void T200PresetFileManager.instance.uploadPresetFile(title).then(showUploadOutcome);
+  };
+
+  return { _presetNameTextEditingController, setPresetName, focusNode, close, _uploadPreset };
+}
+
+/** The one toast at the end of an upload. */
+export function showUploadOutcome(outcome: UploadOutcome): void {
+  if (outcome.kind === 'published') ToastUtil.show(tr('uploadSuccess'));
+  else if (outcome.kind === 'refused')
+    ToastUtil.show(HttpErrorCode.getErrorMsgByCode(outcome.code));
+}
