@@ -11,7 +11,7 @@ import { RouteNames } from '../app/routes/RouteNames';
 import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
-import { registerAccountLinks } from './accountLinks';
+import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
 import { RouteGet } from './RouteGet';
 import { afterFirstPagePainted } from './afterFirstPage';
 import { MyApp } from './MyApp';
@@ -74,6 +74,7 @@ export async function main(): Promise<void> {
   afterFirstPagePainted(() => {
     platformCode.preload();
     void RouteGet.preloadPages().catch(() => undefined);
+    void preloadAccountLinkPages().catch(() => undefined);
   });
 }
 

@@ -22,7 +22,7 @@ import { BrowserNetwork } from '../platform/network/BrowserNetwork';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { imagePicker } from '../platform/image-picker/ImagePicker';
-import { CapacitorImagePicker } from '../platform/image-picker/CapacitorImagePicker';
+import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePicker';
 import { BrowserImagePicker } from '../platform/image-picker/BrowserImagePicker';
 import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
 import { CanvasPictureEncoder } from '../platform/image-picker/CanvasPictureEncoder';
@@ -58,7 +58,15 @@ export function installPlatformAdapters(): { preload(): void } {
   files.install(new CapacitorFiles());
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
   httpTransport.install(new FetchHttpTransport());
-  imagePicker.install(native ? new CapacitorImagePicker() : new BrowserImagePicker());
+  imagePicker.install(
+    native
+      ? new LoadOnUseImagePicker(() =>
+          import('../platform/image-picker/CapacitorImagePicker').then(
+            (m) => new m.CapacitorImagePicker(),
+          ),
+        )
+      : new BrowserImagePicker(),
+  );
   pictureEncoder.install(new CanvasPictureEncoder());
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
