@@ -12,13 +12,28 @@ import {
   type Operation,
   type Reply,
 } from './ops';
-import { hashPassword, passwordMatches, tokenKey, type UserRecord } from './store';
+import {
+  codeHash,
+  codeMatches,
+  hashPassword,
+  passwordMatches,
+  tokenKey,
+  unknownAccountHash,
+  type UserRecord,
+} from './store';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 /** Mainland mobile numbers, as typed after the fixed "+86". */
 const TEL = /^1\d{10}$/;
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_CODES = 5;
+/** At most one code per address and purpose a minute, and a few an hour. */
+const CODE_RESEND_MS = 60_000;
+export const CODE_SEND_WINDOW_MS = 3600_000;
+const CODES_PER_WINDOW = 5;
+/** Bytes of pictures and preset files one user may keep. */
+export const USER_STORAGE_BYTES = 8 * 1024 * 1024;
+const AVATAR_MAX = 2 * 1024 * 1024;
 const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 const IMAGE_ADDRESS = /^https?:\/\/[^\s"'<>]{1,500}$/;
 
@@ -68,11 +83,30 @@ function checkPassword(password: string | undefined): Reply | undefined {
   return undefined;
 }
 
+/**
+ * Where a code and its send times are kept. E-mail addresses match in any letter case, so they
+ * share one key: otherwise each spelling would get codes, and guesses, of its own.
+ */
+function codeKey(purpose: Purpose, address: string): string {
+  return `${purpose}:${purpose.endsWith('-mail') ? address.toLowerCase() : address}`;
+}
+
 function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
+  const key = codeKey(purpose, address);
+  const now = ctx.now();
+  // Kept apart from the code itself, so voiding a code by wrong guesses does not reset the limit.
+  const sends = (ctx.store.data.codeSends[key] ?? []).filter(
+    (at) => at > now - CODE_SEND_WINDOW_MS,
+  );
+  const last = sends[sends.length - 1];
+  if ((last !== undefined && now - last < CODE_RESEND_MS) || sends.length >= CODES_PER_WINDOW) {
+    return refuse(Code.codeSentTooOften, 'a code was sent to this address too recently');
+  }
+  ctx.store.data.codeSends[key] = [...sends, now];
   const code = ctx.newCode();
-  ctx.store.data.codes[`${purpose}:${address}`] = {
-    code,
-    expires: ctx.now() + CODE_LIFETIME_MS,
+  ctx.store.data.codes[key] = {
+    hash: codeHash(key, code),
+    expires: now + CODE_LIFETIME_MS,
     wrongAttempts: 0,
     verified: false,
   };
@@ -89,7 +123,7 @@ function checkCode(
   code: string | undefined,
 ): Reply | undefined {
   if (code === undefined) return missing('code');
-  const key = `${purpose}:${address}`;
+  const key = codeKey(purpose, address);
   const record = ctx.store.data.codes[key];
   if (!record) return refuse(Code.noCodeSent, 'no code was sent');
   if (record.expires < ctx.now()) {
@@ -97,7 +131,7 @@ function checkCode(
     ctx.store.changed();
     return refuse(Code.codeExpired, 'code expired');
   }
-  if (record.code !== code.trim()) {
+  if (!codeMatches(key, code.trim(), record)) {
     // A few guesses only: then the code is void and a new one must be asked for.
     record.wrongAttempts += 1;
     if (record.wrongAttempts >= MAX_WRONG_CODES) delete ctx.store.data.codes[key];
@@ -105,12 +139,21 @@ function checkCode(
     return refuse(Code.wrongCode, 'wrong code');
   }
   record.verified = true;
+  // A checked code leaves the player ten minutes to fill in the rest of the form.
+  record.expires = ctx.now() + CODE_LIFETIME_MS;
   ctx.store.changed();
   return undefined;
 }
 
+/** Whether a code checked earlier is still there, unused (a parallel request may have used it). */
+function codeStillVerified(ctx: OpContext, purpose: Purpose, address: string): boolean {
+  const key = codeKey(purpose, address);
+  const record = Object.hasOwn(ctx.store.data.codes, key) ? ctx.store.data.codes[key] : undefined;
+  return record?.verified === true && record.expires >= ctx.now();
+}
+
 function consumeCode(ctx: OpContext, purpose: Purpose, address: string): void {
-  delete ctx.store.data.codes[`${purpose}:${address}`];
+  delete ctx.store.data.codes[codeKey(purpose, address)];
   ctx.store.changed();
 }
 
@@ -122,7 +165,17 @@ function signIn(ctx: OpContext, user: UserRecord): Reply {
   return ok({ token, token_exp: expires, username: user.nickname, img: user.img });
 }
 
-function register(ctx: OpContext, by: 'email' | 'tel'): Reply {
+interface Registration {
+  readonly by: 'email' | 'tel';
+  readonly address: string;
+  readonly purpose: Purpose;
+  readonly nickname: string;
+  readonly img: '0' | '1';
+  readonly password: string;
+}
+
+/** Everything a registration is refused for; run again after hashing, which yields. */
+function checkRegistration(ctx: OpContext, by: 'email' | 'tel'): Registration | Reply {
   const address = field(ctx, by);
   const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
   if (wrong || address === undefined) return wrong ?? missing(by);
@@ -132,7 +185,7 @@ function register(ctx: OpContext, by: 'email' | 'tel'): Reply {
       : refuse(Code.phoneTaken, 'phone registered');
   }
   const purpose: Purpose = by === 'email' ? 'reg-mail' : 'reg-tel';
-  if (ctx.store.data.codes[`${purpose}:${address}`]?.verified !== true) {
+  if (!codeStillVerified(ctx, purpose, address)) {
     return refuse(Code.codeNotChecked, 'the code for this address was not checked');
   }
   const nickname = field(ctx, 'nickname');
@@ -143,20 +196,30 @@ function register(ctx: OpContext, by: 'email' | 'tel'): Reply {
   const password = field(ctx, 'password');
   const badPassword = checkPassword(password);
   if (badPassword || password === undefined) return badPassword ?? missing('password');
+  return { by, address, purpose, nickname, img, password };
+}
+
+async function register(ctx: OpContext, by: 'email' | 'tel'): Promise<Reply> {
+  const first = checkRegistration(ctx, by);
+  if ('code' in first) return first;
+  const passwordHash = await hashPassword(first.password);
+  // Another registration may have taken the address or the nickname meanwhile.
+  const checked = checkRegistration(ctx, by);
+  if ('code' in checked) return checked;
   const user: UserRecord = {
     id: ctx.store.data.nextUserId++,
-    nickname,
-    [by]: address,
-    passwordHash: hashPassword(password),
-    img,
+    nickname: checked.nickname,
+    [checked.by]: checked.address,
+    passwordHash,
+    img: checked.img,
     downloads: [],
   };
   ctx.store.data.users.push(user);
-  consumeCode(ctx, purpose, address);
+  consumeCode(ctx, checked.purpose, checked.address);
   return ok();
 }
 
-function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Reply {
+async function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Promise<Reply> {
   const address = field(ctx, by);
   const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
   if (wrong || address === undefined) return wrong ?? missing(by);
@@ -172,7 +235,12 @@ function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Reply {
   const password = field(ctx, 'password');
   const badPassword = checkPassword(password);
   if (badPassword || password === undefined) return badPassword ?? missing('password');
-  user.passwordHash = hashPassword(password);
+  const passwordHash = await hashPassword(password);
+  // One reset per code: a parallel one may have used it, or the account gone, while hashing.
+  if (!codeStillVerified(ctx, purpose, address) || !ctx.store.data.users.includes(user)) {
+    return refuse(Code.noCodeSent, 'no code was sent');
+  }
+  user.passwordHash = passwordHash;
   // A new password ends every session of the account.
   endSessions(ctx, user.id);
   consumeCode(ctx, purpose, address);
@@ -226,14 +294,18 @@ function checkCodeOperation(by: 'email' | 'tel', purpose: Purpose): Operation {
 export const accountOperations: Record<string, Operation> = {
   VeLogin: {
     user: false,
-    run(ctx) {
+    async run(ctx) {
       const account = field(ctx, 'username')?.trim();
       const password = field(ctx, 'password');
       if (account === undefined) return refuse(Code.accountFormat, 'account is required');
       if (password === undefined) return missing('password');
       const user =
         findByEmail(ctx, account) ?? findByTel(ctx, account) ?? findByNickname(ctx, account);
-      if (!user || !passwordMatches(password, user.passwordHash)) {
+      // An unknown account is checked against a decoy hash: its refusal takes as long.
+      const hash = user?.passwordHash ?? (await unknownAccountHash());
+      const matches = await passwordMatches(password, hash);
+      // The password may have been reset, or the account removed, while hashing.
+      if (!user || !matches || user.passwordHash !== hash || !ctx.store.data.users.includes(user)) {
         return refuse(Code.wrongLogin, 'wrong account or password');
       }
       return signIn(ctx, user);
@@ -271,20 +343,23 @@ export const accountOperations: Record<string, Operation> = {
 
   VeDeleteUserInfo: {
     user: true,
-    run(ctx) {
+    async run(ctx) {
       const user = ctx.user as UserRecord;
       const pwd = field(ctx, 'pwd');
       if (pwd === undefined) return missing('pwd');
-      if (!passwordMatches(pwd, user.passwordHash))
-        return refuse(Code.wrongLogin, 'wrong password');
+      const hash = user.passwordHash;
+      if (!(await passwordMatches(pwd, hash))) return refuse(Code.wrongLogin, 'wrong password');
       const data = ctx.store.data;
+      // Removed or given a new password by a parallel request while hashing.
+      if (!data.users.includes(user)) return refuse(Code.notSignedIn, 'sign in first');
+      if (user.passwordHash !== hash) return refuse(Code.wrongLogin, 'wrong password');
       // The account goes with its works, its pictures and its sessions.
       for (const preset of data.presets.filter((p) => p.authorId === user.id)) {
-        delete data.files[preset.file];
+        ctx.store.removeFile(preset.file);
       }
       data.presets = data.presets.filter((p) => p.authorId !== user.id);
       for (const [name, file] of Object.entries(data.files)) {
-        if (file.ownerId === user.id) delete data.files[name];
+        if (file.ownerId === user.id) ctx.store.removeFile(name);
       }
       data.users = data.users.filter((u) => u.id !== user.id);
       endSessions(ctx, user.id);
@@ -322,23 +397,40 @@ export const accountOperations: Record<string, Operation> = {
 
   VeuploadUserImg: {
     user: true,
-    upload: { part: 'img', maxBytes: 2 * 1024 * 1024 },
-    run(ctx) {
+    upload: { part: 'img', maxBytes: AVATAR_MAX },
+    async run(ctx) {
+      const user = ctx.user as UserRecord;
       const part = ctx.parts.get('img');
       if (!part) return refuse(Code.uploadRefused, 'the part "img" is missing');
       const type = imageType(part.bytes);
       if (!type) return refuse(Code.uploadRefused, 'not a PNG, JPEG, GIF or WebP picture');
+      const earlier = avatarsOf(ctx, user.id);
+      const replaced = earlier.reduce((n, name) => n + (ctx.store.fileRecord(name)?.size ?? 0), 0);
+      if (ctx.store.storageUsed(user.id) - replaced + part.bytes.length > ctx.userStorageBytes) {
+        return refuse(Code.uploadRefused, 'storage full');
+      }
       const name = `avatar_${randomBytes(12).toString('hex')}.${type.ext}`;
-      ctx.store.putFile(
+      await ctx.store.putFile(
         name,
-        { kind: 'avatar', contentType: type.mime, ownerId: (ctx.user as UserRecord).id },
+        { kind: 'avatar', contentType: type.mime, ownerId: user.id },
         part.bytes,
       );
-      ctx.store.changed();
+      if (!ctx.store.data.users.includes(user)) {
+        ctx.store.removeFile(name);
+        return refuse(Code.notSignedIn, 'sign in first');
+      }
+      // One picture per user: a new one replaces those uploaded before, even during the upload.
+      for (const old of avatarsOf(ctx, user.id)) if (old !== name) ctx.store.removeFile(old);
       return ok(`${ctx.origin}/files/${name}`);
     },
   },
 };
+
+function avatarsOf(ctx: OpContext, userId: number): string[] {
+  return Object.entries(ctx.store.data.files)
+    .filter(([, file]) => file.kind === 'avatar' && file.ownerId === userId)
+    .map(([name]) => name);
+}
 
 /**
  * The picture type by its first bytes. Only pictures are kept: the service answers on the app's

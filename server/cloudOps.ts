@@ -150,7 +150,7 @@ export const cloudOperations: Record<string, Operation> = {
       const data = ctx.store.data;
       // Only the user's own works: other ids in the list are left alone.
       const gone = data.presets.filter((p) => p.authorId === user.id && ids.includes(p.id));
-      for (const preset of gone) delete data.files[preset.file];
+      for (const preset of gone) ctx.store.removeFile(preset.file);
       data.presets = data.presets.filter((p) => !gone.includes(p));
       ctx.store.changed();
       return ok();
@@ -160,22 +160,33 @@ export const cloudOperations: Record<string, Operation> = {
   VeUploadPresetFile: {
     user: true,
     upload: { part: 'preset', maxBytes: PRESET_FILE_MAX },
-    run(ctx) {
+    async run(ctx) {
+      const user = ctx.user as UserRecord;
       const part = ctx.parts.get('preset');
       if (!part) return refuse(Code.uploadRefused, 'the part "preset" is missing');
       if (!isPresetRecord(part.bytes)) return refuse(Code.uploadRefused, 'not a preset record');
+      const full = () => ctx.store.storageUsed(user.id) + part.bytes.length > ctx.userStorageBytes;
+      if (full()) return refuse(Code.uploadRefused, 'storage full');
       const name = `preset_${randomBytes(12).toString('hex')}.tpst`;
-      ctx.store.putFile(
+      await ctx.store.putFile(
         name,
         {
           kind: 'preset',
           contentType: 'application/octet-stream',
-          ownerId: (ctx.user as UserRecord).id,
+          ownerId: user.id,
           published: false,
         },
         part.bytes,
       );
-      ctx.store.changed();
+      // Parallel uploads, or a deregistration, may have come first while the bytes were written.
+      if (!ctx.store.data.users.includes(user)) {
+        ctx.store.removeFile(name);
+        return refuse(Code.notSignedIn, 'sign in first');
+      }
+      if (ctx.store.storageUsed(user.id) > ctx.userStorageBytes) {
+        ctx.store.removeFile(name);
+        return refuse(Code.uploadRefused, 'storage full');
+      }
       return ok(fileAddress(ctx, name));
     },
   },
@@ -192,7 +203,7 @@ export const cloudOperations: Record<string, Operation> = {
       const src = field(ctx, 'src');
       if (src === undefined) return missing('src');
       const name = src.slice(src.lastIndexOf('/') + 1);
-      const file = PRESET_FILE_NAME.test(name) ? ctx.store.data.files[name] : undefined;
+      const file = PRESET_FILE_NAME.test(name) ? ctx.store.fileRecord(name) : undefined;
       if (!file || file.kind !== 'preset' || file.ownerId !== user.id || file.published) {
         return refuse(Code.notFound, 'src names no preset file of yours awaiting publication');
       }

@@ -26,6 +26,8 @@ export const Code = {
   wrongCode: 1113,
   codeExpired: 1114,
   phoneTaken: 1118,
+  /** A code was sent to this address for this purpose too recently or too often. */
+  codeSentTooOften: 1121,
   nicknameTaken: 1120,
   emailTaken: 1123,
   /** Registration without a checked code for the address. */
@@ -65,8 +67,10 @@ export interface OpContext {
   /** The token the request carried, when it named a live session. */
   readonly token: string | undefined;
   readonly parts: ReadonlyMap<string, UploadedPart>;
-  /** Scheme and host the client reached the service at, for the addresses in replies. */
+  /** The service's configured base address, for the addresses in replies. */
   readonly origin: string;
+  /** Bytes of files one user may keep. */
+  readonly userStorageBytes: number;
   readonly now: () => number;
   /** The code a "send code" operation delivers. */
   readonly newCode: () => string;
@@ -78,7 +82,7 @@ export interface Operation {
   readonly user: boolean;
   /** A multipart upload with one file part of this name and size limit. */
   readonly upload?: { readonly part: string; readonly maxBytes: number };
-  run(ctx: OpContext): Reply;
+  run(ctx: OpContext): Reply | Promise<Reply>;
 }
 
 /** A field's text, or undefined when it is missing or only white space. */

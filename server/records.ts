@@ -1,5 +1,5 @@
-// Byte layouts the service stores and hands out: guitar preset records (the files of shared
-// presets) and firmware packages.
+// The byte layout the service stores and hands out as shared presets: guitar preset records.
+// Firmware packages come from the app's own builder (src/device/firmware).
 
 /** The seven modules of a preset record, in record order. */
 export const MODULES = ['od', 'amp', 'cab', 'ng', 'mod', 'delay', 'reverb'] as const;
@@ -49,64 +49,4 @@ export function buildPresetRecord(fields: PresetFields): Uint8Array {
 /** Whether bytes can be a preset record: long enough and a slot the guitar has. */
 export function isPresetRecord(bytes: Uint8Array): boolean {
   return bytes.length >= PRESET_RECORD_MIN && (bytes[0] ?? PRESET_SLOTS) < PRESET_SLOTS;
-}
-
-export interface FirmwareSection {
-  readonly sendKey: number;
-  readonly receiveKey: number;
-  readonly beginPosition: number;
-  readonly beginIndex: number;
-  readonly data: Uint8Array;
-}
-
-export interface FirmwareFields {
-  readonly packageTag: string;
-  readonly deviceType: string;
-  readonly applySendKey: number;
-  readonly applyReceiveKey: number;
-  readonly applyWaitTime: number;
-  readonly flashClearTag: number;
-  readonly firmwarePosition: number;
-  readonly sections: readonly FirmwareSection[];
-}
-
-const PACKAGE_HEADER = 128;
-const SECTION_HEADER = 512;
-
-/**
- * A firmware package: a 128-byte header, then per section a 512-byte header and its data.
- * Numbers are u32 low byte first, texts UTF-8 zero-filled.
- *
- *   header   0 tag (9)  9 device type (32)  41 apply send key  42 apply receive key
- *           43 apply wait time (4)  47 section count  48 flash clear tag (4)  52 firmware position
- *   section  9 begin index (4)  13 end index (4)  17 data size (4)  21 send key  22 receive key
- *           23 wait time (4)  27 begin position (4)
- */
-export function buildFirmwarePackage(fields: FirmwareFields): Uint8Array {
-  const size = fields.sections.reduce((n, s) => n + SECTION_HEADER + s.data.length, PACKAGE_HEADER);
-  const out = new Uint8Array(size);
-  const view = new DataView(out.buffer);
-  const text = (value: string, at: number, length: number) =>
-    out.set(new TextEncoder().encode(value).subarray(0, length), at);
-  text(fields.packageTag, 0, 9);
-  text(fields.deviceType, 9, 32);
-  out[41] = fields.applySendKey;
-  out[42] = fields.applyReceiveKey;
-  view.setUint32(43, fields.applyWaitTime, true);
-  out[47] = fields.sections.length;
-  view.setUint32(48, fields.flashClearTag, true);
-  out[52] = fields.firmwarePosition;
-  let at = PACKAGE_HEADER;
-  for (const s of fields.sections) {
-    view.setUint32(at + 9, s.beginIndex, true);
-    view.setUint32(at + 13, s.beginIndex + s.data.length - 1, true);
-    view.setUint32(at + 17, s.data.length, true);
-    out[at + 21] = s.sendKey;
-    out[at + 22] = s.receiveKey;
-    view.setUint32(at + 23, 3000, true);
-    view.setUint32(at + 27, s.beginPosition, true);
-    out.set(s.data, at + SECTION_HEADER);
-    at += SECTION_HEADER + s.data.length;
-  }
-  return out;
 }

@@ -1,8 +1,8 @@
 // The data a fresh stand-in service starts with: two accounts, a dozen shared presets made from
 // real preset records, and one firmware package for the simulated guitar's boot loader.
-import { SIMULATED_BOOT_LOADER_KEYS } from '../src/device/simulator/GuitarBootLoader';
-import { buildFirmwarePackage, buildPresetRecord } from './records';
-import { ServiceStore, emptyData, hashPassword, type ServiceData } from './store';
+import { simulatedFirmwarePackage } from '../src/device/simulator/simulatedFirmware';
+import { buildPresetRecord } from './records';
+import { emptyData, hashPasswordNow, type ServiceData, type StoredFile } from './store';
 
 /** The demo account; log in with the nickname, the e-mail address or the phone number. */
 export const DEMO_ACCOUNT = {
@@ -20,7 +20,7 @@ export const SECOND_ACCOUNT = {
   password: 'tone1234',
 } as const;
 
-/** The version the service offers; the simulated guitar runs 1.0.3 and becomes 1.0.4. */
+/** The version the service offers; the simulated guitar runs it unless a test sets an older one. */
 export const FIRMWARE_VERSION = '1.0.4';
 export const FIRMWARE_PRODUCT = 'T200';
 export const FIRMWARE_FILE = 'r400.ov';
@@ -60,22 +60,26 @@ const PRODUCT_PNG = Uint8Array.from(
   ),
 );
 
-/** Firmware data: a recognisable byte pattern, two sections of several blocks each. */
-function firmwareData(length: number, seed: number): Uint8Array {
-  return Uint8Array.from({ length }, (_, i) => (i * 31 + seed) & 0xff);
-}
-
 /** Hashing is slow on purpose; the seed accounts' hashes are made once per process. */
 const seedHashes = new Map<string, string>();
 function seedHash(password: string): string {
   let hash = seedHashes.get(password);
-  if (hash === undefined) seedHashes.set(password, (hash = hashPassword(password)));
+  if (hash === undefined) seedHashes.set(password, (hash = hashPasswordNow(password)));
   return hash;
+}
+
+/** A file carried inside the seed data; the store moves its bytes to its shelf. */
+function putSeedFile(
+  data: ServiceData,
+  name: string,
+  file: Omit<StoredFile, 'size' | 'data'>,
+  bytes: Uint8Array,
+): void {
+  data.files[name] = { ...file, size: bytes.length, data: Buffer.from(bytes).toString('base64') };
 }
 
 export function seedData(now: () => number = Date.now): ServiceData {
   const data = emptyData();
-  const store = new ServiceStore(data);
   for (const account of [DEMO_ACCOUNT, SECOND_ACCOUNT]) {
     data.users.push({
       id: data.nextUserId++,
@@ -104,7 +108,8 @@ export function seedData(now: () => number = Date.now): ServiceData {
       other: new Array<number>(68).fill(0),
     });
     const file = `preset_seed${String(i + 1).padStart(20, '0')}.tpst`;
-    store.putFile(
+    putSeedFile(
+      data,
       file,
       { kind: 'preset', contentType: 'application/octet-stream', ownerId: author, published: true },
       record,
@@ -121,28 +126,15 @@ export function seedData(now: () => number = Date.now): ServiceData {
       vocalPreview: '0#0#0#0#0',
     });
   });
-  const keys = SIMULATED_BOOT_LOADER_KEYS;
-  const [first, second] = keys.blockKeys;
-  if (!first || !second) throw new Error('the boot loader needs two block keys');
-  const firmware = buildFirmwarePackage({
-    packageTag: 'R400OTA01',
-    deviceType: 'T200',
-    applySendKey: keys.applySendKey,
-    applyReceiveKey: keys.applyReceiveKey,
-    applyWaitTime: 5000,
-    flashClearTag: 1,
-    firmwarePosition: 0,
-    sections: [
-      { ...first, beginPosition: 0x0100, beginIndex: 0x08010000, data: firmwareData(2600, 7) },
-      { ...second, beginPosition: 0x0400, beginIndex: 0x08080000, data: firmwareData(900, 99) },
-    ],
-  });
-  store.putFile(
+  // The package the simulated guitar's boot loader checks every block against.
+  const firmware = simulatedFirmwarePackage();
+  putSeedFile(
+    data,
     FIRMWARE_FILE,
     { kind: 'firmware', contentType: 'application/octet-stream' },
     firmware,
   );
-  store.putFile('product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
+  putSeedFile(data, 'product_t200.png', { kind: 'picture', contentType: 'image/png' }, PRODUCT_PNG);
   data.firmware.push({
     product: FIRMWARE_PRODUCT,
     version: FIRMWARE_VERSION,

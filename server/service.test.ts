@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from './seed';
 import { operations } from './service';
-import { startStandIn, type StandIn } from './testing';
+import { postForm, startStandIn, uploadPart, type Envelope, type StandIn } from './testing';
 
 let s: StandIn;
 let now = Date.UTC(2024, 0, 1);
@@ -14,38 +14,10 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-async function post(
-  operation: string,
-  fields: Record<string, string> = {},
-  token?: string,
-): Promise<Envelope> {
-  const res = await fetch(`${s.url}/m/${operation}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
-      ...(token !== undefined ? { token } : {}),
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function upload(operation: string, part: string, bytes: Uint8Array, token?: string) {
-  const form = new FormData();
-  form.append(part, new Blob([new Uint8Array(bytes)]), 'file.bin');
-  const res = await fetch(`${s.url}/m/${operation}`, {
-    method: 'POST',
-    headers: token !== undefined ? { token } : {},
-    body: form,
-  });
-  return { status: res.status, body: (await res.json()) as Envelope };
-}
+const post = (operation: string, fields: Record<string, string> = {}, token?: string) =>
+  postForm(s.url, operation, fields, token);
+const upload = (operation: string, part: string, bytes: Uint8Array, token?: string) =>
+  uploadPart(s.url, operation, part, bytes, token);
 
 async function logIn(
   username: string = DEMO_ACCOUNT.nickname,
@@ -109,7 +81,8 @@ describe('log-in', () => {
     const code = s.codes.get(DEMO_ACCOUNT.tel) ?? '';
     for (let i = 0; i < 5; i++) await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code: 'bad' });
     expect((await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code })).code).toBe(1112);
-    await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel });
+    now += 61_000;
+    expect((await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel })).code).toBe(1000);
     now += 11 * 60_000;
     const late = s.codes.get(DEMO_ACCOUNT.tel) ?? '';
     expect((await post('VeLoginForTel', { tel: DEMO_ACCOUNT.tel, code: late })).code).toBe(1114);

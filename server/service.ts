@@ -3,7 +3,7 @@
 // the built app beside them on the same origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountOperations } from './accountOps';
+import { CODE_SEND_WINDOW_MS, USER_STORAGE_BYTES, accountOperations } from './accountOps';
 import { cloudOperations } from './cloudOps';
 import { legalPage } from './legal';
 import { Code, refuse, type OpContext, type Operation, type Reply, type UploadedPart } from './ops';
@@ -19,8 +19,32 @@ export const operations: Readonly<Record<string, Operation>> = {
 export const FORM_BODY_MAX = 64 * 1024;
 /** Multipart framing around the one file part. */
 const MULTIPART_OVERHEAD = 16 * 1024;
-/** Beyond this an oversized body is not even read to its end: the connection is dropped. */
-const DRAIN_MAX = 32 * 1024 * 1024;
+/** Expired sessions and codes are dropped at most this often. */
+const PRUNE_INTERVAL_MS = 60_000;
+
+/** How long a client may take; a stalled one is disconnected. */
+export interface ServiceTimeouts {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  readonly headersMs: number;
+  /** For the whole request, body included (a 2 MB picture over a slow phone link). */
+  readonly requestMs: number;
+  /** A connection with no traffic at all. */
+  readonly idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServiceTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+};
+
+/** The client went away before its request was read to the end. */
+export class ClientAbortedError extends Error {
+  constructor() {
+    super('the client aborted the request');
+    this.name = 'ClientAbortedError';
+  }
+}
 
 export interface ServiceOptions {
   readonly store: ServiceStore;
@@ -32,6 +56,14 @@ export interface ServiceOptions {
   /** The stand-in for the mail and SMS gateway. */
   readonly deliverCode?: (address: string, code: string) => void;
   readonly log?: (line: string) => void;
+  /**
+   * The address clients reach the service at, such as "http://192.168.1.5:8787"; addresses in
+   * replies are built from it (default: the listening address).
+   */
+  readonly baseUrl?: string;
+  readonly timeouts?: Partial<ServiceTimeouts>;
+  /** Bytes of pictures and preset files one user may keep. */
+  readonly userStorageBytes?: number;
 }
 
 const CORS = {
@@ -41,27 +73,49 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
-const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+/** What the handlers of one running service share. */
+interface Running {
+  readonly options: ServiceOptions;
+  /** The base address, known once the server listens. */
+  baseUrl: string;
+  lastPrune: number;
+}
 
-export function createService(options: ServiceOptions): Server {
+function createService(options: ServiceOptions): { server: Server; running: Running } {
   const log = options.log ?? ((line: string) => console.log(line));
-  const server = createServer((req, res) => {
-    handle(options, req, res).catch((e: unknown) => {
-      log(
-        `[service] ${req.method ?? ''} ${req.url ?? ''} failed: ${e instanceof Error ? e.stack : String(e)}`,
-      );
-      if (!res.headersSent) sendReply(res, 500, refuse(9999, 'internal error'));
-      else res.destroy();
-    });
-  });
-  return server;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const running: Running = { options, baseUrl: options.baseUrl ?? '', lastPrune: -Infinity };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often stalled requests are looked for; a fraction of the shortest time-out.
+      connectionsCheckingInterval: Math.max(10, Math.min(timeouts.headersMs, 1000) / 4),
+    },
+    (req, res) => {
+      handle(running, req, res).catch((e: unknown) => {
+        const what = `[service] ${req.method ?? ''} ${req.url ?? ''}`;
+        if (e instanceof ClientAbortedError) {
+          log(`${what}: the client aborted the request`);
+          res.destroy();
+          return;
+        }
+        log(`${what} failed: ${e instanceof Error ? e.stack : String(e)}`);
+        if (!res.headersSent) sendReply(res, 500, refuse(9999, 'internal error'));
+        else res.destroy();
+      });
+    },
+  );
+  server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
+  server.keepAliveTimeout = Math.min(5000, timeouts.idleMs);
+  return { server, running };
 }
 
 /** Starts the service; port 0 takes a free one. */
 export async function startService(
   options: ServiceOptions & { readonly port: number; readonly host?: string },
 ): Promise<{ server: Server; url: string; close: () => Promise<void> }> {
-  const server = createService(options);
+  const { server, running } = createService(options);
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
@@ -72,19 +126,23 @@ export async function startService(
   });
   const { port } = server.address() as AddressInfo;
   const shown = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shown}:${port}`;
+  running.baseUrl = (options.baseUrl ?? url).replace(/\/+$/, '');
   return {
     server,
-    url: `http://${shown}:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
+    url,
+    close: async () => {
+      await new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => done());
-        options.store.saveNow();
-      }),
+      });
+      await options.store.persist();
+    },
   };
 }
 
-async function handle(options: ServiceOptions, req: IncomingMessage, res: ServerResponse) {
+async function handle(running: Running, req: IncomingMessage, res: ServerResponse) {
+  const options = running.options;
   for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
   if (req.method === 'OPTIONS') {
     res.writeHead(204).end();
@@ -110,11 +168,15 @@ async function handle(options: ServiceOptions, req: IncomingMessage, res: Server
       res.setHeader('allow', 'POST');
       return void sendReply(res, 405, refuse(405, 'POST only'));
     }
-    const [status, reply] = await runOperation(options, operation, req);
+    const before = options.store.changeCount;
+    const [status, reply] = await runOperation(running, operation, req);
+    // Whatever the reply reports is in the data file before the client hears of it; a reply
+    // that changed nothing does not wait for the writes of others.
+    if (options.store.changeCount !== before) await options.store.persist();
     sendReply(res, status, reply);
     return;
   }
-  if (path.startsWith('/files/')) return void serveFile(options, req, res, path.slice(7));
+  if (path.startsWith('/files/')) return serveFile(options, req, res, path.slice(7));
   if (options.staticDir) return serveStatic(options.staticDir, req, res, path);
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
 }
@@ -129,15 +191,15 @@ function sendReply(res: ServerResponse, status: number, reply: Reply): void {
   res.end(body);
 }
 
-function serveFile(
+async function serveFile(
   options: ServiceOptions,
   req: IncomingMessage,
   res: ServerResponse,
   name: string,
-) {
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
-  const file = /^[A-Za-z0-9_.-]{1,100}$/.test(name) ? options.store.data.files[name] : undefined;
-  const bytes = file && options.store.fileBytes(name);
+  const file = /^[A-Za-z0-9_.-]{1,100}$/.test(name) ? options.store.fileRecord(name) : undefined;
+  const bytes = file && (await options.store.readFile(name));
   // A preset file becomes public once it is published; until then only its uploader has it.
   if (!file || !bytes || (file.kind === 'preset' && !file.published)) {
     return void res
@@ -154,22 +216,28 @@ function serveFile(
 
 type BodyRead = { readonly bytes: Uint8Array } | { readonly tooLarge: true };
 
-/** Reads a body up to `limit` bytes; a longer one is read on (and dropped) only to answer it. */
+/**
+ * Reads a body up to `limit` bytes. A longer one is read on to its end, keeping nothing, so that
+ * the client gets its 413 reply rather than a reset; the request time-out bounds how long.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let ended = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > DRAIN_MAX) {
-        req.destroy();
-        fail(new Error('body far too large'));
-      } else if (size <= limit) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () =>
-      done(size > limit ? { tooLarge: true } : { bytes: new Uint8Array(Buffer.concat(chunks)) }),
-    );
-    req.on('error', fail);
+    req.on('end', () => {
+      ended = true;
+      done(size > limit ? { tooLarge: true } : { bytes: new Uint8Array(Buffer.concat(chunks)) });
+    });
+    req.on('error', () => fail(new ClientAbortedError()));
+    req.on('close', () => {
+      if (!ended) fail(new ClientAbortedError());
+    });
   });
 }
 
@@ -178,10 +246,11 @@ function mediaType(req: IncomingMessage): string {
 }
 
 async function runOperation(
-  options: ServiceOptions,
+  running: Running,
   operation: Operation,
   req: IncomingMessage,
 ): Promise<[number, Reply]> {
+  const options = running.options;
   const parts = new Map<string, UploadedPart>();
   let fields: URLSearchParams;
   if (operation.upload) {
@@ -219,6 +288,11 @@ async function runOperation(
     fields = new URLSearchParams(text);
   }
 
+  const now = options.now ?? Date.now;
+  if (now() - running.lastPrune >= PRUNE_INTERVAL_MS) {
+    running.lastPrune = now();
+    options.store.prune(now(), CODE_SEND_WINDOW_MS);
+  }
   const token = headerText(req, 'token');
   const user = token ? sessionUser(options, token) : undefined;
   if (operation.user && !user) return [200, refuse(Code.notSignedIn, 'sign in first')];
@@ -228,12 +302,13 @@ async function runOperation(
     user,
     token: user ? token : undefined,
     parts,
-    origin: originOf(req),
-    now: options.now ?? Date.now,
+    origin: running.baseUrl,
+    userStorageBytes: options.userStorageBytes ?? USER_STORAGE_BYTES,
+    now,
     newCode: options.newCode ?? (() => '123456'),
     deliverCode: options.deliverCode ?? (() => undefined),
   };
-  return [200, operation.run(ctx)];
+  return [200, await operation.run(ctx)];
 }
 
 /** undici's own multipart parser (the one behind fetch's Request.formData). */
@@ -269,13 +344,4 @@ function sessionUser(options: ServiceOptions, token: string): UserRecord | undef
     return undefined;
   }
   return options.store.userById(session.userId);
-}
-
-/** Where the client reached us, for the addresses in replies; a malformed Host falls back. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host;
-  if (host && HOST.test(host)) return `http://${host}`;
-  const local = req.socket.address() as AddressInfo;
-  const address = local.family === 'IPv6' ? `[${local.address}]` : local.address;
-  return `http://${address}:${local.port}`;
 }

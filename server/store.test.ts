@@ -1,41 +1,78 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedData } from './seed';
-import { ServiceStore, hashPassword, passwordMatches } from './store';
+import { ServiceStore, codeMatches, hashPassword, passwordMatches } from './store';
 
 describe('ServiceStore', () => {
-  it('starts a missing data file from the seed and keeps changes across a reopening', () => {
+  it('starts a missing data file from the seed and keeps changes across a reopening', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'nested', 'data.json');
     const first = ServiceStore.open(file, () => seedData());
     expect(first.data.presets).toHaveLength(12);
     first.data.users[0]!.nickname = 'Changed';
     first.changed();
-    first.saveNow();
+    await first.persist();
     const again = ServiceStore.open(file, () => {
       throw new Error('the seed is not used for an existing file');
     });
     expect(again.data.users[0]?.nickname).toBe('Changed');
-    expect(again.fileBytes('r400.ov')?.length).toBe(first.fileBytes('r400.ov')?.length);
+    expect((await again.readFile('r400.ov'))?.length).toBe(
+      (await first.readFile('r400.ov'))?.length,
+    );
   });
 
-  it('keeps no password and no token in the clear in its file', () => {
+  it('keeps no password and no token in the clear in its file', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
     const store = ServiceStore.open(file, () => seedData());
     store.saveNow();
     const text = readFileSync(file, 'utf8');
     expect(text).not.toContain('demo1234');
-    expect(passwordMatches('demo1234', store.data.users[0]?.passwordHash ?? '')).toBe(true);
+    expect(await passwordMatches('demo1234', store.data.users[0]?.passwordHash ?? '')).toBe(true);
   });
 
   it.each([
     ['the right password', 'secret12', true],
     ['another password', 'secret13', false],
-  ])('matches a hash against %s', (_, password, matches) => {
-    expect(passwordMatches(password, hashPassword('secret12'))).toBe(matches);
+  ])('matches a hash against %s', async (_, password, matches) => {
+    expect(await passwordMatches(password, await hashPassword('secret12'))).toBe(matches);
   });
 
-  it('matches nothing against a malformed hash', () => {
-    expect(passwordMatches('x', 'no-colon')).toBe(false);
+  it('matches nothing against a malformed hash', async () => {
+    expect(await passwordMatches('x', 'no-colon')).toBe(false);
+  });
+
+  it('converts a data file of an earlier version: files inside the JSON, codes in the clear', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const earlier = seedData() as unknown as { codes: Record<string, unknown> };
+    earlier.codes['login-tel:13800000000'] = {
+      code: '654321',
+      expires: Date.now() + 60_000,
+      wrongAttempts: 0,
+      verified: false,
+    };
+    writeFileSync(file, JSON.stringify(earlier));
+    const store = ServiceStore.open(file, () => seedData());
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('654321');
+    expect(text.length).toBeLessThan(10_000);
+    expect(existsSync(join(`${file}.files`, 'r400.ov'))).toBe(true);
+    expect((await store.readFile('r400.ov'))?.length).toBe(store.data.files['r400.ov']?.size);
+    const record = store.data.codes['login-tel:13800000000'];
+    expect(record && codeMatches('login-tel:13800000000', '654321', record)).toBe(true);
+  });
+
+  it('deletes the bytes of a removed file once the data file no longer names it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const store = ServiceStore.open(file, () => seedData());
+    await store.putFile(
+      'avatar_x.png',
+      { kind: 'avatar', contentType: 'image/png' },
+      new Uint8Array(9),
+    );
+    await store.persist();
+    store.removeFile('avatar_x.png');
+    expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(true);
+    await store.persist();
+    expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(false);
   });
 });

@@ -1,8 +1,16 @@
 // The stand-in service's data: users, sessions, verification codes, shared presets and stored
-// files. Kept in memory; with a data file every change is written back (atomically, debounced).
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// files. Kept in memory; with a data file every change is written back durably before the reply
+// that reports it, and the bytes of stored files live beside it (see fileShelf.ts).
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import {
+  DiskShelf,
+  MemoryShelf,
+  writeDurably,
+  writeDurablySync,
+  type FileShelf,
+} from './fileShelf';
 
 export interface UserRecord {
   id: number;
@@ -37,8 +45,13 @@ export type FileKind = 'preset' | 'avatar' | 'picture' | 'firmware';
 export interface StoredFile {
   kind: FileKind;
   contentType: string;
-  /** Base64 of the bytes (so the data file stays JSON). */
-  data: string;
+  /** Length of the bytes, which live on the store's file shelf. */
+  size: number;
+  /**
+   * Base64 of the bytes, only in seed data and in data files of earlier versions: the store moves
+   * them to its shelf when it opens.
+   */
+  data?: string;
   ownerId?: number;
   /** A preset file that has been published as a shared preset. */
   published?: boolean;
@@ -51,7 +64,8 @@ export interface SessionRecord {
 }
 
 export interface CodeRecord {
-  code: string;
+  /** `codeHash` of the code: the data file holds no usable code. */
+  hash: string;
   /** Milliseconds since the Unix epoch. */
   expires: number;
   wrongAttempts: number;
@@ -77,6 +91,8 @@ export interface ServiceData {
   sessions: Record<string, SessionRecord>;
   /** By purpose and address, such as "login-tel:13800000000". */
   codes: Record<string, CodeRecord>;
+  /** When codes were sent (milliseconds), by the same key as `codes`: bounds how often. */
+  codeSends: Record<string, number[]>;
   firmware: FirmwareRecord[];
 }
 
@@ -89,35 +105,97 @@ export function emptyData(): ServiceData {
     files: {},
     sessions: {},
     codes: {},
+    codeSends: {},
     firmware: [],
   };
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+const SCRYPT_KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: string, length: number): Promise<Buffer> {
+  return new Promise((done, fail) =>
+    scrypt(password, salt, length, (error, key) => (error ? fail(error) : done(key))),
+  );
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
+/** "salt:hash" of scrypt, computed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${(await scryptAsync(password, salt, SCRYPT_KEY_LENGTH)).toString('hex')}`;
+}
+
+/** `hashPassword` for building seed data, before the service answers. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex')}`;
+}
+
+/** Whether a password matches a stored hash; as slow for a malformed hash as for a real one. */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+  const [salt = '', hash = ''] = stored.split(':');
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return expected.length > 0 && timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, salt, expected.length || SCRYPT_KEY_LENGTH);
+  return salt !== '' && expected.length > 0 && timingSafeEqual(actual, expected);
+}
+
+let decoyHash: Promise<string> | undefined;
+/** A hash no password is known for: an unknown account costs a log-in as much as a known one. */
+export function unknownAccountHash(): Promise<string> {
+  return (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
 }
 
 export function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** The data with a save after each change when a file backs it. */
+/** The stored form of a verification code, bound to its purpose and address. */
+export function codeHash(key: string, code: string): string {
+  return createHash('sha256').update(`${key}\n${code}`).digest('hex');
+}
+
+/** Whether a typed code is the one a record holds, in constant time. */
+export function codeMatches(key: string, code: string, record: CodeRecord): boolean {
+  const expected = Buffer.from(record.hash, 'hex');
+  const actual = Buffer.from(codeHash(key, code), 'hex');
+  return expected.length === actual.length && timingSafeEqual(actual, expected);
+}
+
+/** The data, with the bytes of its files on a shelf and, when a file backs it, durable writes. */
 export class ServiceStore {
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shelf: FileShelf;
+  /** Counts changes; `savedVersion` is the count the data file holds. */
+  private version = 0;
+  private savedVersion = 0;
+  private writing: Promise<void> | undefined;
+  /** Files dropped from the data; their bytes go once the data file no longer names them. */
+  private removals: string[] = [];
 
   constructor(
     readonly data: ServiceData,
     private readonly file?: string,
-  ) {}
+  ) {
+    this.shelf = file ? new DiskShelf(`${file}.files`) : new MemoryShelf();
+    let moved = false;
+    for (const [name, stored] of Object.entries(data.files)) {
+      if (stored.data === undefined) continue;
+      const bytes = new Uint8Array(Buffer.from(stored.data, 'base64'));
+      this.shelf.writeNow(name, bytes);
+      stored.size = bytes.length;
+      delete stored.data;
+      moved = true;
+    }
+    // Codes kept in the clear by earlier versions.
+    for (const [key, record] of Object.entries(data.codes)) {
+      const legacy = (record as CodeRecord & { code?: unknown }).code;
+      if (typeof legacy === 'string') {
+        data.codes[key] = { ...record, hash: codeHash(key, legacy) };
+        delete (data.codes[key] as CodeRecord & { code?: unknown }).code;
+        moved = true;
+      }
+    }
+    if (moved && file) this.saveNow();
+    this.shelf.sweep((name) => Object.hasOwn(data.files, name));
+  }
 
   /** Loads the data file; a missing one starts from `seed`. An unreadable one is an error. */
   static open(file: string | undefined, seed: () => ServiceData): ServiceStore {
@@ -129,6 +207,7 @@ export class ServiceStore {
       text = undefined;
     }
     if (text === undefined) {
+      mkdirSync(dirname(file), { recursive: true });
       const store = new ServiceStore(seed(), file);
       store.saveNow();
       return store;
@@ -139,35 +218,115 @@ export class ServiceStore {
     );
   }
 
-  /** Marks the data changed; the file is rewritten shortly after. */
+  /** Marks the data changed; `persist` writes it. */
   changed(): void {
-    if (!this.file || this.saveTimer) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = undefined;
-      this.saveNow();
-    }, 50);
+    this.version += 1;
   }
 
-  saveNow(): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = undefined;
+  /** Grows with every change: tells whether a piece of work changed anything. */
+  get changeCount(): number {
+    return this.version;
+  }
+
+  /**
+   * Resolves once the data file holds every change made so far. Changes that arrive while a
+   * write is under way share the next write, so a burst of requests costs a few writes only.
+   */
+  async persist(): Promise<void> {
     if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    const temp = `${this.file}.tmp`;
-    writeFileSync(temp, JSON.stringify(this.data));
-    renameSync(temp, this.file);
+    const wanted = this.version;
+    while (this.savedVersion < wanted) {
+      this.writing ??= this.write().finally(() => {
+        this.writing = undefined;
+      });
+      await this.writing;
+    }
+  }
+
+  private async write(): Promise<void> {
+    if (!this.file) return;
+    const version = this.version;
+    const removals = this.removals;
+    this.removals = [];
+    try {
+      await writeDurably(this.file, JSON.stringify(this.data));
+    } catch (e) {
+      this.removals.push(...removals);
+      throw e;
+    }
+    this.savedVersion = Math.max(this.savedVersion, version);
+    await Promise.all(removals.map((name) => this.shelf.remove(name)));
+  }
+
+  /** Writes the data file at once; for start-up, before the service answers. */
+  saveNow(): void {
+    if (!this.file) return;
+    writeDurablySync(this.file, JSON.stringify(this.data));
+    this.savedVersion = this.version;
   }
 
   userById(id: number): UserRecord | undefined {
     return this.data.users.find((u) => u.id === id);
   }
 
-  fileBytes(name: string): Uint8Array | undefined {
-    const file = this.data.files[name];
-    return file ? new Uint8Array(Buffer.from(file.data, 'base64')) : undefined;
+  /** The record of a stored file; names such as "__proto__" name none. */
+  fileRecord(name: string): StoredFile | undefined {
+    return Object.hasOwn(this.data.files, name) ? this.data.files[name] : undefined;
   }
 
-  putFile(name: string, file: Omit<StoredFile, 'data'>, bytes: Uint8Array): void {
-    this.data.files[name] = { ...file, data: Buffer.from(bytes).toString('base64') };
+  readFile(name: string): Promise<Uint8Array | undefined> {
+    return this.fileRecord(name) ? this.shelf.read(name) : Promise.resolve(undefined);
+  }
+
+  /** Stores a file: its bytes first, then its record, so the data never names missing bytes. */
+  async putFile(name: string, file: Omit<StoredFile, 'size'>, bytes: Uint8Array): Promise<void> {
+    await this.shelf.write(name, bytes);
+    this.data.files[name] = { ...file, size: bytes.length };
+    this.changed();
+  }
+
+  removeFile(name: string): void {
+    if (!this.fileRecord(name)) return;
+    delete this.data.files[name];
+    this.changed();
+    if (this.file) this.removals.push(name);
+    else void this.shelf.remove(name);
+  }
+
+  /** Bytes of the files a user owns. */
+  storageUsed(userId: number): number {
+    let used = 0;
+    for (const file of Object.values(this.data.files)) {
+      if (file.ownerId === userId) used += file.size;
+    }
+    return used;
+  }
+
+  /**
+   * Drops expired sessions, and codes and send times older than `windowMs` (an expired code is
+   * kept that long so that it is answered as expired rather than as never sent).
+   */
+  prune(nowMs: number, windowMs: number): void {
+    let dropped = false;
+    for (const [key, session] of Object.entries(this.data.sessions)) {
+      if (session.expires * 1000 < nowMs) {
+        delete this.data.sessions[key];
+        dropped = true;
+      }
+    }
+    for (const [key, code] of Object.entries(this.data.codes)) {
+      if (code.expires + windowMs < nowMs) {
+        delete this.data.codes[key];
+        dropped = true;
+      }
+    }
+    for (const [key, sends] of Object.entries(this.data.codeSends)) {
+      const recent = sends.filter((at) => at > nowMs - windowMs);
+      if (recent.length === sends.length) continue;
+      if (recent.length > 0) this.data.codeSends[key] = recent;
+      else delete this.data.codeSends[key];
+      dropped = true;
+    }
+    if (dropped) this.changed();
   }
 }

@@ -6,6 +6,14 @@ import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoad
 import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { toolPageBinding } from '../device-screens/tools/toolPageBinding';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from '../device-screens/firmware/T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from '../device-screens/firmware/T200SoftwareVersionUpdatePage';
 import { LoginPage, loginPageBinding } from '../account/login/LoginPage';
 import { PhoneLoginPage, phoneLoginPageBinding } from '../account/login_phone/PhoneLoginPage';
 import {
@@ -62,8 +70,16 @@ export const RouteGet = {
     },
     { name: RouteNames.register, builder: () => <RegisterPage />, binding: registerPageBinding },
     { name: RouteNames.forget, builder: () => <ForgetPage />, binding: forgetPageBinding },
-    { name: RouteNames.t200SoftwareVersion, builder: placeholder('App version') },
-    { name: RouteNames.t200FirmwareVersion, builder: placeholder('Firmware') },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
     {
       name: RouteNames.deregister,
       builder: () => <DeregisterPage />,

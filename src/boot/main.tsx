@@ -12,6 +12,8 @@ import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
+import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
+import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
 import { afterFirstPagePainted } from './afterFirstPage';
 import { MyApp } from './MyApp';
@@ -58,6 +60,8 @@ export async function main(): Promise<void> {
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
+  T200FirmwareUpdateMananger.install();
+  installFirmwareNotices();
   backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
 

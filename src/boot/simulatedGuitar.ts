@@ -12,6 +12,6 @@ const BROWSER_RADIO = { connectionIntervalMs: 7.5, packetsPerEvent: 6 } as const
 export function simulatedGuitarCentral(): BleCentral {
   const guitar = new SimulatedGuitar();
   const central = new SimulatedBleCentral({ peripherals: [guitar], ...BROWSER_RADIO });
-  exposeSimulatorForTests(guitar, { central });
+  exposeSimulatorForTests(guitar, globalThis, central);
   return central;
 }

@@ -9,9 +9,16 @@ export {
   type EntryOptions,
   type EntryBinding,
   type PageBuilder,
+  type BackHandler,
   type RouteDefinition,
 } from './navigation/Navigator';
-export { NavigatorView, useStackEntry, useIsTopEntry, useStack } from './navigation/NavigatorView';
+export {
+  NavigatorView,
+  useBackHandler,
+  useStackEntry,
+  useIsTopEntry,
+  useStack,
+} from './navigation/NavigatorView';
 export {
   Translator,
   parseLocale,

@@ -60,7 +60,7 @@ describe('PlainHttp.download', () => {
     expect(result).toMatchObject({ ok: true, path });
     expect(complete).toEqual([true]);
     const bytes = await disk.readBytes(path);
-    expect(bytes.ok && bytes.value.length).toBe(standIn.store.fileBytes('r400.ov')?.length);
+    expect(bytes.ok && bytes.value.length).toBe((await standIn.store.readFile('r400.ov'))?.length);
   });
 
   it('ends a download without announced total with one report of the whole count', async () => {

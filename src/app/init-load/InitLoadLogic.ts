@@ -53,6 +53,15 @@ export class InitLoadLogic extends Controller {
   linkEnded(): void {
     if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
   }
+
+  /**
+   * A guitar answered from its boot loader, which sends no handshake: the load is over, and the
+   * overlay, when it is the current page, closes with false.
+   */
+  bootLoaderReported(): void {
+    this.release();
+    this.linkEnded();
+  }
 }
 
 /** Removes the topmost page if it is `name`, settling its push with `result`. */

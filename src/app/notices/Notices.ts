@@ -13,6 +13,18 @@ export const NoticeCode = {
   permissionMissing: 'permissionMissing',
   bluetoothUnsupported: 'bluetoothUnsupported',
   bluetoothOff: 'bluetoothOff',
+  /** The firmware package could not be read, or is damaged: nothing was sent to the guitar. */
+  firmwarePackageInvalid: 'firmwarePackageInvalid',
+  /** A firmware package is at hand but no guitar is linked to take it. */
+  firmwareNoGuitar: 'firmwareNoGuitar',
+  /** Blocks were not written or not acknowledged: the guitar waits in its boot loader. */
+  firmwareTransferFailed: 'firmwareTransferFailed',
+  /** A guitar reported its boot loader with no package at hand: it needs the firmware page. */
+  firmwareWaitingForGuitar: 'firmwareWaitingForGuitar',
+  /** A transfer went on with a guitar that came back in its boot loader. */
+  firmwareTransferResumed: 'firmwareTransferResumed',
+  /** The transfer is complete; the link is being made again. */
+  firmwareReconnecting: 'firmwareReconnecting',
 } as const;
 
 export type Notice = (typeof NoticeCode)[keyof typeof NoticeCode];

@@ -11,6 +11,12 @@ export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {
   permissionMissing: 'openLocationPermissionTips',
   bluetoothUnsupported: 'deviceDoesNotSupportBluetooth',
   bluetoothOff: 'bleDisable',
+  firmwarePackageInvalid: 'firmwarePackageInvalid',
+  firmwareNoGuitar: 'bleCheckConnectDevice',
+  firmwareTransferFailed: 'firmwareTransferFailed',
+  firmwareWaitingForGuitar: 'firmwareWaitingForGuitar',
+  firmwareTransferResumed: 'firmwareTransferResumed',
+  firmwareReconnecting: 'reconnectingPleaseWait',
 };
 
 let installed = false;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './progressRing.css';
 
 export interface ProgressRingProps {
   /** Share of the ring drawn, limited to 0 to 1 (a value that is not a number draws none). */
@@ -10,7 +11,12 @@ export interface ProgressRingProps {
   /** Laid over the ring's centre. */
   children?: ReactNode;
   testId?: string;
+  /** Turns without a value (something is under way whose length is not known); `value` is ignored. */
+  spinning?: boolean;
 }
+
+/** Share of the ring a turning ring draws. */
+const SPINNING_SHARE = 0.25;
 
 /** Limits a ring's share to 0 to 1. */
 export function ringShare(value: number): number {
@@ -26,17 +32,24 @@ export function ProgressRing({
   color,
   children,
   testId,
+  spinning = false,
 }: ProgressRingProps) {
-  const share = ringShare(value);
+  const share = spinning ? SPINNING_SHARE : ringShare(value);
   const r = (size - strokeWidth) / 2;
   const length = 2 * Math.PI * r;
   return (
     <div
       data-testid={testId}
-      data-value={share}
+      data-value={spinning ? 'spinning' : share}
       style={{ position: 'relative', width: size, height: size, flex: 'none' }}
     >
-      <svg width={size} height={size} style={{ display: 'block' }} aria-hidden>
+      <svg
+        width={size}
+        height={size}
+        className={spinning ? 'progress-ring-spinning' : undefined}
+        style={{ display: 'block' }}
+        aria-hidden
+      >
         <circle
           cx={size / 2}
           cy={size / 2}

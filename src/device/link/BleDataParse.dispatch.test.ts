@@ -54,6 +54,7 @@ function fakeFirmware(): FirmwareTransferHandler & { calls: string[] } {
     receiveData: (p) => calls.push(`receive ${toHex(p.slice(0, 1))}`),
     beginToUpdate: () => calls.push('begin'),
     clearSavedDevice: () => calls.push('clear'),
+    linkEnded: () => calls.push('link end'),
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
-import { SimulatedGuitar } from '../simulator/SimulatedGuitar';
+import { DEFAULT_SIMULATED_GUITAR, SimulatedGuitar } from '../simulator/SimulatedGuitar';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
 
 let kit: LinkTestKit;
@@ -30,7 +30,7 @@ describe('BleManager with the simulated guitar', () => {
     const overlay = await linkUp();
     expect(await overlay).toBe(true);
     expect(kit.ble.isConnected).toBe(true);
-    expect(kit.params.currentVersion.appVersion).toBe('1.0.3');
+    expect(kit.params.currentVersion.appVersion).toBe(DEFAULT_SIMULATED_GUITAR.firmwareVersion);
     const requested = guitar.receivedFrames.filter((f) => f.command === Cmd.presetRequest);
     expect(requested.map((f) => f.data[0])).toEqual([...Array(40).keys()]);
   });

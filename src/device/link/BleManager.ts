@@ -57,6 +57,14 @@ export const LinkTiming = {
 
 /** Android lets the app ask for a larger MTU; iOS negotiates by itself. */
 const REQUESTED_MTU = 512;
+/** The smallest MTU every link has; its payload is what a slice may hold when nothing better is known. */
+const DEFAULT_MTU = 23;
+/** ATT header bytes of a write. */
+const ATT_WRITE_OVERHEAD = 3;
+/** The most bytes an attribute value may hold. */
+const MAX_ATTRIBUTE_VALUE = 512;
+/** Attempts of one transfer frame before the transfer is given up. */
+export const TRANSFER_WRITE_ATTEMPTS = 4;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
 
@@ -69,6 +77,14 @@ export type ConnectOutcome =
 
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
+
+/**
+ * A firmware transfer frame: never merged with a neighbour of the same command, tried a few
+ * times only, and its sender is told when it has been written whole or given up.
+ */
+export interface TransferWrite {
+  onWritten(ok: boolean): void;
+}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -123,6 +139,12 @@ export class BleManager implements GuitarCommands {
 
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
+  /** Transfer frames in the queue, by frame identity. */
+  private transferFrames = new Map<number[], { write: TransferWrite; attempts: number }>();
+  /** The phone refused a value for its length: long frames now go out in slices. */
+  private sliceLongFrames = false;
+  /** The MTU in force, when the central told it. */
+  private mtu: number | undefined;
 
   private get central(): BleCentral {
     return bleCentral.get();
@@ -279,15 +301,21 @@ export class BleManager implements GuitarCommands {
         return false;
       }
       debugLog('MTU', mtu.value);
+      this.mtu = mtu.value;
     }
     return true;
   }
 
   // ---- sending ----
 
-  /** Frames a payload (command byte first) and queues it; starts the writer when idle. */
-  writeData(payload: number[]): void {
-    this.writeQueue.push(buildFrame(payload));
+  /**
+   * Frames a payload (command byte first) and queues it; starts the writer when idle. A transfer
+   * frame (`transfer` given) keeps its place in the queue and is reported when written.
+   */
+  writeData(payload: number[], transfer?: TransferWrite): void {
+    const frame = buildFrame(payload);
+    if (transfer) this.transferFrames.set(frame, { write: transfer, attempts: 0 });
+    this.writeQueue.push(frame);
     if (this.writeQueue.length === 1 && !this.pumpBusy) this._writeDataToDevice();
   }
 
@@ -297,44 +325,98 @@ export class BleManager implements GuitarCommands {
     for (;;) {
       if (queue.length === 0) return;
       if (!this.writeCharacteristic || !this.device) {
-        this.writeQueue = [];
+        this.dropQueue();
         return;
       }
       const head = queue[0] as number[];
       const next = queue[1];
-      if (next && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
+      const mergeable =
+        next !== undefined && !this.transferFrames.has(head) && !this.transferFrames.has(next);
+      if (mergeable && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
         queue.shift();
         continue;
       }
       break;
     }
     const frame = queue[0] as number[];
-    this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    const characteristic = this.writeCharacteristic;
+    if (!this.transferFrames.has(frame)) {
+      this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    }
     this.pumpBusy = true;
-    void this.central
-      .write(this.writeCharacteristic, Uint8Array.from(frame))
-      .then((result) => this.onWriteEnded(frame, result));
+    void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
+  }
+
+  /**
+   * One frame: one value where the phone takes it, else consecutive slices that each fit the MTU,
+   * with nothing written between them (the guitar reads the writes as one byte stream).
+   */
+  private async writeFrame(characteristic: CharacteristicRef, frame: number[]): Promise<BleResult> {
+    const central = this.central;
+    if (!this.sliceLongFrames || frame.length <= this.sliceSize()) {
+      const whole = await central.write(characteristic, Uint8Array.from(frame));
+      if (whole.ok || whole.error.code !== 'tooLong') return whole;
+      debugLog(
+        'frame of',
+        frame.length,
+        'bytes refused for its length; writing slices from now on',
+      );
+      this.sliceLongFrames = true;
+    }
+    const size = this.sliceSize();
+    for (let at = 0; at < frame.length; at += size) {
+      const slice = await central.write(
+        characteristic,
+        Uint8Array.from(frame.slice(at, at + size)),
+      );
+      if (!slice.ok) return slice;
+    }
+    return { ok: true, value: undefined };
+  }
+
+  private sliceSize(): number {
+    return Math.min(MAX_ATTRIBUTE_VALUE, (this.mtu ?? DEFAULT_MTU) - ATT_WRITE_OVERHEAD);
   }
 
   private onWriteEnded(frame: number[], result: BleResult): void {
+    const transfer = this.transferFrames.get(frame);
     if (result.ok) {
       this.pumpBusy = false;
       if (frame[COMMAND_OFFSET] === Cmd.enterBootLoader) this.enterBootMode();
       // The head is the written frame unless a link end emptied the queue meanwhile.
       if (this.writeQueue[0] === frame) this.writeQueue.shift();
+      this.transferFrames.delete(frame);
+      transfer?.write.onWritten(true);
       this._writeDataToDevice();
       return;
     }
     if (!this.writeCharacteristic || !this.device) {
       this.pumpBusy = false;
-      this.writeQueue = [];
+      this.dropQueue();
       return;
     }
     debugLog('write failed, retrying', result.error.message);
+    // A link that is going away is no fault of the frame: its end empties the queue anyway.
+    const counts = result.error.code !== 'notConnected';
+    if (transfer && counts && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
+      // A transfer frame is not retried for ever: its sender ends the transfer instead.
+      this.pumpBusy = false;
+      if (this.writeQueue[0] === frame) this.writeQueue.shift();
+      this.transferFrames.delete(frame);
+      transfer.write.onWritten(false);
+      this._writeDataToDevice();
+      return;
+    }
     setTimeout(() => {
       this.pumpBusy = false;
       this._writeDataToDevice();
     }, LinkTiming.writeRetry);
+  }
+
+  /** Empties the queue; transfer frames in it are simply forgotten (the link end tells their sender). */
+  private dropQueue(): void {
+    this.writeQueue = [];
+    this.transferFrames.clear();
   }
 
   /** After the boot-mode command: end the link and come back to the same guitar's boot loader. */
@@ -372,6 +454,7 @@ export class BleManager implements GuitarCommands {
     }
     ReconnectManager.instance.release();
     Get.tryFind(T200ToolsController)?.refreshDisconnectTuner();
+    deviceHooks.firmwareTransfer.get()?.linkEnded();
   }
 
   resetParams(): void {
@@ -382,8 +465,10 @@ export class BleManager implements GuitarCommands {
   resetBleParams(): void {
     this.device = undefined;
     BleDataParse.instance.clearCache();
-    this.writeQueue = [];
+    this.dropQueue();
     this.lastWritten.clear();
+    this.sliceLongFrames = false;
+    this.mtu = undefined;
   }
 
   // ---- command builders ----

@@ -1,3 +1,5 @@
+import { blockPayload, parseFirmwarePackage } from '../protocol/firmwarePackage';
+
 /**
  * Command bytes the simulated boot loader understands. A firmware package for this guitar must
  * name the same bytes in its header (update request and answer) and in its section headers (block
@@ -31,45 +33,130 @@ export interface FlashedBlock {
   readonly bytes: readonly number[];
 }
 
+/** A block of the image the loader expects: the payload the app must send for it. */
+interface ExpectedBlock {
+  readonly payload: readonly number[];
+  readonly receiveKey: number;
+}
+
+/** Faults of the loader's answers, for tests of the app's transfer. */
+export interface BootLoaderFaults {
+  /** The next n acknowledgements are not sent (the block is stored all the same). */
+  dropAcks?: number;
+  /** Every acknowledgement is sent twice. */
+  repeatAcks?: boolean;
+}
+
+const samePayload = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 /**
- * The boot loader's side of the block transfer: it answers the update request, acknowledges each
- * block and keeps what it received. Flash is erased once per boot-loader session, so a transfer
- * resumed after a dropped link keeps the blocks that arrived before the drop.
+ * The boot loader's side of the block transfer, a strict peer: it knows the package it is to
+ * receive and takes only the next block of it (or the last one again, which a lost
+ * acknowledgement makes the app resend); any other block, of a wrong sector, size or order, is
+ * refused without an acknowledgement. Flash is erased at most once per boot-loader session, so a
+ * transfer resumed after a dropped link keeps the blocks that arrived before the drop.
  */
 export class GuitarBootLoader {
-  /** Blocks in the order they arrived (a block sent again after a resend appears again). */
+  /** Every block accepted, in the order it arrived (a repeated block appears again). */
   readonly blocks: FlashedBlock[] = [];
   requests = 0;
+  /** Blocks refused because they did not fit the package. */
+  refusedBlocks = 0;
+  private expected: ExpectedBlock[] = [];
+  private nextIndex = 0;
   private erasedThisSession = false;
+  private requestedThisLink = false;
+  private faults: Required<BootLoaderFaults> = { dropAcks: 0, repeatAcks: false };
 
-  constructor(readonly keys: BootLoaderKeys) {}
+  constructor(
+    readonly keys: BootLoaderKeys,
+    firmwarePackage?: Uint8Array,
+  ) {
+    if (firmwarePackage) this.expectPackage(firmwarePackage);
+  }
+
+  /** The package the loader checks every block against. */
+  expectPackage(bytes: Uint8Array): void {
+    const parsed = parseFirmwarePackage(bytes, () => undefined);
+    this.expected = parsed.ok
+      ? parsed.model.tags.map((b) => ({
+          payload: blockPayload(b),
+          receiveKey: b.tagModel.receiveKey,
+        }))
+      : [];
+    this.nextIndex = 0;
+  }
+
+  setFaults(faults: BootLoaderFaults): void {
+    this.faults = { ...this.faults, ...faults };
+  }
+
+  /** Blocks of the expected image received so far. */
+  get receivedCount(): number {
+    return this.nextIndex;
+  }
+
+  get expectedCount(): number {
+    return this.expected.length;
+  }
+
+  /** Every block of the image arrived, in order and intact. */
+  get imageComplete(): boolean {
+    return this.expected.length > 0 && this.nextIndex === this.expected.length;
+  }
 
   /** A new boot-loader session (the guitar restarted into its loader). */
   startSession(): void {
     this.erasedThisSession = false;
+    this.requestedThisLink = false;
   }
 
-  /** The answer to one payload, or undefined when the loader does not know it. */
-  handle(payload: readonly number[]): number[] | undefined {
+  /** A new link: blocks are taken only after this link's update request. */
+  startLink(): void {
+    this.requestedThisLink = false;
+  }
+
+  /** The answers to one payload: none when the loader does not know it or refuses it. */
+  handle(payload: readonly number[]): number[][] {
     const key = payload[0];
     if (key === this.keys.applySendKey && payload.length >= 2) {
       this.requests += 1;
+      this.requestedThisLink = true;
       if (payload[1] === 1 && !this.erasedThisSession) {
         this.blocks.length = 0;
+        this.nextIndex = 0;
         this.erasedThisSession = true;
       }
-      return [this.keys.applyReceiveKey];
+      return [[this.keys.applyReceiveKey]];
     }
-    const pair = this.keys.blockKeys.find((k) => k.sendKey === key);
-    if (pair && payload.length >= 4 && payload.length <= 3 + BOOT_BLOCK_MAX) {
-      this.blocks.push({
-        sendKey: pair.sendKey,
-        sector: ((payload[1] as number) << 8) | (payload[2] as number),
-        bytes: payload.slice(3),
-      });
-      return [pair.receiveKey];
+    if (!this.keys.blockKeys.some((k) => k.sendKey === key)) return [];
+    const fits = (index: number): ExpectedBlock | undefined => {
+      const block = this.expected[index];
+      return block && samePayload(block.payload, payload) ? block : undefined;
+    };
+    // The image's first block starts it over: the app lost its place (it was restarted).
+    const restart = this.requestedThisLink && this.nextIndex > 0 ? fits(0) : undefined;
+    if (restart) this.nextIndex = 0;
+    const next = this.requestedThisLink ? fits(this.nextIndex) : undefined;
+    const repeat = this.requestedThisLink && !next ? fits(this.nextIndex - 1) : undefined;
+    const taken = next ?? repeat;
+    if (!taken || payload.length > 3 + BOOT_BLOCK_MAX) {
+      this.refusedBlocks += 1;
+      return [];
     }
-    return undefined;
+    if (next) this.nextIndex += 1;
+    this.blocks.push({
+      sendKey: key as number,
+      sector: ((payload[1] as number) << 8) | (payload[2] as number),
+      bytes: payload.slice(3),
+    });
+    if (this.faults.dropAcks > 0) {
+      this.faults.dropAcks -= 1;
+      return [];
+    }
+    const ack = [taken.receiveKey];
+    return this.faults.repeatAcks ? [ack, [...ack]] : [ack];
   }
 
   /**
@@ -85,6 +172,9 @@ export class GuitarBootLoader {
   clear(): void {
     this.blocks.length = 0;
     this.requests = 0;
+    this.refusedBlocks = 0;
+    this.nextIndex = 0;
     this.erasedThisSession = false;
+    this.requestedThisLink = false;
   }
 }

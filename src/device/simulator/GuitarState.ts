@@ -50,6 +50,7 @@ export class GuitarState {
     batteryLevel: number;
     charging: boolean;
     bootLoaderKeys: BootLoaderKeys;
+    firmwarePackage: Uint8Array;
   }) {
     this.name = init.name;
     this.firmwareVersion = init.firmwareVersion;
@@ -57,7 +58,7 @@ export class GuitarState {
     this.charging = init.charging;
     this.editBuffer = copyPreset(this.presets[0] as GuitarPreset);
     this.looper = new GuitarLooper(() => Date.now());
-    this.bootLoader = new GuitarBootLoader(init.bootLoaderKeys);
+    this.bootLoader = new GuitarBootLoader(init.bootLoaderKeys, init.firmwarePackage);
   }
 
   get tunerOn(): boolean {

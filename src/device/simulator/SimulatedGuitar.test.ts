@@ -5,7 +5,8 @@ import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
 import { LOOPER_MAX_MS } from '../protocol/commands';
 import { FACTORY_GLOBAL_PARAMS } from './GuitarState';
 import { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
-import { SimulatedGuitar } from './SimulatedGuitar';
+import { SimulatedGuitar, type SimulatedGuitarOptions } from './SimulatedGuitar';
+import { buildFirmwarePackage } from '../protocol/firmwarePackageBuilder';
 import { exposeSimulatorForTests } from './exposeSimulatorForTests';
 import { TestLink } from './testLink';
 
@@ -451,12 +452,48 @@ describe('looper', () => {
 
 describe('firmware transfer', () => {
   const keys = SIMULATED_BOOT_LOADER_KEYS;
+  const data = Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff);
+  /** Two blocks of 0xE2 at sectors 0x0102 and 0x0103, then one byte of 0xE4 at sector 0xFFFF. */
+  const firmwarePackage = buildFirmwarePackage({
+    packageTag: 'R400OTA01',
+    deviceType: 'T200',
+    applySendKey: keys.applySendKey,
+    applyReceiveKey: keys.applyReceiveKey,
+    applyWaitTime: 5000,
+    flashClearTag: 1,
+    firmwarePosition: 0,
+    sections: [
+      {
+        sendKey: 0xe2,
+        receiveKey: 0xe3,
+        beginPosition: 0x0102,
+        beginIndex: 0,
+        data: Uint8Array.from(data),
+      },
+      {
+        sendKey: 0xe4,
+        receiveKey: 0xe5,
+        beginPosition: 0xffff,
+        beginIndex: 0,
+        data: Uint8Array.of(7),
+      },
+    ],
+  });
   const block = (key: number, sector: number, bytes: number[]): number[] => [
     key,
     sector >> 8,
     sector & 0xff,
     ...bytes,
   ];
+  const blocks = [
+    block(0xe2, 0x0102, data.slice(0, 512)),
+    block(0xe2, 0x0103, data.slice(512)),
+    block(0xe4, 0xffff, [7]),
+  ] as const;
+
+  function guitarLink(options: SimulatedGuitarOptions = {}): TestLink {
+    return new TestLink({ firmwarePackage, restartPauseMs: 0, ...options });
+  }
 
   /** The boot-mode command, the app's link end and a new link: the guitar comes back in its loader. */
   function enterBootLoader(link: TestLink): void {
@@ -465,54 +502,105 @@ describe('firmware transfer', () => {
     link.connect();
   }
 
-  it('takes a package block by block in its boot loader and comes back with the new firmware', () => {
-    const link = new TestLink({ firmwareVersion: '1.0.3', updatedFirmwareVersion: '1.0.4' });
-    enterBootLoader(link);
-    link.write([0x00]);
+  function reply(link: TestLink, payload: readonly number[]): number[][] {
+    link.write(payload);
     vi.advanceTimersByTime(0);
-    const [info] = link.replies();
-    expect(info?.[54]).toBe(0x42);
+    return link.replies();
+  }
 
-    const data = Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff);
-    link.write([keys.applySendKey, 1]);
-    vi.advanceTimersByTime(0);
-    expect(link.replies()).toEqual([[keys.applyReceiveKey]]);
-    const first = block(0xe2, 0x0102, data.slice(0, 512));
-    const frame = buildFrame(first);
+  function rebootedVersion(link: TestLink): { version: number[]; mode: number | undefined } {
+    link.write([0xff]);
+    link.disconnect();
+    link.connect();
+    const [info] = reply(link, [0x00]);
+    return { version: info?.slice(40, 47) ?? [], mode: info?.[54] };
+  }
+
+  it('takes the package block by block in its boot loader and comes back with the new firmware', () => {
+    const link = guitarLink({ firmwareVersion: '1.0.3', updatedFirmwareVersion: '1.0.4' });
+    enterBootLoader(link);
+    expect(reply(link, [0x00])[0]?.[54]).toBe(0x42);
+    expect(reply(link, [keys.applySendKey, 1])).toEqual([[keys.applyReceiveKey]]);
+    const frame = buildFrame(blocks[0]);
     expect(frame.slice(0, 4)).toEqual([0xaa, 0x55, 0x03, 0x02]);
     expect(frame).toHaveLength(521);
-    link.write(first);
-    vi.advanceTimersByTime(0);
-    expect(link.replies()).toEqual([[0xe3]]);
-    link.write(block(0xe2, 0x0103, data.slice(512)));
-    vi.advanceTimersByTime(0);
-    expect(link.replies()).toEqual([[0xe3]]);
+    expect(reply(link, blocks[0])).toEqual([[0xe3]]);
+    expect(reply(link, blocks[1])).toEqual([[0xe3]]);
+    expect(reply(link, blocks[2])).toEqual([[0xe5]]);
     expect(link.guitar.state.bootLoader.image(0xe2)).toEqual(data);
-
     // Presets are not served by the loader.
-    link.write([0x96, 0]);
-    link.write([0xff]);
-    vi.advanceTimersByTime(500);
-    expect(link.replies()).toEqual([]);
-    link.disconnect();
-    link.connect();
-    link.write([0x00]);
-    vi.advanceTimersByTime(0);
-    const [after] = link.replies();
-    expect(after?.slice(40, 47)).toEqual(padded('1.0.4', 7));
-    expect(after?.[54]).toBe(0x41);
+    expect(reply(link, [0x96, 0])).toEqual([]);
+    expect(rebootedVersion(link)).toEqual({ version: padded('1.0.4', 7), mode: 0x41 });
   });
 
-  it('keeps the blocks of a transfer whose link dropped, and resumes after the request is sent again', () => {
-    const link = new TestLink();
+  it.each([
+    ['a block before the update request', [], blocks[0]],
+    ['a wrong sector', [[keys.applySendKey, 1]], block(0xe2, 0x0103, data.slice(0, 512))],
+    ['a wrong size', [[keys.applySendKey, 1]], block(0xe2, 0x0102, data.slice(0, 511))],
+    ['a block out of order', [[keys.applySendKey, 1]], blocks[1]],
+    ['changed data', [[keys.applySendKey, 1]], block(0xe2, 0x0102, [...data.slice(0, 511), 1])],
+  ])('refuses %s without an acknowledgement', (_, before, refused) => {
+    const link = guitarLink();
     enterBootLoader(link);
-    link.write([keys.applySendKey, 1]);
-    link.write(block(0xe2, 9, [1, 2, 3]));
+    for (const payload of before) reply(link, payload);
+    expect(reply(link, refused)).toEqual([]);
+    expect(link.guitar.state.bootLoader.refusedBlocks).toBe(1);
+  });
+
+  it('stays in its boot loader after the end command when the image is incomplete', () => {
+    const link = guitarLink({ firmwareVersion: '1.0.3' });
+    enterBootLoader(link);
+    reply(link, [keys.applySendKey, 1]);
+    reply(link, blocks[0]);
+    reply(link, blocks[1]);
+    expect(rebootedVersion(link)).toEqual({ version: padded('1.0.3', 7), mode: 0x42 });
+  });
+
+  it('keeps its blocks over a dropped link, acknowledges the last one again and takes the next', () => {
+    const link = guitarLink();
+    enterBootLoader(link);
+    reply(link, [keys.applySendKey, 1]);
+    reply(link, blocks[0]);
     link.disconnect();
     link.connect();
-    link.write([keys.applySendKey, 1]);
-    link.write(block(0xe2, 10, [4, 5]));
-    expect(link.guitar.state.bootLoader.image(0xe2)).toEqual([1, 2, 3, 4, 5]);
+    reply(link, [keys.applySendKey, 1]);
+    expect(reply(link, blocks[0])).toEqual([[0xe3]]);
+    expect(reply(link, blocks[1])).toEqual([[0xe3]]);
+    expect(link.guitar.state.bootLoader.image(0xe2)).toEqual(data);
+  });
+
+  it('joins a frame written in slices', () => {
+    const link = guitarLink();
+    enterBootLoader(link);
+    reply(link, [keys.applySendKey, 1]);
+    const frame = buildFrame(blocks[0]);
+    for (let at = 0; at < frame.length; at += 244) {
+      link.guitar.onWrite(Uint8Array.from(frame.slice(at, at + 244)));
+    }
+    vi.advanceTimersByTime(0);
+    expect(link.replies()).toEqual([[0xe3]]);
+  });
+
+  it('drops or repeats acknowledgements and ends the link at a chosen block, on request', () => {
+    const link = guitarLink();
+    enterBootLoader(link);
+    reply(link, [keys.applySendKey, 1]);
+    link.guitar.state.bootLoader.setFaults({ dropAcks: 1 });
+    expect(reply(link, blocks[0])).toEqual([]);
+    link.guitar.state.bootLoader.setFaults({ repeatAcks: true });
+    expect(reply(link, blocks[0])).toEqual([[0xe3], [0xe3]]);
+    link.guitar.endLinkAtBlock(2);
+    link.write(blocks[1]);
+    expect([link.peerDisconnects, link.guitar.state.bootLoader.receivedCount]).toEqual([1, 2]);
+  });
+
+  it('neither advertises nor takes a link for a pause after a restart', () => {
+    const link = new TestLink({ firmwarePackage, restartPauseMs: 1500 });
+    link.write([0xc4]);
+    link.disconnect();
+    expect(link.guitar.advertising).toBe(false);
+    vi.advanceTimersByTime(1500);
+    expect(link.guitar.advertising).toBe(true);
   });
 
   it('restarts by itself, dropping the link, when the app does not end it', () => {
@@ -523,14 +611,6 @@ describe('firmware transfer', () => {
     vi.advanceTimersByTime(1);
     expect(link.peerDisconnects).toBe(1);
     expect(link.guitar.state.inBootLoader).toBe(true);
-  });
-
-  it('acknowledges a block of the second section kind with its own key', () => {
-    const link = new TestLink();
-    enterBootLoader(link);
-    link.write(block(0xe4, 0xffff, [7]));
-    vi.advanceTimersByTime(0);
-    expect(link.replies()).toEqual([[0xe5]]);
   });
 });
 
@@ -642,7 +722,7 @@ describe('test hook', () => {
   it('exposes the frame record and the controls on the given global object', () => {
     const target: Record<string, unknown> = {};
     const link = new TestLink({ id: 'AA:BB' });
-    exposeSimulatorForTests(link.guitar, { target });
+    exposeSimulatorForTests(link.guitar, target);
     link.write([0x98, 9]);
     const handle = target['__t200Guitar'] as ReturnType<typeof exposeSimulatorForTests>;
     expect(target['__t200Guitars']).toEqual({ 'AA:BB': handle });
@@ -669,7 +749,7 @@ describe('test hook radio', () => {
   it('sets the central it was given and clears its logs with the frame log', () => {
     const central = new SimulatedBleCentral();
     const link = new TestLink();
-    const handle = exposeSimulatorForTests(link.guitar, { central, target: {} });
+    const handle = exposeSimulatorForTests(link.guitar, {}, central);
     expect(handle.configureRadio({ connectionIntervalMs: 15, latencyMs: 30 })).toEqual({
       connectionIntervalMs: 15,
       packetsPerEvent: 4,
@@ -682,6 +762,6 @@ describe('test hook radio', () => {
     expect(central.writeLog).toHaveLength(1);
     handle.clearFrameLog();
     expect(central.writeLog).toEqual([]);
-    expect(exposeSimulatorForTests(link.guitar, { target: {} }).configureRadio({})).toBeUndefined();
+    expect(exposeSimulatorForTests(link.guitar, {}).configureRadio({})).toBeUndefined();
   });
 });

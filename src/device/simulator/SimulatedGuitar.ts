@@ -7,8 +7,9 @@ import type {
   SimulatedPeripheral,
   SimulatedReadableCharacteristic,
 } from '../../platform/ble/SimulatedPeripheral';
-import { buildFrame, payloadOf } from '../protocol/frame';
+import { buildFrame } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
+import { GuitarFrameReader } from './GuitarFrameReader';
 import {
   copyPreset,
   decodePresetRecord,
@@ -20,6 +21,7 @@ import {
 } from './GuitarPreset';
 import { GuitarRadio } from './GuitarRadio';
 import { GlobalIndex, GuitarState } from './GuitarState';
+import { simulatedFirmwarePackage } from './simulatedFirmware';
 import { tunerReading } from './tunerReadings';
 
 /** Command bytes the guitar firmware knows (payload byte 0). */
@@ -86,6 +88,8 @@ export interface SimulatedGuitarOptions {
   /** Version the guitar runs after a completed firmware transfer. */
   updatedFirmwareVersion?: string;
   bootLoaderKeys?: BootLoaderKeys;
+  /** The package the boot loader checks each block against (the stand-in service's by default). */
+  firmwarePackage?: Uint8Array;
   /** Battery level as the guitar reports it: 0, 25, 50, 75 or 100. */
   batteryLevel?: number;
   charging?: boolean;
@@ -101,6 +105,8 @@ export interface SimulatedGuitarOptions {
   restartTimeoutMs?: number;
   /** Frames each of the two frame logs keeps, newest last (default 1000). */
   frameLogSize?: number;
+  /** After a restart the guitar advertises (and takes a connection) again only after this pause. */
+  restartPauseMs?: number;
   faults?: SimulatedGuitarFaults;
   /** Serial Number String of the Device Information service; null offers no such service. */
   serialNumber?: string | null;
@@ -123,7 +129,9 @@ export const DEFAULT_SIMULATED_GUITAR = {
   packetSize: 20,
   // The firmware's own reply time; the air time is the simulated central's.
   latencyMs: 2,
-  firmwareVersion: '1.0.3',
+  // The stand-in service's latest version: a fresh guitar is offered no update; tests that
+  // update one set an older version first.
+  firmwareVersion: '1.0.4',
   updatedFirmwareVersion: '1.0.4',
   batteryLevel: 75,
   batteryIntervalMs: 30000,
@@ -131,6 +139,7 @@ export const DEFAULT_SIMULATED_GUITAR = {
   pairingMs: 1500,
   restartTimeoutMs: 3000,
   frameLogSize: 1000,
+  restartPauseMs: 1000,
   /** A serial number the stand-in service answers for. */
   serialNumber: 'T200SN0001',
 } as const;
@@ -151,7 +160,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   private readonly radio: GuitarRadio;
   private readonly received: RecentLog<GuitarFrameRecord>;
   private readonly sent: RecentLog<GuitarFrameRecord>;
-  private rejected = 0;
+  private readonly reader = new GuitarFrameReader();
   private faults: Required<SimulatedGuitarFaults>;
   private corruptNext = 0;
   private sentCount = 0;
@@ -163,6 +172,9 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   private pairingTimer: ReturnType<typeof setTimeout> | undefined;
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingRestart: 'bootLoader' | 'firmware' | undefined;
+  private advertisingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The boot loader drops the link when it has taken this many blocks of the image. */
+  private dropLinkAtBlock: number | undefined;
   private readonly opts: {
     updatedFirmwareVersion: string;
     batteryIntervalMs: number;
@@ -170,6 +182,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     footswitchAvailable: boolean;
     pairingMs: number;
     restartTimeoutMs: number;
+    restartPauseMs: number;
   };
 
   constructor(options: SimulatedGuitarOptions = {}) {
@@ -182,6 +195,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       batteryLevel: options.batteryLevel ?? d.batteryLevel,
       charging: options.charging ?? false,
       bootLoaderKeys: options.bootLoaderKeys ?? SIMULATED_BOOT_LOADER_KEYS,
+      firmwarePackage: options.firmwarePackage ?? simulatedFirmwarePackage(),
     });
     this.radio = new GuitarRadio(
       options.packetSize ?? d.packetSize,
@@ -208,6 +222,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       footswitchAvailable: options.footswitchAvailable ?? true,
       pairingMs: options.pairingMs ?? d.pairingMs,
       restartTimeoutMs: options.restartTimeoutMs ?? d.restartTimeoutMs,
+      restartPauseMs: options.restartPauseMs ?? d.restartPauseMs,
     };
   }
 
@@ -220,11 +235,18 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     return this.radio.isLinked;
   }
 
+  /** False while the guitar is still starting up after a restart. */
+  get advertising(): boolean {
+    return this.advertisingTimer === undefined;
+  }
+
   // ---- SimulatedPeripheral ----
 
   onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void {
     this.teardownLink();
     this.radio.open(notify);
+    this.reader.reset();
+    this.state.bootLoader.startLink();
     this.peerDisconnect = disconnectFromPeer;
     this.batteryTimer = setInterval(() => {
       if (!this.state.inBootLoader) this.emit([this.batteryPayload()]);
@@ -237,16 +259,18 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     if (this.pendingRestart) this.restart();
   }
 
+  /** A frame may come whole or in slices over several writes; the reader joins them. */
   onWrite(value: Uint8Array): void {
-    const payload = payloadOf(Array.from(value));
-    if (!payload || payload.length === 0) {
-      this.rejected += 1;
-      return;
+    for (const payload of this.reader.push(value)) {
+      this.received.push({
+        command: payload[0] as number,
+        data: payload.slice(1),
+        atMs: Date.now(),
+      });
+      if (this.faults.silent) continue;
+      if (this.state.inBootLoader) this.handleInBootLoader(payload);
+      else this.handle(payload);
     }
-    this.received.push({ command: payload[0] as number, data: payload.slice(1), atMs: Date.now() });
-    if (this.faults.silent) return;
-    if (this.state.inBootLoader) this.handleInBootLoader(payload);
-    else this.handle(payload);
   }
 
   // ---- record of the frames ----
@@ -261,15 +285,25 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     return this.sent.toArray();
   }
 
-  /** Writes whose sync bytes, length or CRC were wrong. */
+  /** Written frames whose sync bytes, length or CRC were wrong. */
   get rejectedWrites(): number {
-    return this.rejected;
+    return this.reader.rejected;
   }
 
   clearFrameLog(): void {
     this.received.clear();
     this.sent.clear();
-    this.rejected = 0;
+    this.reader.rejected = 0;
+  }
+
+  /** The firmware version the guitar runs from now on (a test's starting point). */
+  setFirmwareVersion(version: string): void {
+    this.state.firmwareVersion = version;
+  }
+
+  /** The boot loader drops the link once it has taken `block` blocks of the image. */
+  endLinkAtBlock(block: number | undefined): void {
+    this.dropLinkAtBlock = block;
   }
 
   // ---- link settings and faults ----
@@ -460,8 +494,17 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       this.scheduleRestart('firmware');
       return;
     }
-    const answer = this.state.bootLoader.handle(payload);
-    if (answer) this.emit([answer]);
+    const loader = this.state.bootLoader;
+    const before = loader.receivedCount;
+    const answers = loader.handle(payload);
+    if (this.dropLinkAtBlock !== undefined && loader.receivedCount !== before) {
+      if (loader.receivedCount === this.dropLinkAtBlock) {
+        this.dropLinkAtBlock = undefined;
+        this.dropLink();
+        return;
+      }
+    }
+    if (answers.length > 0) this.emit(answers);
   }
 
   /**
@@ -535,14 +578,19 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     this.restartTimer = undefined;
     if (!into) return;
     const s = this.state;
-    if (into === 'bootLoader') {
+    if (into === 'firmware' && s.inBootLoader && s.bootLoader.imageComplete) {
+      s.firmwareVersion = this.opts.updatedFirmwareVersion;
+      s.inBootLoader = false;
+    } else if (into === 'bootLoader' || s.inBootLoader) {
+      // An incomplete image cannot run: the guitar starts its boot loader again.
       s.inBootLoader = true;
       s.bootLoader.startSession();
-    } else {
-      if (s.inBootLoader) s.firmwareVersion = this.opts.updatedFirmwareVersion;
-      s.inBootLoader = false;
     }
     s.restart();
+    if (this.advertisingTimer !== undefined) clearTimeout(this.advertisingTimer);
+    this.advertisingTimer = setTimeout(() => {
+      this.advertisingTimer = undefined;
+    }, this.opts.restartPauseMs);
   }
 
   // ---- reports ----

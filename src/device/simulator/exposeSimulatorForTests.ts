@@ -1,4 +1,5 @@
 import type { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
+import type { BootLoaderFaults } from './GuitarBootLoader';
 import type { GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
 
 /** The simulated central's air time and plain latency, as a test may set them. */
@@ -31,6 +32,20 @@ export interface SimulatedGuitarTestHandle {
   footswitchDrumMode(on: boolean): void;
   setFootswitchLinked(linked: boolean): void;
   setBattery(level: number, charging: boolean): void;
+  /** The firmware version the guitar runs from now on. */
+  setFirmwareVersion(version: string): void;
+  /** Drops or repeats the boot loader's acknowledgements. */
+  setBootLoaderFaults(faults: BootLoaderFaults): void;
+  /** The boot loader drops the link once it has taken this many blocks of the image. */
+  endLinkAtBlock(block: number | undefined): void;
+  /** The phone refuses written values longer than `bytes` ("tooLong"); undefined lifts it. */
+  refuseWritesLongerThan(bytes: number | undefined): void;
+  /**
+   * Times of the link: a write's time to its response (air time then gives way to this plain
+   * latency), and the guitar's time from a frame to its answer (which bounds an
+   * acknowledgement's round trip).
+   */
+  setLinkTiming(timing: { writeMs?: number; answerMs?: number }): void;
 }
 
 export interface SimulatedGuitarSnapshot {
@@ -49,6 +64,11 @@ export interface SimulatedGuitarSnapshot {
   batteryLevel: number;
   charging: boolean;
   flashedBlocks: number;
+  /** Blocks of the expected image taken so far, and how many it has. */
+  imageBlocks: number;
+  imageBlockCount: number;
+  imageComplete: boolean;
+  refusedBlocks: number;
 }
 
 interface TestGlobals {
@@ -62,7 +82,8 @@ interface TestGlobals {
  */
 export function exposeSimulatorForTests(
   guitar: SimulatedGuitar,
-  { central, target = globalThis }: { central?: SimulatedBleCentral; target?: object } = {},
+  target: object = globalThis,
+  central?: SimulatedBleCentral,
 ): SimulatedGuitarTestHandle {
   const copy = (frames: readonly GuitarFrameRecord[]): GuitarFrameRecord[] =>
     frames.map((f) => ({ ...f, data: [...f.data] }));
@@ -94,6 +115,19 @@ export function exposeSimulatorForTests(
     footswitchDrumMode: (on) => guitar.footswitchDrumMode(on),
     setFootswitchLinked: (linked) => guitar.setFootswitchLinked(linked),
     setBattery: (level, charging) => guitar.setBattery(level, charging),
+    setFirmwareVersion: (version) => guitar.setFirmwareVersion(version),
+    setBootLoaderFaults: (faults) => guitar.state.bootLoader.setFaults(faults),
+    endLinkAtBlock: (block) => guitar.endLinkAtBlock(block),
+    refuseWritesLongerThan: (bytes) => {
+      if (central) central.maxWriteLength = bytes;
+    },
+    setLinkTiming: ({ writeMs, answerMs }) => {
+      if (writeMs !== undefined && central) {
+        central.latencyMs = writeMs;
+        central.radio.connectionIntervalMs = 0;
+      }
+      if (answerMs !== undefined) guitar.configure({ latencyMs: answerMs });
+    },
   };
   const g = target as TestGlobals;
   g.__t200Guitars = { ...g.__t200Guitars, [guitar.id]: handle };
@@ -131,5 +165,9 @@ function snapshotOf(guitar: SimulatedGuitar): SimulatedGuitarSnapshot {
     batteryLevel: s.batteryLevel,
     charging: s.charging,
     flashedBlocks: s.bootLoader.blocks.length,
+    imageBlocks: s.bootLoader.receivedCount,
+    imageBlockCount: s.bootLoader.expectedCount,
+    imageComplete: s.bootLoader.imageComplete,
+    refusedBlocks: s.bootLoader.refusedBlocks,
   };
 }

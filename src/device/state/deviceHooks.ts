@@ -26,6 +26,8 @@ export interface FirmwareTransferHandler {
   beginToUpdate(): void;
   /** Every device-information reply forgets the guitar saved for the reconnect. */
   clearSavedDevice(): void;
+  /** The link ended, whoever ended it: a transfer under way waits for the guitar to come back. */
+  linkEnded(): void;
 }
 
 /** The upward calls of the device layer; upper layers register here while they exist. */

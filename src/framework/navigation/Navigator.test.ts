@@ -66,6 +66,28 @@ describe('Navigator', () => {
     expect(nav.entries).toHaveLength(1);
   });
 
+  it("asks the top entry's own back rule first: kept when it handles the request, popped otherwise", () => {
+    nav.pushNamed('/tool');
+    const page = nav.top;
+    if (!page) throw new Error('no page');
+    let guarding = true;
+    const asked: string[] = [];
+    nav.setBackHandler(page.key, () => {
+      asked.push(nav.top?.name ?? '');
+      return guarding;
+    });
+    expect([nav.handleBack(), nav.currentRoute]).toEqual([true, '/tool']);
+    // A dialog over the page takes the request itself.
+    nav.showDialog(() => 'dialog');
+    expect(nav.handleBack()).toBe(true);
+    expect([nav.top?.kind, asked]).toEqual(['page', ['/tool']]);
+    guarding = false;
+    expect([nav.handleBack(), nav.currentRoute]).toEqual([true, '/main']);
+    // The rule leaves with its entry: a new page of the same route has none.
+    nav.pushNamed('/tool');
+    expect([nav.handleBack(), nav.currentRoute, asked.length]).toEqual([true, '/main', 2]);
+  });
+
   it('lets a route refuse the back gesture while code still closes it', async () => {
     const overlay = nav.pushNamed<boolean>('/initLoad');
     expect(nav.back()).toBe(false);

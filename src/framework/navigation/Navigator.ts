@@ -53,6 +53,9 @@ export interface StackEntry {
 
 type StackListener = (stack: readonly StackEntry[]) => void;
 
+/** A page's own back rule: true when it handled the back request itself (the page stays). */
+export type BackHandler = () => boolean;
+
 /**
  * The navigation stack: named pages, dialogs, bottom sheets and pop-ups are entries of one stack,
  * so one pop closes whatever is on top. A push returns the promise of the entry's result, which a
@@ -61,6 +64,7 @@ type StackListener = (stack: readonly StackEntry[]) => void;
 export class Navigator {
   private stack: StackEntry[] = [];
   private routes = new Map<string, RouteDefinition>();
+  private readonly backHandlers = new Map<number, BackHandler>();
   private readonly listeners = new Set<StackListener>();
   private nextKey = 1;
 
@@ -121,6 +125,7 @@ export class Navigator {
       transition: 'none',
     });
     this.stack = old ? [...this.stack.slice(0, -1), entry.entry] : [entry.entry];
+    if (old) this.backHandlers.delete(old.key);
     this.emit();
   }
 
@@ -171,6 +176,7 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     this.stack = this.stack.slice(0, -1);
+    this.backHandlers.delete(top.key);
     top.settle(result);
     this.emit();
   }
@@ -181,8 +187,22 @@ export class Navigator {
    * leaves the app.
    */
   handleBack(): boolean {
-    if (this.top?.options.refuseBack) return true;
+    const top = this.top;
+    if (top?.options.refuseBack) return true;
+    if (top && this.backHandlers.get(top.key)?.()) return true;
     return this.back();
+  }
+
+  /**
+   * Gives an entry a back rule of its own, consulted by every back request while the entry is
+   * on top (the app-bar arrow, Android's back button, Escape, the browser's history back); the
+   * returned function removes it.
+   */
+  setBackHandler(key: number, handler: BackHandler): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
   }
 
   /** The system back gesture: pops unless the top entry refuses it. Returns whether it popped. */
@@ -198,6 +218,7 @@ export class Navigator {
     const entry = this.stack.find((e) => e.key === key);
     if (!entry) return;
     this.stack = this.stack.filter((e) => e !== entry);
+    this.backHandlers.delete(entry.key);
     entry.settle(result);
     this.emit();
   }
@@ -216,6 +237,7 @@ export class Navigator {
   reset(): void {
     const old = this.stack;
     this.stack = [];
+    this.backHandlers.clear();
     for (const e of old) e.settle(undefined);
     this.emit();
   }

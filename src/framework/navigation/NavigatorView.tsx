@@ -2,11 +2,13 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
+  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { appNavigator, type Navigator, type StackEntry } from './Navigator';
+import { appNavigator, type BackHandler, type Navigator, type StackEntry } from './Navigator';
 import { EntryHiddenContext } from './EntryVisibility';
 import './navigation.css';
 
@@ -17,6 +19,19 @@ export function useStackEntry(): StackEntry {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('useStackEntry outside a navigation entry');
   return entry;
+}
+
+/**
+ * Gives the view's entry a back rule while it is mounted: `handler` answers true when it handled
+ * the back request itself. Read through a ref, so the newest handler runs without re-registering.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useStackEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => appNavigator.setBackHandler(entry.key, () => latest.current()), [entry.key]);
 }
 
 /** Whether the entry the view is in is the topmost one. */

@@ -59,6 +59,8 @@ export type BleErrorCode =
   | 'notConnected'
   /** The call did not answer in time. */
   | 'timeout'
+  /** The phone refused a written value for its length (more than an attribute may hold). */
+  | 'tooLong'
   /** Anything else the platform reported. */
   | 'failed';
 
@@ -122,7 +124,10 @@ export interface BleCentral {
   discoverServices(deviceId: string): Promise<BleResult<readonly BleService[]>>;
   /** Asks for an MTU and answers with the one in force. */
   requestMtu(deviceId: string, mtu: number): Promise<BleResult<number>>;
-  /** One write with response of a whole value (up to 521 bytes; the central splits it). */
+  /**
+   * One write with response of a whole value. Phones refuse values over 512 bytes (the most an
+   * attribute holds) with "tooLong"; the caller then writes shorter values.
+   */
   write(target: CharacteristicRef, value: Uint8Array): Promise<BleResult>;
   /**
    * Reads a characteristic's value once; answers "timeout" when the device has not answered

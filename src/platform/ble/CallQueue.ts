@@ -50,6 +50,14 @@ export function mapPluginError<T>(label: string, error: unknown): BleResult<T> {
 
 function classify(message: string): BleErrorCode {
   const text = message.toLowerCase();
+  // Android: "value should not be longer than max length of an attribute value"; iOS: "The
+  // value's length is invalid."
+  if (
+    /longer than (the )?max(imum)? length|length is invalid|invalid attribute value length/.test(
+      text,
+    )
+  )
+    return 'tooLong';
   if (/timeout|timed out/.test(text)) return 'timeout';
   if (/not enabled|disabled|powered off|bluetooth is off/.test(text)) return 'poweredOff';
   if (/not available|not supported|unavailable|no bluetooth/.test(text)) return 'unavailable';

@@ -70,6 +70,8 @@ describe('CapacitorBleCentral', () => {
     ['Web Bluetooth API not available in this browser.', 'unavailable'],
     ['Connection timeout.', 'timeout'],
     ['Writing characteristic failed.', 'failed'],
+    ['value should not be longer than max length of an attribute value', 'tooLong'],
+    ["The value's length is invalid.", 'tooLong'],
   ])('maps the plugin error "%s" to %s', (message, code) => {
     expect(mapPluginError('x', new Error(message))).toMatchObject({ ok: false, error: { code } });
   });

@@ -5,6 +5,7 @@ import type { SimulatedPeripheral } from './SimulatedPeripheral';
 
 class EchoPeripheral implements SimulatedPeripheral {
   readonly received: number[][] = [];
+  advertising = true;
   notify: ((value: Uint8Array) => void) | undefined;
   drop: (() => void) | undefined;
   constructor(
@@ -126,6 +127,41 @@ describe('SimulatedBleCentral', () => {
     expect(results).toEqual([false, true, false]);
     expect(p.received).toEqual([[2]]);
     expect(central.writeLog.map((w) => w.ok)).toEqual([false, true, false]);
+  });
+
+  it('refuses values longer than it is told to take, as "tooLong", without delivering them', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({
+      peripherals: [p],
+      latencyMs: 0,
+      connectionIntervalMs: 0,
+      maxWriteLength: 512,
+    });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const target = ref('AA:01', GUITAR_GATT_LAYOUT.writeUuid);
+    const long = await central.write(target, new Uint8Array(513));
+    const fits = central.write(target, new Uint8Array(512));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([long.ok ? 'ok' : long.error.code, (await fits).ok]).toEqual(['tooLong', true]);
+    expect(p.received.map((v) => v.length)).toEqual([512]);
+  });
+
+  it('neither sights nor links a peripheral while it does not advertise, and does once it does', async () => {
+    const p = new EchoPeripheral('AA:01');
+    p.advertising = false;
+    const central = new SimulatedBleCentral({ peripherals: [p], advertiseDelayMs: 100 });
+    const seen: string[] = [];
+    central.scanResults.listen((list) => seen.push(...list.map((r) => r.device.id)));
+    await central.startScan({ scanMode: 'lowPower', timeoutMs: 5000 });
+    let linked = false;
+    void central.connect({ id: 'AA:01', name: '' }).then((r) => (linked = r.ok));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([seen, linked]).toEqual([[], false]);
+    p.advertising = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(linked).toBe(true);
   });
 
   it('lists and reads the characteristics a peripheral offers for reading', async () => {

@@ -69,6 +69,8 @@ export interface SimulatedBleCentralOptions {
   readonly advertiseDelayMs?: number;
   /** Decides that a write fails; the value then never reaches the peripheral. */
   readonly failWrite?: (value: Uint8Array) => boolean;
+  /** Longer values are refused with "tooLong", as today's phones refuse more than 512 bytes. */
+  readonly maxWriteLength?: number;
   readonly gatt?: SimulatedGattLayout;
 }
 
@@ -111,6 +113,7 @@ export class SimulatedBleCentral implements BleCentral {
   connectDelayMs: number;
   advertiseDelayMs: number;
   failWrite: ((value: Uint8Array) => boolean) | undefined;
+  maxWriteLength: number | undefined;
   readonly faults: SimulatedFaults = {};
 
   private readonly writes: RecentLog<SimulatedWrite>;
@@ -153,6 +156,7 @@ export class SimulatedBleCentral implements BleCentral {
     this.connectDelayMs = options.connectDelayMs ?? 200;
     this.advertiseDelayMs = options.advertiseDelayMs ?? 150;
     this.failWrite = options.failWrite;
+    this.maxWriteLength = options.maxWriteLength;
     this.gatt = options.gatt ?? GUITAR_GATT_LAYOUT;
   }
 
@@ -293,20 +297,23 @@ export class SimulatedBleCentral implements BleCentral {
         ),
       );
       if (this.faults.connect === 'hang') return;
-      timers.push(
-        setTimeout(() => {
-          if (this.faults.connect === 'reject') {
-            finish(bleFail('failed', 'Connection refused by the peer'));
-            return;
-          }
-          const peripheral = this.findPeripheral(device.id);
-          if (!peripheral || this.adapterProblem()) return; // keeps trying until the give-up
-          this.pendingConnects.delete(key);
-          timers.forEach(clearTimeout);
-          this.openLink(key, peripheral);
-          resolve(bleOk());
-        }, this.connectDelayMs),
-      );
+      const attempt = (): void => {
+        if (this.faults.connect === 'reject') {
+          finish(bleFail('failed', 'Connection refused by the peer'));
+          return;
+        }
+        const peripheral = this.findPeripheral(device.id);
+        if (!peripheral || peripheral.advertising === false || this.adapterProblem()) {
+          // Keeps trying until the give-up, as a phone does for a device out of reach.
+          timers.push(setTimeout(attempt, Math.max(1, this.connectDelayMs)));
+          return;
+        }
+        this.pendingConnects.delete(key);
+        timers.forEach(clearTimeout);
+        this.openLink(key, peripheral);
+        resolve(bleOk());
+      };
+      timers.push(setTimeout(attempt, this.connectDelayMs));
     });
   }
 
@@ -374,6 +381,13 @@ export class SimulatedBleCentral implements BleCentral {
     if (!link || !this.isCharacteristic(target, this.gatt.writeUuid)) {
       this.writes.push({ deviceId: target.deviceId, value: copy, ok: false });
       return bleFail('notConnected', 'Not connected');
+    }
+    if (this.maxWriteLength !== undefined && copy.length > this.maxWriteLength) {
+      this.writes.push({ deviceId: target.deviceId, value: copy, ok: false });
+      return bleFail(
+        'tooLong',
+        `A value of ${copy.length} bytes is longer than an attribute holds`,
+      );
     }
     if (this.airTime) {
       return new Promise<BleResult>((resolve) =>
@@ -545,6 +559,10 @@ export class SimulatedBleCentral implements BleCentral {
         if (!this.scan.scanning || !this.peripherals.includes(peripheral)) return;
         // A linked peripheral stops advertising.
         if (this.links.has(peripheral.id.toLowerCase())) return;
+        if (peripheral.advertising === false) {
+          this.scheduleSighting(peripheral, Math.max(1, this.advertiseDelayMs));
+          return;
+        }
         this.scan.add({
           device: deviceOf(peripheral),
           advertisedName: peripheral.name,

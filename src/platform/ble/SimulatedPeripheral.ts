@@ -16,6 +16,8 @@ export interface SimulatedPeripheral {
   readonly name: string;
   /** Signal strength of the advertisements, in dBm. */
   readonly rssi: number;
+  /** False while the peripheral neither advertises nor takes a connection (it is restarting). */
+  readonly advertising?: boolean;
   /** Read-only characteristics of further services; none when absent. */
   readonly readable?: readonly SimulatedReadableCharacteristic[];
   /** The link is up: `notify` delivers values of the notify characteristic to the app. */

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+import { CONNECT_TIMEOUT_MS, guitar, searchAndConnect } from './guitarFlow';
+
+/** Boot-mode entry (link end, 2 s, a 5 s scan, the connect) and the transfer. */
+const TRANSFER_TIMEOUT_MS = 60_000;
+
+/** Connects the guitar from the home page and waits for the update offer. */
+async function connectToOffer(page: Page): Promise<void> {
+  await openApp(page, { first_show: true });
+  await page.evaluate(() => window.__t200Guitar!.setFirmwareVersion('1.0.3'));
+  await searchAndConnect(page);
+  await expect(page.getByTestId('firmware-offer')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the offer to the firmware page's new-version view. */
+async function toNewVersionView(page: Page): Promise<void> {
+  await page.getByTestId('firmware-offer-confirm').click();
+  await expect(page.getByTestId('firmware-offer')).toHaveCount(0);
+  await expect(page.getByTestId('firmware-checking')).toBeVisible();
+  await expect(page.getByTestId('firmware-new')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('firmware-new')).toContainText('1.0.4');
+  await expect(page.getByTestId('firmware-new-current')).toHaveText('Current version：1.0.3');
+}
+
+/** The percentage on the updating view, or undefined while it is not shown. */
+async function shownPercent(page: Page): Promise<number | undefined> {
+  const view = page.getByTestId('firmware-updating');
+  if (!(await view.isVisible())) return undefined;
+  const match = /(\d+)%/.exec((await view.textContent()) ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+async function expectGuitarUpdated(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await guitar.snapshot(page);
+        return [s.imageComplete, s.inBootLoader, s.firmwareVersion, s.linked];
+      },
+      { timeout: TRANSFER_TIMEOUT_MS },
+    )
+    .toEqual([true, false, '1.0.4', true]);
+  // The app reads the new version from the guitar after the reconnect.
+  await expect(page.getByTestId('firmware-complete-current')).toHaveText('Current version：1.0.4', {
+    timeout: CONNECT_TIMEOUT_MS,
+  });
+}
+
+test.describe('firmware update', () => {
+  test('a guitar on the latest version is offered nothing', async ({ page }) => {
+    await openApp(page, { first_show: true });
+    const checked = page.waitForResponse('**/m/checkVersion', { timeout: CONNECT_TIMEOUT_MS });
+    await searchAndConnect(page);
+    await checked;
+    await expect(page.getByTestId('firmware-offer')).toHaveCount(0);
+  });
+
+  test('an older guitar is offered the update and comes back on the new version', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await connectToOffer(page);
+    await toNewVersionView(page);
+    // A write and an acknowledgement take long enough to watch the percentage rise.
+    await page.evaluate(() => window.__t200Guitar!.setLinkTiming({ writeMs: 120 }));
+    await page.getByTestId('firmware-update').click();
+    await expect(page.getByTestId('firmware-updating')).toBeVisible();
+    const seen = new Set<number>();
+    await expect
+      .poll(
+        async () => {
+          const percent = await shownPercent(page);
+          if (percent !== undefined) seen.add(percent);
+          return page.getByTestId('firmware-complete').isVisible();
+        },
+        { timeout: TRANSFER_TIMEOUT_MS, intervals: [100] },
+      )
+      .toBe(true);
+    const percents = [...seen].filter((p) => p > 0);
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    await expect(page.getByTestId('firmware-complete')).toContainText('Update Successful');
+    await expectGuitarUpdated(page);
+  });
+
+  test('a link lost in the middle of the transfer is made again and the image completed', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await connectToOffer(page);
+    await toNewVersionView(page);
+    // Today's phones refuse a 521-byte value: the blocks go out in slices.
+    await page.evaluate(() => {
+      window.__t200Guitar!.refuseWritesLongerThan(512);
+      window.__t200Guitar!.endLinkAtBlock(4);
+    });
+    await page.getByTestId('firmware-update').click();
+    await expect(page.getByTestId('firmware-complete')).toBeVisible({
+      timeout: TRANSFER_TIMEOUT_MS,
+    });
+    const snapshot = await guitar.snapshot(page);
+    expect(snapshot.refusedBlocks).toBe(0);
+    await expectGuitarUpdated(page);
+  });
+
+  test('leaving during the transfer asks first: Cancel goes on, OK ends the link and the page', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await connectToOffer(page);
+    await toNewVersionView(page);
+    await page.evaluate(() => window.__t200Guitar!.setLinkTiming({ writeMs: 400 }));
+    await page.getByTestId('firmware-update').click();
+    await expect
+      .poll(() => shownPercent(page), { timeout: TRANSFER_TIMEOUT_MS })
+      .toBeGreaterThan(0);
+
+    await page.keyboard.press('Escape');
+    const dialog = page.getByRole('dialog', { name: 'Tips' });
+    await expect(dialog).toContainText('Firmware updating, are you sure to quit?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    const before = (await guitar.snapshot(page)).imageBlocks;
+    await expect
+      .poll(async () => (await guitar.snapshot(page)).imageBlocks)
+      .toBeGreaterThan(before);
+
+    await page.getByTestId('firmware-page-back').click();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('firmware-page')).toHaveCount(0);
+    await expect.poll(async () => (await guitar.snapshot(page)).linked).toBe(false);
+    expect((await guitar.snapshot(page)).inBootLoader).toBe(true);
+  });
+
+  for (const [way, close] of [
+    ['Cancel', (page: Page) => page.getByTestId('firmware-offer-cancel').click()],
+    ['a tap on the dimmed area', (page: Page) => page.mouse.click(10, 10)],
+    ['a tap on the text', (page: Page) => page.getByText('New system version detected').click()],
+  ] as const) {
+    test(`the offer closes on ${way} without opening anything`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await connectToOffer(page);
+      await close(page);
+      await expect(page.getByTestId('firmware-offer')).toHaveCount(0);
+      await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/t200Main');
+    });
+  }
+});

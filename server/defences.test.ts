@@ -1,0 +1,291 @@
+// The stand-in service against what a network brings: guessed codes, huge or stalled requests,
+// odd paths and headers, crashes and data that would grow without end. All over loopback HTTP.
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_ACCOUNT } from './seed';
+import { postForm, postRaw, startStandIn, uploadPart, type StandIn } from './testing';
+
+let s: StandIn;
+let now = Date.UTC(2024, 0, 1);
+const open: StandIn[] = [];
+
+async function standIn(options: Parameters<typeof startStandIn>[0] = {}): Promise<StandIn> {
+  const service = await startStandIn({ now: () => now, ...options });
+  open.push(service);
+  return service;
+}
+
+beforeEach(async () => {
+  now = Date.UTC(2024, 0, 1);
+  s = await standIn();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((service) => service.close()));
+});
+
+const post = (operation: string, fields: Record<string, string> = {}, token?: string) =>
+  postForm(s.url, operation, fields, token);
+
+async function logIn(service: StandIn = s): Promise<string> {
+  const reply = await postForm(service.url, 'VeLogin', {
+    username: DEMO_ACCOUNT.nickname,
+    password: DEMO_ACCOUNT.password,
+  });
+  return (reply.data as { token: string }).token;
+}
+
+const png = (length: number, fill = 7) =>
+  Uint8Array.from({ length }, (_, i) =>
+    i < 8 ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i]! : fill,
+  );
+const presetRecord = () => Uint8Array.from({ length: 257 }, (_, i) => (i === 0 ? 3 : 0x41));
+
+/** A raw connection, for requests that fetch will not make. */
+function socketTo(service: StandIn): Promise<Socket> {
+  const { hostname, port } = new URL(service.url);
+  return new Promise((done) => {
+    const socket = connect(Number(port), hostname, () => done(socket));
+  });
+}
+
+describe('verification codes', () => {
+  const MIN = 60_000;
+  it.each([
+    ['the first send', [], 0, 1000],
+    ['a send inside the minute after one', [0], 30_000, 1121],
+    ['a send after the minute', [0], MIN + 1, 1000],
+    [
+      'a sixth send inside the hour',
+      [0, 1, 2, 3, 4].map((i) => i * (MIN + 1)),
+      5 * (MIN + 1),
+      1121,
+    ],
+    ['a send after the hour', [0, 1, 2, 3, 4].map((i) => i * (MIN + 1)), 3600_000 + 1, 1000],
+  ])('answers %s with %i', async (_, earlier, at, code) => {
+    const start = now;
+    for (const offset of earlier) {
+      now = start + offset;
+      expect((await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel })).code).toBe(1000);
+    }
+    now = start + at;
+    expect((await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel })).code).toBe(code);
+  });
+
+  it('does not lift the limit when wrong guesses void a code', async () => {
+    const tel = DEMO_ACCOUNT.tel;
+    await post('VeSendLoginCode', { tel });
+    for (let i = 0; i < 5; i++) await post('VeLoginForTel', { tel, code: '000000' });
+    expect((await post('VeSendLoginCode', { tel })).code).toBe(1121);
+  });
+
+  it('limits an e-mail address in every letter case, and each address on its own', async () => {
+    expect((await post('VeSendRPCodeForMail', { email: DEMO_ACCOUNT.email })).code).toBe(1000);
+    const shouted = DEMO_ACCOUNT.email.toUpperCase();
+    expect((await post('VeSendRPCodeForMail', { email: shouted })).code).toBe(1121);
+    expect((await post('VeSendRegMailCode', { email: 'fresh@velora.test' })).code).toBe(1000);
+  });
+
+  it.each([
+    ['nine minutes', 9 * 60_000, 1000],
+    ['eleven minutes', 11 * 60_000, 1124],
+  ])('registers %s after the code check: %i', async (_, wait, code) => {
+    const email = 'later@velora.test';
+    await post('VeSendRegMailCode', { email });
+    now += 9 * 60_000;
+    await post('VeCheckRegMailCode', { email, code: s.codes.get(email) ?? '' });
+    now += wait;
+    const account = { email, nickname: 'Latecomer', img: '0', password: 'secret12' };
+    expect((await post('VeRegisterForMail', account)).code).toBe(code);
+  });
+
+  it('checks a code sent to an e-mail address in any letter case', async () => {
+    const email = 'Mixed.Case@velora.test';
+    await post('VeSendRegMailCode', { email });
+    const code = s.codes.get(email) ?? '';
+    expect((await post('VeCheckRegMailCode', { email: email.toLowerCase(), code })).code).toBe(
+      1000,
+    );
+    const account = { email, nickname: 'MixedCase', img: '0', password: 'secret12' };
+    expect((await post('VeRegisterForMail', account)).code).toBe(1000);
+  });
+
+  it('keeps no code in the clear, yet accepts the right one', async () => {
+    const tel = DEMO_ACCOUNT.tel;
+    await post('VeSendLoginCode', { tel });
+    const code = s.codes.get(tel) ?? '';
+    expect(JSON.stringify(s.store.data)).not.toContain(code);
+    expect((await post('VeLoginForTel', { tel, code })).code).toBe(1000);
+  });
+});
+
+describe('stored pictures and files', () => {
+  it('replaces the earlier avatar with a new one', async () => {
+    const token = await logIn();
+    const first = await uploadPart(s.url, 'VeuploadUserImg', 'img', png(64, 1), token);
+    const second = await uploadPart(s.url, 'VeuploadUserImg', 'img', png(64, 2), token);
+    expect([first.body.code, second.body.code]).toEqual([1000, 1000]);
+    expect((await fetch(first.body.data as string)).status).toBe(404);
+    expect((await fetch(second.body.data as string)).status).toBe(200);
+    const avatars = Object.values(s.store.data.files).filter((f) => f.kind === 'avatar');
+    expect(avatars).toHaveLength(1);
+  });
+
+  it('keeps the bytes of pictures and preset files beside the data file, not in it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const service = await standIn({ dataFile: file });
+    const token = await logIn(service);
+    const picture = png(100_000, 0x5a);
+    const stored = await uploadPart(service.url, 'VeuploadUserImg', 'img', picture, token);
+    expect(stored.body.code).toBe(1000);
+    const name = (stored.body.data as string).split('/').pop() ?? '';
+    expect(readFileSync(file).length).toBeLessThan(50_000);
+    expect(readFileSync(join(`${file}.files`, name))).toEqual(Buffer.from(picture));
+    const served = await fetch(stored.body.data as string);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
+  });
+
+  it('refuses uploads beyond the storage cap, counting a replaced avatar out', async () => {
+    // The demo account's own shared presets count too.
+    const seedWorks = s.store.storageUsed(1);
+    s = await standIn({ userStorageBytes: seedWorks + 1000 });
+    const token = await logIn();
+    const up = (op: string, part: string, bytes: Uint8Array) =>
+      uploadPart(s.url, op, part, bytes, token).then((r) => r.body.code);
+    expect(await up('VeuploadUserImg', 'img', png(600))).toBe(1000);
+    expect(await up('VeuploadUserImg', 'img', png(700))).toBe(1000);
+    expect(await up('VeUploadPresetFile', 'preset', presetRecord())).toBe(1000);
+    expect(await up('VeUploadPresetFile', 'preset', presetRecord())).toBe(1108);
+    expect(await up('VeuploadUserImg', 'img', png(743))).toBe(1000);
+  });
+});
+
+describe('oversized and stalled requests', () => {
+  it.each([
+    ['a form body', 'VeLogin', 'application/x-www-form-urlencoded', 413, 1111],
+    ['an upload', 'VeuploadUserImg', 'multipart/form-data; boundary=zz', 413, 1108],
+  ])('answers %s of 40 MB with a 413 reply', async (_, operation, type, status, code) => {
+    const token = await logIn();
+    const res = await fetch(`${s.url}/m/${operation}`, {
+      method: 'POST',
+      headers: { 'content-type': type, token },
+      body: new Uint8Array(40 * 1024 * 1024),
+    });
+    expect([res.status, ((await res.json()) as { code: number }).code]).toEqual([status, code]);
+  });
+
+  it.each([
+    ['sends half its headers', 'POST /m/VeLogin HTTP/1.1\r\nHost: x\r\n'],
+    ['sends nothing', ''],
+    [
+      'sends a part of its body',
+      'POST /m/VeLogin HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nusername=',
+    ],
+  ])('closes the connection of a client that %s', async (_, sent) => {
+    const service = await standIn({ timeouts: { headersMs: 100, requestMs: 200, idleMs: 200 } });
+    const socket = await socketTo(service);
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+    socket.on('error', () => undefined);
+    socket.resume();
+    socket.write(sent);
+    await closed;
+    expect(socket.destroyed).toBe(true);
+  });
+});
+
+describe('odd paths and aborted requests', () => {
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString', 'valueOf'])(
+    'answers /files/%s with 404',
+    async (name) => {
+      const res = await fetch(`${s.url}/files/${name}`);
+      expect([res.status, await res.text()]).toEqual([404, 'Not found']);
+    },
+  );
+
+  it('logs a request the client aborts as one line', async () => {
+    const lines: string[] = [];
+    const service = await standIn({ log: (line) => lines.push(line) });
+    const socket = await socketTo(service);
+    socket.write('POST /m/VeLogin HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nusername=');
+    await new Promise((done) => setTimeout(done, 20));
+    socket.destroy();
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    expect(lines[0]).toMatch(/^\[service\] POST \/m\/VeLogin: the client aborted the request$/);
+  });
+});
+
+describe('addresses in replies', () => {
+  /** An operation sent with a Host header of the client's choosing. */
+  const postWithHost = async (service: StandIn, op: string, body: string, token: string) =>
+    (await postRaw(service.url, op, body, { headers: { host: 'evil.example', token } })).data;
+
+  const cases: [string, string, (data: unknown) => unknown][] = [
+    ['checkVersion', 'version=1.0.3&product=T200', (d) => (d as { src: string }).src],
+    ['veloraProductInfo', 'sn=A1', (d) => (d as { product_img: string }).product_img],
+    ['VeViewPresetById', 'id=1', (d) => d],
+  ];
+
+  it.each(cases)('builds what %s answers from the listening address', async (op, body, pick) => {
+    const address = pick(await postWithHost(s, op, body, await logIn()));
+    expect(address).toMatch(new RegExp(`^${s.url}/files/`));
+  });
+
+  it.each(cases)('builds what %s answers from a configured base', async (op, body, pick) => {
+    const service = await standIn({ baseUrl: 'http://192.168.1.5:8787' });
+    const address = pick(await postWithHost(service, op, body, await logIn(service)));
+    expect(address).toMatch(/^http:\/\/192\.168\.1\.5:8787\/files\//);
+  });
+});
+
+describe('durability', () => {
+  it('has a registration in the data file by the time it is acknowledged', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const service = await standIn({ dataFile: file });
+    const email = 'durable@velora.test';
+    await postForm(service.url, 'VeSendRegMailCode', { email });
+    await postForm(service.url, 'VeCheckRegMailCode', {
+      email,
+      code: service.codes.get(email) ?? '',
+    });
+    const reply = await postForm(service.url, 'VeRegisterForMail', {
+      email,
+      nickname: 'Durable',
+      img: '0',
+      password: 'secret12',
+    });
+    expect(reply.code).toBe(1000);
+    expect(readFileSync(file, 'utf8')).toContain(email);
+    expect(readdirSync(join(file, '..')).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('leaves exactly one winner of parallel registrations with one nickname', async () => {
+    const emails = ['one@velora.test', 'two@velora.test', 'three@velora.test'];
+    for (const email of emails) {
+      await post('VeSendRegMailCode', { email });
+      await post('VeCheckRegMailCode', { email, code: s.codes.get(email) ?? '' });
+    }
+    const replies = await Promise.all(
+      emails.map((email) =>
+        post('VeRegisterForMail', { email, nickname: 'SameName', img: '0', password: 'secret12' }),
+      ),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([1000, 1120, 1120]);
+  });
+});
+
+describe('pruning', () => {
+  it('drops expired sessions and old codes from the data', async () => {
+    await logIn();
+    await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel });
+    await post('VeSendRegMailCode', { email: 'checked@velora.test' });
+    expect(Object.keys(s.store.data.sessions)).toHaveLength(1);
+    now += 31 * 24 * 3600_000;
+    await post('checkVersion', { version: '1.0.3', product: 'T200' });
+    expect([s.store.data.sessions, s.store.data.codes, s.store.data.codeSends]).toEqual([
+      {},
+      {},
+      {},
+    ]);
+  });
+});

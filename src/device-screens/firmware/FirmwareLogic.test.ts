@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, installTranslator, parseLocale, tr, Translator } from '../../framework';
+import { HttpErrorCode } from '../../app/http';
+import { TranslationService } from '../../app/i18n/TranslationService';
+import { toastState } from '../../app/toast/ToastUtil';
+import { files } from '../../platform/files/Files';
+import { MemoryFiles } from '../../platform/files/MemoryFiles';
+import { httpTransport, type HttpOutcome } from '../../platform/http/HttpTransport';
+import { MemoryHttpTransport, reply, replyJson } from '../../platform/http/MemoryHttpTransport';
+import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
+import { appSettings } from '../../platform/settings/AppSettings';
+import { FirmwarePage } from '../../device/firmware/firmwareHooks';
+import { T200UpdateController } from '../../device/firmware/T200UpdateController';
+import { T200VersionEntity } from '../../device/model/T200VersionEntity';
+import { BleManager } from '../../device/link/BleManager';
+import { T200ParamsController } from '../../device/state/T200ParamsController';
+import { FIRMWARE_CHECK_DELAY_MS, FirmwareLogic } from './FirmwareLogic';
+
+const network = new ScriptedNetwork();
+let http: MemoryHttpTransport;
+let memoryFiles: MemoryFiles;
+let update: T200UpdateController;
+let loads: number;
+let packageReply: () => HttpOutcome | Promise<HttpOutcome>;
+let versionReply: unknown;
+
+const PACKAGE = Uint8Array.from({ length: 300 }, (_, i) => i & 0xff);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installTranslator(
+    new Translator(
+      TranslationService.keys,
+      TranslationService.fallbackLocale,
+      parseLocale('en_US'),
+    ),
+  );
+  appSettings.install({
+    serviceBaseUrl: 'http://service.test',
+    bleCentral: 'simulated',
+    firmwareProduct: 'T200',
+  });
+  networkConnectivity.install(network);
+  network.set('wifi');
+  memoryFiles = files.install(new MemoryFiles()) as MemoryFiles;
+  versionReply = { code: 1000, data: { version: '1.0.4', src: 'http://files.test/r400.ov' } };
+  packageReply = () => reply(200, PACKAGE);
+  http = httpTransport.install(
+    new MemoryHttpTransport((request) =>
+      request.url.endsWith('/m/checkVersion') ? replyJson(versionReply) : packageReply(),
+    ),
+  ) as MemoryHttpTransport;
+  Get.put(new T200ParamsController()).refreshVersionInfo(new T200VersionEntity('T200', '1.0.3'));
+  update = Get.put(new T200UpdateController());
+  loads = 0;
+  vi.spyOn(update, 'loadData').mockImplementation(async () => {
+    loads += 1;
+  });
+  toastState.value = null;
+});
+
+afterEach(() => {
+  Get.reset();
+  vi.useRealTimers();
+});
+
+/** Opens the page's logic and lets its check run. */
+async function openedAndChecked(): Promise<FirmwareLogic> {
+  const logic = Get.put(new FirmwareLogic());
+  await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS);
+  return logic;
+}
+
+const downloads = () => http.requests.filter((r) => r.method === 'GET');
+
+describe('FirmwareLogic version check', () => {
+  it('starts on the checking view with the guitar version and checks after 2 s', async () => {
+    const logic = Get.put(new FirmwareLogic());
+    expect([logic.currentPageIndex, logic.currentVersionName]).toEqual([
+      FirmwarePage.checking,
+      '1.0.3',
+    ]);
+    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS - 1);
+    expect(http.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([logic.currentPageIndex, logic.latestVersionName, logic.downloadUrl]).toEqual([
+      FirmwarePage.newVersion,
+      '1.0.4',
+      'http://files.test/r400.ov',
+    ]);
+  });
+
+  it.each<[string, () => void, number, string | null]>([
+    [
+      'the same version',
+      () => (versionReply = { code: 1000, data: { version: '1.0.3' } }),
+      FirmwarePage.latest,
+      null,
+    ],
+    ['no network', () => network.set('none'), FirmwarePage.latest, 'networkError'],
+    ['a refused code', () => (versionReply = { code: 1120 }), FirmwarePage.checking, 'code 1120'],
+    [
+      'another version without a package address',
+      () => (versionReply = { code: 1000, data: { version: '2.0.0' } }),
+      FirmwarePage.checking,
+      null,
+    ],
+    ['a reply without data', () => (versionReply = { code: 1000 }), FirmwarePage.checking, null],
+  ])('after %s shows its view and message', async (_, arrange, index, toast) => {
+    arrange();
+    const logic = await openedAndChecked();
+    expect(logic.currentPageIndex).toBe(index);
+    const expected =
+      toast === 'code 1120' ? HttpErrorCode.getErrorMsgByCode(1120) : toast && tr(toast);
+    expect(toastState.value?.text ?? null).toBe(expected);
+  });
+});
+
+describe('FirmwareLogic while a transfer runs', () => {
+  it('opens on the updating view without checking, and shows the version the guitar comes back on', async () => {
+    update.phase = 'transferring';
+    const logic = Get.put(new FirmwareLogic());
+    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS * 2);
+    expect([logic.currentPageIndex, http.requests.length]).toEqual([FirmwarePage.updating, 0]);
+    Get.find(T200ParamsController).refreshVersionInfo(new T200VersionEntity('T200', '1.0.4'));
+    expect(logic.currentVersionName).toBe('1.0.4');
+  });
+});
+
+describe('FirmwareLogic for a guitar waiting in its boot loader', () => {
+  it('offers the update even when the service names the version the guitar last ran', async () => {
+    versionReply = { code: 1000, data: { version: '1.0.3', src: 'http://files.test/r400.ov' } };
+    BleManager.instance.bootMode = true;
+    try {
+      const logic = await openedAndChecked();
+      expect(logic.currentPageIndex).toBe(FirmwarePage.newVersion);
+    } finally {
+      BleManager.instance.bootMode = false;
+    }
+  });
+});
+
+describe('FirmwareLogic download', () => {
+  it('downloads the package into the platform directory, shows the updating view and loads it', async () => {
+    const logic = await openedAndChecked();
+    await logic.startUpdate();
+    expect(downloads().map((r) => [r.url, r.headers?.['token']])).toEqual([
+      ['http://files.test/r400.ov', undefined],
+    ]);
+    expect(memoryFiles.paths()).toEqual(['/memory/documents/r400.ov']);
+    expect([logic.currentPageIndex, update.firmwarePath.value, loads]).toEqual([
+      FirmwarePage.updating,
+      '/memory/documents/r400.ov',
+      1,
+    ]);
+  });
+
+  it('resumes a stopped transfer from its head block instead of downloading again', async () => {
+    const logic = await openedAndChecked();
+    vi.spyOn(update, 'canResume', 'get').mockReturnValue(true);
+    const resume = vi.spyOn(update, 'resume').mockImplementation(() => {});
+    await logic.startUpdate();
+    expect([resume.mock.calls.length, downloads().length]).toEqual([1, 0]);
+  });
+
+  it('ignores a second tap while the download runs', async () => {
+    let finish: (outcome: HttpOutcome) => void = () => {};
+    packageReply = () => new Promise((resolve) => (finish = resolve));
+    const logic = await openedAndChecked();
+    const first = logic.startUpdate();
+    await vi.advanceTimersByTimeAsync(0);
+    await logic.startUpdate();
+    finish(reply(200, PACKAGE));
+    await first;
+    expect([downloads().length, loads]).toEqual([1, 1]);
+  });
+
+  it.each<[string, () => HttpOutcome]>([
+    ['a status other than 200', () => reply(404, 'missing')],
+    ['a download cut short', () => ({ ok: false, failure: { kind: 'socket', message: 'reset' } })],
+  ])('ends %s with a message on the new-version view, loading nothing', async (_, outcome) => {
+    packageReply = outcome;
+    const logic = await openedAndChecked();
+    await logic.startUpdate();
+    expect([logic.currentPageIndex, loads, toastState.value?.text]).toEqual([
+      FirmwarePage.newVersion,
+      0,
+      tr('downloadFirmwareFileFail'),
+    ]);
+  });
+
+  it('starts no download without a package directory or a network', async () => {
+    vi.spyOn(memoryFiles, 'appStorageDirectory').mockResolvedValue(undefined);
+    const logic = await openedAndChecked();
+    await logic.startUpdate();
+    network.set('none');
+    await logic.startUpdate();
+    expect([downloads().length, loads, toastState.value?.text]).toEqual([0, 0, tr('networkError')]);
+  });
+});

@@ -1,0 +1,156 @@
+import { Controller, debugLog, Get, tr } from '../../framework';
+import { HttpErrorCode, PlainHttp } from '../../app/http';
+import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { files, joinPath } from '../../platform/files/Files';
+import {
+  firmwareHooks,
+  FirmwarePage,
+  type FirmwarePageListener,
+} from '../../device/firmware/firmwareHooks';
+import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
+import { T200UpdateController } from '../../device/firmware/T200UpdateController';
+import { BleManager } from '../../device/link/BleManager';
+import { T200ParamsController } from '../../device/state/T200ParamsController';
+
+/** The package file's name in the platform directory; each download replaces it. */
+export const FIRMWARE_FILE_NAME = 'r400.ov';
+/** The firmware page checks the service this long after it opened. */
+export const FIRMWARE_CHECK_DELAY_MS = 2000;
+
+/** The firmware page's empty state holder. */
+export class FirmwareState {}
+
+/**
+ * The firmware page's logic, alive as long as the page: the version check, the download of the
+ * package and the view index, which the transfer moves on from the updating view.
+ */
+export class FirmwareLogic extends Controller implements FirmwarePageListener {
+  currentPageIndex: number = FirmwarePage.checking;
+  currentVersionName = 'B1.0.0';
+  latestVersionName = 'B1.0.0';
+  downloadUrl = '';
+  readonly state = new FirmwareState();
+  readonly updateController = Get.find(T200UpdateController);
+  private downloading = false;
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly cleanups: (() => void)[] = [];
+
+  override onInit(): void {
+    const params = Get.tryFind(T200ParamsController);
+    this.currentVersionName = params?.currentVersion.appVersion ?? this.currentVersionName;
+    this.cleanups.push(firmwareHooks.page.register(this));
+    if (params) {
+      // The guitar comes back on its new firmware while the page is still open.
+      this.cleanups.push(
+        params.listen(() => {
+          const version = params.currentVersion.appVersion;
+          if (version === this.currentVersionName) return;
+          this.currentVersionName = version;
+          this.update();
+        }),
+      );
+    }
+    if (this.updateController.isBusy) {
+      // Opened during a transfer: show it, there is nothing to check.
+      this.currentPageIndex = FirmwarePage.updating;
+      return;
+    }
+    this.checkTimer = setTimeout(() => void this.requestVersionInfo(), FIRMWARE_CHECK_DELAY_MS);
+  }
+
+  override onClose(): void {
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  async requestVersionInfo(): Promise<void> {
+    this.checkTimer = undefined;
+    if (!(await VeloraUtil.isCheckNetwork())) {
+      ToastUtil.show(tr('networkError'));
+      this.setCurrentPageIndex(FirmwarePage.latest);
+      return;
+    }
+    const answer = await requestFirmwareVersion(this.currentVersionName);
+    if (this.isClosed) return;
+    if (answer.kind === 'refused') {
+      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(answer.code));
+      return;
+    }
+    if (answer.kind !== 'latest') return;
+    // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
+    const waiting = BleManager.instance.bootMode;
+    if (answer.version === this.currentVersionName && !waiting) {
+      this.latestVersionName = answer.version;
+      this.setCurrentPageIndex(FirmwarePage.latest);
+      return;
+    }
+    // Another version without a package address leaves the page as it is.
+    if (answer.src === undefined) return;
+    this.latestVersionName = answer.version;
+    this.downloadUrl = answer.src;
+    this.setCurrentPageIndex(FirmwarePage.newVersion);
+  }
+
+  /** The update button: a second tap while a download or a transfer runs is ignored. */
+  async startUpdate(): Promise<void> {
+    if (this.downloading || this.updateController.isBusy) return;
+    if (this.updateController.canResume) {
+      this.updateController.resume();
+      return;
+    }
+    this.downloading = true;
+    try {
+      if (!(await VeloraUtil.isCheckNetwork())) {
+        ToastUtil.show(tr('networkError'));
+        return;
+      }
+      await this.downloadFirmwareFile(this.downloadUrl);
+    } finally {
+      this.downloading = false;
+    }
+  }
+
+  /** Downloads the package into the platform directory and hands it to the transfer. */
+  async downloadFirmwareFile(url: string): Promise<void> {
+    const directory = await this.getPhoneLocalPath();
+    if (directory === undefined) {
+      debugLog('firmware download: no package directory');
+      return;
+    }
+    const path = joinPath(directory, FIRMWARE_FILE_NAME);
+    let complete = false;
+    const result = await PlainHttp.download(url, path, (received, total) => {
+      if (complete || received !== total) return;
+      complete = true;
+      debugLog('firmware package downloaded', path);
+      this.setCurrentPageIndex(FirmwarePage.updating);
+      this.updateController.firmwarePath.value = path;
+      void this.updateController.loadData();
+    });
+    if (!result.ok) {
+      // A status other than 200, a transfer cut short or a file that could not be written: the
+      // package is not complete, so nothing goes to the guitar.
+      debugLog(
+        'firmware download failed',
+        'status' in result ? result.status : result.failure.kind,
+      );
+      ToastUtil.show(tr('downloadFirmwareFileFail'));
+    }
+  }
+
+  /** The app's external storage directory on Android, its documents directory elsewhere. */
+  getPhoneLocalPath(): Promise<string | undefined> {
+    return files.get().appStorageDirectory();
+  }
+
+  setCurrentPageIndex(index: number): void {
+    this.currentPageIndex = index;
+    this.update();
+  }
+
+  showPage(index: number, rebuild: boolean): void {
+    if (rebuild) this.setCurrentPageIndex(index);
+    else this.currentPageIndex = index;
+  }
+}

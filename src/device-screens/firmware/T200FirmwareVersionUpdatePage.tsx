@@ -1,0 +1,244 @@
+import type { ReactNode } from 'react';
+import {
+  appNavigator,
+  Get,
+  h,
+  sq,
+  tr,
+  useBackHandler,
+  useController,
+  useTr,
+  w,
+  type EntryBinding,
+} from '../../framework';
+import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
+import { ResColor } from '../../app/res/ResColor';
+import { ResStyle } from '../../app/res/ResStyle';
+import { FirmwarePage } from '../../device/firmware/firmwareHooks';
+import { T200UpdateController } from '../../device/firmware/T200UpdateController';
+import { BleManager } from '../../device/link/BleManager';
+import { ProgressRing } from '../tools/ProgressRing';
+import { FirmwareLogic } from './FirmwareLogic';
+import { VersionPageFrame } from './VersionPageFrame';
+
+/**
+ * Guards leaving during the transfer. OK ends the transfer with the link and goes back one
+ * route, closing this dialog; the dialog's own step back then closes the page.
+ */
+export function showBackStopUpdate(): void {
+  void showConfirmDialog({
+    title: tr('confirmTips'),
+    content: tr('cancelByUpdate'),
+    onConfirm: () => {
+      Get.find(T200UpdateController).abandon();
+      void BleManager.instance.disconnectDevice();
+      appNavigator.pop();
+    },
+  });
+}
+
+/** The firmware page's own controller: each opening checks again from view 0. */
+export const firmwarePageBinding: EntryBinding = () => [new FirmwareLogic()];
+
+/**
+ * The firmware page ("/t200FirmwareVersion"): the version check, the offer of a new version, the
+ * transfer's progress and its result, one view at a time. Leaving while the transfer runs asks
+ * first, whichever way the player goes back.
+ */
+export function T200FirmwareVersionUpdatePage() {
+  const t = useTr();
+  const logic = useController(FirmwareLogic);
+  useBackHandler(() => {
+    if (logic.currentPageIndex !== FirmwarePage.updating) return false;
+    showBackStopUpdate();
+    return true;
+  });
+  const index = logic.currentPageIndex;
+  const views: ReactNode[] = [
+    <FirmwareCheckVersionView key="check" logic={logic} />,
+    <FirmwareLatestVersionView key="latest" logic={logic} />,
+    <FirmwareNewVersionView key="new" logic={logic} />,
+    <FirmwareUpdatingVersionView key="updating" logic={logic} />,
+    <FirmwareUpdateCompleteVersionView key="complete" logic={logic} />,
+  ];
+  return (
+    <VersionPageFrame title={t('updateSystemVersion')} testId="firmware-page">
+      {views.map((view, i) => (
+        <div key={i} hidden={i !== index} style={{ height: '100%' }}>
+          {view}
+        </div>
+      ))}
+    </VersionPageFrame>
+  );
+}
+
+type RingFill = { spinning: true } | { value: number };
+
+/** One view: the ring with its texts, the current-version line and what goes under it. */
+function FirmwareView({
+  logic,
+  ring,
+  testId,
+  children,
+  below,
+}: {
+  logic: FirmwareLogic;
+  ring: RingFill;
+  testId: string;
+  children: ReactNode;
+  below?: ReactNode;
+}) {
+  const t = useTr();
+  const size = sq(210);
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${h(50)}px ${w(20)}px ${h(20)}px`,
+      }}
+    >
+      <ProgressRing
+        value={'value' in ring ? ring.value : 0}
+        spinning={'spinning' in ring}
+        size={size}
+        strokeWidth={sq(8)}
+        trackColor={ResColor.color_43434c}
+        color={ResColor.color_4da2ff}
+        testId={`${testId}-ring`}
+      >
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(6),
+            maxWidth: size - sq(36),
+            textAlign: 'center',
+          }}
+        >
+          {children}
+        </div>
+      </ProgressRing>
+      <div
+        data-testid={`${testId}-current`}
+        style={{
+          ...ResStyle.t200FirmwareCurrentVersionTextStyle,
+          marginTop: h(36),
+          textAlign: 'center',
+        }}
+      >
+        {`${t('updateCurrentVersion')}：${logic.currentVersionName}`}
+      </div>
+      {below}
+    </div>
+  );
+}
+
+function RingText({ children, strong = false }: { children: ReactNode; strong?: boolean }) {
+  return (
+    <div style={strong ? ResStyle.t200ToolHeaderWhiteextStyle : ResStyle.t200TunerHzTextStyle}>
+      {children}
+    </div>
+  );
+}
+
+/** View 0: the version check runs. */
+function FirmwareCheckVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView logic={logic} ring={{ spinning: true }} testId="firmware-checking">
+      <RingText>{t('updateChecking')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 1: the guitar runs the latest version. */
+function FirmwareLatestVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView logic={logic} ring={{ value: 1 }} testId="firmware-latest">
+      <RingText>{t('updateNoUpdate')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 2: another version is offered, with the update button. */
+function FirmwareNewVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  return (
+    <FirmwareView
+      logic={logic}
+      ring={{ value: 1 }}
+      testId="firmware-new"
+      below={<UpdateButton onTap={() => void logic.startUpdate()} />}
+    >
+      <RingText strong>{logic.latestVersionName}</RingText>
+      <RingText>{t('updateHasNewVersion')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 3: the transfer's percentage, followed on every refresh of the transfer. */
+function FirmwareUpdatingVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  const update = useController(T200UpdateController);
+  const percent = update.updatePercent;
+  return (
+    <FirmwareView logic={logic} ring={{ value: percent / 100 }} testId="firmware-updating">
+      <RingText strong>{`${percent}%`}</RingText>
+      <RingText>{percent !== 0 ? t('updateUpdating') : t('loading')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** View 4: the version the guitar now runs. */
+function FirmwareUpdateCompleteVersionView({ logic }: { logic: FirmwareLogic }) {
+  const t = useTr();
+  const update = useController(T200UpdateController);
+  return (
+    <FirmwareView
+      logic={logic}
+      ring={{ value: update.updatePercent / 100 }}
+      testId="firmware-complete"
+    >
+      <RingText strong>{logic.latestVersionName}</RingText>
+      <RingText>{t('updateSuccessful')}</RingText>
+    </FirmwareView>
+  );
+}
+
+/** The update button, with a red dot beside its label. */
+function UpdateButton({ onTap }: { onTap: () => void }) {
+  const t = useTr();
+  return (
+    <button
+      type="button"
+      data-testid="firmware-update"
+      onClick={onTap}
+      style={{
+        marginTop: h(36),
+        minWidth: w(200),
+        height: h(48),
+        padding: `0 ${w(24)}px`,
+        border: 0,
+        borderRadius: sq(24),
+        background: ResColor.color_4da2ff,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+        cursor: 'pointer',
+      }}
+    >
+      <span style={ResStyle.t200SyncOnTextStyle}>{t('updateRightNow')}</span>
+      <span
+        data-testid="firmware-update-dot"
+        aria-hidden
+        style={{ width: sq(8), height: sq(8), borderRadius: '50%', background: '#ff3b30' }}
+      />
+    </button>
+  );
+}

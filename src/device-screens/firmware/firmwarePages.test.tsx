@@ -1,0 +1,151 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  appNavigator,
+  Get,
+  installTranslator,
+  NavigatorView,
+  parseLocale,
+  Translator,
+} from '../../framework';
+import { TranslationService } from '../../app/i18n/TranslationService';
+import { RouteNames } from '../../app/routes/RouteNames';
+import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
+import { FirmwarePage } from '../../device/firmware/firmwareHooks';
+import { T200UpdateController } from '../../device/firmware/T200UpdateController';
+import { T200VersionEntity } from '../../device/model/T200VersionEntity';
+import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { FirmwareLogic } from './FirmwareLogic';
+import {
+  firmwarePageBinding,
+  T200FirmwareVersionUpdatePage,
+} from './T200FirmwareVersionUpdatePage';
+import {
+  softwarePageBinding,
+  T200SoftwareVersionUpdatePage,
+} from './T200SoftwareVersionUpdatePage';
+
+let kit: DeviceTestKit;
+let update: T200UpdateController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = setUpDevice();
+  installTranslator(
+    new Translator(
+      TranslationService.keys,
+      TranslationService.fallbackLocale,
+      parseLocale('en_US'),
+    ),
+  );
+  const offline = new ScriptedNetwork();
+  offline.set('none');
+  networkConnectivity.install(offline);
+  kit.params.refreshVersionInfo(new T200VersionEntity('T200', 'B1.0.0'));
+  update = Get.put(new T200UpdateController());
+  appNavigator.setRoutes([
+    { name: RouteNames.main, builder: () => null },
+    {
+      name: RouteNames.t200FirmwareVersion,
+      builder: () => <T200FirmwareVersionUpdatePage />,
+      binding: firmwarePageBinding,
+    },
+    {
+      name: RouteNames.t200SoftwareVersion,
+      builder: () => <T200SoftwareVersionUpdatePage />,
+      binding: softwarePageBinding,
+    },
+  ]);
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function openFirmwarePage(index: number): FirmwareLogic {
+  act(() => void appNavigator.pushNamed(RouteNames.t200FirmwareVersion));
+  const logic = Get.find(FirmwareLogic);
+  act(() => logic.setCurrentPageIndex(index));
+  return logic;
+}
+
+const visibleView = () =>
+  ['checking', 'latest', 'new', 'updating', 'complete'].filter(
+    (name) => !screen.getByTestId(`firmware-${name}`).closest('[hidden]'),
+  );
+
+describe('firmware page', () => {
+  it('shows one view at a time, each with the current version after a full-width colon', () => {
+    const logic = openFirmwarePage(FirmwarePage.checking);
+    expect(visibleView()).toEqual(['checking']);
+    expect(screen.getByTestId('firmware-checking-ring')).toHaveAttribute('data-value', 'spinning');
+    expect(screen.getByTestId('firmware-checking-current')).toHaveTextContent(
+      'Current version：B1.0.0',
+    );
+    act(() => logic.setCurrentPageIndex(FirmwarePage.newVersion));
+    expect(visibleView()).toEqual(['new']);
+    expect(screen.getByTestId('firmware-update-dot')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, '0%', 'Loading...'],
+    [37, '37%', 'Updating...'],
+  ])(
+    'shows %i %% on the updating view as %s and %s, the ring filled as far',
+    (percent, text, label) => {
+      openFirmwarePage(FirmwarePage.updating);
+      act(() => update.updateBootPercent(percent));
+      const view = screen.getByTestId('firmware-updating');
+      expect(view).toHaveTextContent(text);
+      expect(view).toHaveTextContent(label);
+      expect(screen.getByTestId('firmware-updating-ring')).toHaveAttribute(
+        'data-value',
+        String(percent / 100),
+      );
+    },
+  );
+
+  it('on the updating view asks before leaving: Cancel keeps the page, OK ends the link and closes both', () => {
+    openFirmwarePage(FirmwarePage.updating);
+    const abandon = vi.spyOn(update, 'abandon');
+    const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
+    act(() => void appNavigator.handleBack());
+    expect(screen.getByRole('dialog')).toHaveTextContent(
+      'Firmware updating, are you sure to quit?',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200FirmwareVersion);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByTestId('firmware-page-back'));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect([abandon.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual([RouteNames.main]);
+    expect(Get.isRegistered(FirmwareLogic)).toBe(false);
+  });
+
+  it.each([
+    FirmwarePage.checking,
+    FirmwarePage.latest,
+    FirmwarePage.newVersion,
+    FirmwarePage.complete,
+  ])('closes at once on view %i, by the arrow or the system back', (index) => {
+    openFirmwarePage(index);
+    fireEvent.click(screen.getByTestId('firmware-page-back'));
+    expect(appNavigator.currentRoute).toBe(RouteNames.main);
+    openFirmwarePage(index);
+    act(() => void appNavigator.handleBack());
+    expect(appNavigator.currentRoute).toBe(RouteNames.main);
+  });
+});
+
+describe('app version page', () => {
+  it('shows the fixed version after a plain colon and its date', () => {
+    act(() => void appNavigator.pushNamed(RouteNames.t200SoftwareVersion));
+    expect(screen.getByTestId('software-version')).toHaveTextContent(/^Current version: 1\.0\.1$/);
+    expect(screen.getByTestId('software-version-date')).toHaveTextContent('2023-05-09');
+    fireEvent.click(screen.getByTestId('software-version-page-back'));
+    expect(appNavigator.currentRoute).toBe(RouteNames.main);
+  });
+});
