@@ -3,6 +3,7 @@
 import './nodeApp';
 import { virtualClock } from './virtualClock';
 import type { SimulatedBleCentralOptions } from '../../src/platform/ble/SimulatedBleCentral';
+import type { SimulatedGuitarOptions } from '../../src/device/simulator';
 
 const { appNavigator, Get, setDebugSink } = await import('../../src/framework');
 const { bleCentral } = await import('../../src/platform/ble/BleCentral');
@@ -24,7 +25,7 @@ export type Radio = Pick<
 >;
 
 /** Builds the app's side and the guitar; `connect` runs the whole connect sequence and load. */
-export function simulatedLink(radio: Radio) {
+export function simulatedLink(radio: Radio, guitarOptions: SimulatedGuitarOptions = {}) {
   setDebugSink(() => {});
   Get.reset();
   appNavigator.reset();
@@ -41,13 +42,13 @@ export function simulatedLink(radio: Radio) {
   keyValueStore.install(new MemoryKeyValueStore());
   platformInfo.install(new FixedPlatformInfo('ios'));
   BleManager.resetInstance();
-  const guitar = new SimulatedGuitar();
+  const guitar = new SimulatedGuitar(guitarOptions);
   const central = bleCentral.install(
     new SimulatedBleCentral({ peripherals: [guitar], ...radio }),
   ) as InstanceType<typeof SimulatedBleCentral>;
   const ble = BleManager.instance;
   // The home page's part in the handshake: the link flag.
-  deviceHooks.home.clear();
+  for (const slot of Object.values(deviceHooks)) slot.clear();
   deviceHooks.home.register({
     isScanning: false,
     connectdBluetoothSuccess: () => (ble.isConnected = true),

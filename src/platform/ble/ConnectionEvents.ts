@@ -80,9 +80,15 @@ export class ConnectionEvents {
     const writes = this.writes.splice(0, perEvent);
     const notifications = this.notifications.splice(0, perEvent);
     for (const r of responses) isolated(() => r.write.settle(r.delivered));
-    for (const deliver of notifications) {
-      if (this.closed) break;
-      isolated(deliver);
+    if (notifications.length > 0) {
+      // A phone hands the app a write's response before a notification behind it in the same
+      // event: the responses' continuations run first.
+      setTimeout(() => {
+        for (const deliver of notifications) {
+          if (this.closed) break;
+          isolated(deliver);
+        }
+      }, 0);
     }
     for (const w of writes) {
       let delivered = false;

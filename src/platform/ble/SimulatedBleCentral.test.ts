@@ -286,7 +286,8 @@ describe('SimulatedBleCentral air time', () => {
     for (let i = 0; i < 10; i++) p.notify?.(Uint8Array.of(i));
     await vi.advanceTimersByTimeAsync(200);
     expect(got.map((g) => g.value)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(got.map((g) => g.at)).toEqual([230, 230, 230, 230, 260, 260, 260, 260, 290, 290]);
+    // Each event's notifications reach the app in the task after it: 1 ms later on fake timers.
+    expect(got.map((g) => g.at)).toEqual([231, 231, 231, 231, 261, 261, 261, 261, 291, 291]);
   });
 
   it('hands a write to the peer at the next event and answers it at the one after', async () => {
@@ -319,9 +320,26 @@ describe('SimulatedBleCentral air time', () => {
     let answeredAt = -1;
     void central.write(writeRef, Uint8Array.of(7)).then(() => (answeredAt = Date.now()));
     await vi.advanceTimersByTimeAsync(300);
-    // Written at 230, answered at 260; the three packets go out at 260 and 290.
+    // Written at 230, answered at 260; the three packets go out at 260 and 290, each event's
+    // after its write response.
     expect(answeredAt).toBe(260);
-    expect(got.map((g) => g.at)).toEqual([260, 260, 290]);
+    expect(got.map((g) => g.at)).toEqual([261, 261, 291]);
+  });
+
+  it("hands the app a write's response before the answer that came back in the same event", async () => {
+    const { p, central, writeRef } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+    const order: string[] = [];
+    central
+      .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
+      .listen(() => order.push('answer'));
+    p.onWrite = () => p.notify?.(Uint8Array.of(1));
+    // Behind the central's own promise, as an adapter or the link manager would wait on it.
+    void central
+      .write(writeRef, Uint8Array.of(7))
+      .then((r) => r)
+      .then(() => order.push('response'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['response', 'answer']);
   });
 
   it('fails writes still waiting for air when the link drops, and loses queued notifications', async () => {
@@ -361,7 +379,7 @@ describe('SimulatedBleCentral air time', () => {
     central.radio.connectionIntervalMs = 10;
     p.notify?.(Uint8Array.of(1));
     await vi.advanceTimersByTimeAsync(50);
-    expect(got.map((g) => g.at)).toEqual([210]);
+    expect(got.map((g) => g.at)).toEqual([211]);
   });
 
   it('keeps only the newest writes in its log, and forgets them on request', async () => {
