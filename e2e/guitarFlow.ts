@@ -15,7 +15,7 @@ declare global {
 export const CONNECT_TIMEOUT_MS = 20_000;
 
 /** The simulated guitar's code comes just after the home page has painted. */
-async function handleReady(page: Page): Promise<void> {
+export async function handleReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__t200Guitar !== undefined);
 }
 
