@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { searchAndConnect } from './guitarFlow';
+import { registerAccount, signedInStore } from './serviceAccount';
 
 /** Buttons, tabs and sliders on screen whose accessible name is empty, by test id. */
 function unnamedControls(page: Page): Promise<string[]> {
@@ -47,6 +48,34 @@ for (const locale of ['en-US', 'zh-CN']) {
       await check('tuner');
       expect(seen.length).toBeGreaterThan(15);
       // No fixed English words where the app speaks Chinese.
+      if (locale === 'zh-CN')
+        expect(seen.filter((name) => /^[\x20-\x7e]+$/.test(name))).toEqual([]);
+    });
+
+    test('the personal centre, its sheets and my lists name every button, translated', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await openApp(page, { first_show: true, ...signedInStore(await registerAccount(request)) });
+      await searchAndConnect(page);
+      const seen: string[] = [];
+      const check = async (testId: string) => {
+        await expect(page.getByTestId(testId)).toBeVisible();
+        expect(await unnamedControls(page), testId).toEqual([]);
+        seen.push(...(await labels(page)));
+      };
+      await page.getByTestId('main-account').click();
+      await check('pc-page');
+      await page.getByTestId('pc-sleep').click();
+      await check('HibernationSettingDialogPage');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('pc-rename').click();
+      await check('rename-bluetooth-page');
+      await page.getByText(locale === 'zh-CN' ? '取消' : 'Cancel').click();
+      await page.getByTestId('pc-downloads').click();
+      await page.getByTestId('download-list-page').getByTestId('edit-action').click();
+      await check('download-list-page');
       if (locale === 'zh-CN')
         expect(seen.filter((name) => /^[\x20-\x7e]+$/.test(name))).toEqual([]);
     });

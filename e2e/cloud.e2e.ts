@@ -1,70 +1,28 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { guitar, searchAndConnect } from './guitarFlow';
+import { callService, registerAccount, signedInStore } from './serviceAccount';
 
 // Sharing a preset and finding it again: upload, the shared list in both orders, audition on the
 // simulated guitar and the download into a slot, against the stand-in service. The shared list is
 // seen by every test running beside this one, so the test looks only for its own fresh title.
 
-const PASSWORD = 'secret12';
 const AUDITION = 0x97;
 const SWITCH_SLOT = 0x98;
 const SLOT_3C = 14;
 
-interface Reply {
-  code: number;
-  data?: unknown;
-}
-
-async function call(
-  request: APIRequestContext,
-  operation: string,
-  form: Record<string, string>,
-  token?: string,
-): Promise<Reply> {
-  const reply = await request.post(`/m/${operation}`, {
-    form,
-    headers: token === undefined ? {} : { token },
-  });
-  return (await reply.json()) as Reply;
-}
-
-/** A new account on the stand-in service, signed in; its record as the app stores it. */
-async function registerPlayer(request: APIRequestContext, unique: string) {
-  const email = `p${unique}@example.test`;
-  const nickname = `Player${unique}`.slice(0, 20);
-  expect((await call(request, 'VeSendRegMailCode', { email })).code).toBe(1000);
-  expect((await call(request, 'VeCheckRegMailCode', { email, code: '123456' })).code).toBe(1000);
-  const registered = await call(request, 'VeRegisterForMail', {
-    email,
-    nickname,
-    img: '0',
-    password: PASSWORD,
-  });
-  expect(registered.code).toBe(1000);
-  const login = await call(request, 'VeLogin', { username: email, password: PASSWORD });
-  const data = login.data as { token: string; token_exp: number; username: string; img: string };
-  return {
-    token: data.token,
-    record: JSON.stringify({
-      nickName: data.username,
-      tokenExp: data.token_exp,
-      desc: '',
-      token: data.token,
-      photoUrl: data.img,
-      username: email,
-      password: '',
-    }),
-  };
-}
-
 /** The bytes of the shared preset's file, as the service hands them out for an audition. */
 async function sharedFile(request: APIRequestContext, token: string, title: string) {
-  const list = await call(request, 'VeGetPresetList', { page: '1', num: '999', order: '0' }, token);
+  const list = await callService(
+    request,
+    'VeGetPresetList',
+    { page: '1', num: '999', order: '0' },
+    token,
+  );
   const items = (list.data as { list: { id: number; ac_title: string }[] }).list;
   const item = items.find((i) => i.ac_title === title);
   expect(item).toBeDefined();
-  const view = await call(request, 'VeViewPresetById', { id: String(item?.id) }, token);
+  const view = await callService(request, 'VeViewPresetById', { id: String(item?.id) }, token);
   const file = await request.get(view.data as string);
   return Array.from(await file.body());
 }
@@ -79,8 +37,8 @@ test.describe('shared presets', () => {
   test('upload, find in both orders, audition, and download into 3C', async ({ page, request }) => {
     const unique = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
     const title = `Tone ${unique}`.slice(0, 20);
-    const player = await registerPlayer(request, unique);
-    await openApp(page, { first_show: true, user_info: player.record });
+    const player = await registerAccount(request);
+    await openApp(page, { first_show: true, ...signedInStore(player) });
     await searchAndConnect(page);
     await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
 

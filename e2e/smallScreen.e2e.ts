@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
 import { searchAndConnect } from './guitarFlow';
+import { registerAccount, signedInStore } from './serviceAccount';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -55,4 +56,17 @@ test('on a 320 × 568 screen every control of every page can be reached', async 
   await expectAllReachable(page, 'looper and drums');
   await page.getByTestId('tool-tab-1').click();
   await expectAllReachable(page, 'tuner');
+});
+
+test('on a 320 × 568 screen every control of the personal centre can be reached', async ({
+  page,
+  request,
+}) => {
+  await openApp(page, { first_show: true, ...signedInStore(await registerAccount(request)) });
+  await searchAndConnect(page);
+  await page.getByTestId('main-account').click();
+  await expect(page.getByTestId('pc-logout')).toBeVisible();
+  await expectAllReachable(page, 'personal centre');
+  await page.getByTestId('pc-rename').click();
+  await expectAllReachable(page, 'rename page');
 });

@@ -135,7 +135,9 @@ export const cloudOperations: Record<string, Operation> = {
       const user = ctx.user as UserRecord;
       const ids = idList(ctx);
       if (!ids) return refuse(Code.badField, 'list holds ids each followed by a comma');
-      user.downloads = user.downloads.filter((id) => !ids.includes(id));
+      const kept = user.downloads.filter((id) => !ids.includes(id));
+      if (kept.length === user.downloads.length) return refuse(Code.notFound, 'none of these ids');
+      user.downloads = kept;
       ctx.store.changed();
       return ok();
     },
@@ -150,6 +152,7 @@ export const cloudOperations: Record<string, Operation> = {
       const data = ctx.store.data;
       // Only the user's own works: other ids in the list are left alone.
       const gone = data.presets.filter((p) => p.authorId === user.id && ids.includes(p.id));
+      if (gone.length === 0) return refuse(Code.notFound, 'none of these ids is a work of yours');
       for (const preset of gone) ctx.store.removeFile(preset.file);
       data.presets = data.presets.filter((p) => !gone.includes(p));
       ctx.store.changed();

@@ -309,6 +309,7 @@ describe('shared presets', () => {
     expect((await post('VeGetUserCount', {}, token)).data).toEqual({ upload: 4, download: 3 });
     expect((await post('VeMultiDeleteUserDownloadList', { list: '12,a,' }, token)).code).toBe(1102);
     expect((await post('VeMultiDeleteUserDownloadList', { list: '12,7,' }, token)).code).toBe(1000);
+    expect((await post('VeMultiDeleteUserDownloadList', { list: '12,7,' }, token)).code).toBe(1105);
     expect(((await post('VeGetUserDownload', {}, token)).data as Item[]).map((p) => p.id)).toEqual([
       3,
     ]);
@@ -342,6 +343,11 @@ describe('shared presets', () => {
         .code,
     ).toBe(1000);
     expect(((await post('VeGetUserUpload', {}, token)).data as Item[]).length).toBe(ids.length - 1);
+    expect(((await post('VeGetUserUpload', {}, other)).data as Item[]).length).toBe(theirs.length);
+    // A list of nothing but another user's works deletes nothing and says so.
+    expect(
+      (await post('VeMultiDeleteUserUploadPreset', { list: `${theirs[0]},` }, token)).code,
+    ).toBe(1105);
     expect(((await post('VeGetUserUpload', {}, other)).data as Item[]).length).toBe(theirs.length);
   });
 

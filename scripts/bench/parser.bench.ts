@@ -31,7 +31,7 @@ Get.put(new InitLoadLogic());
 const params = Get.put(new T200ParamsController());
 Get.put(new T200ToolsController());
 // No link: the requests the dispatch sends go nowhere.
-BleManager.instance.writeData = () => {};
+BleManager.instance.writeData = () => Promise.resolve('dropped');
 
 const codec = new T200ConvertUtils();
 function record(slot: number): number[] {

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
-import type { PageBuilder, RouteDefinition } from '../framework';
+import type { RouteDefinition } from '../framework';
 import { RouteNames } from '../app/routes/RouteNames';
 import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
-import { PlaceholderPage } from '../app/placeholder/PlaceholderPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { toolPageBinding } from '../device-screens/tools/toolPageBinding';
+import {
+  pcPageBinding,
+  T200PersonalCenterPage,
+} from '../cloud/personal-centre/T200PersonalCenterPage';
 import {
   firmwarePageBinding,
   T200FirmwareVersionUpdatePage,
@@ -40,10 +42,6 @@ const t200MainPage = lazyPage(() =>
 const t200ToolPage = lazyPage(() =>
   import('../device-screens/tools/T200ToolPage').then((m) => m.T200ToolPage),
 );
-
-const placeholder =
-  (title: string): PageBuilder =>
-  (): ReactNode => <PlaceholderPage title={title} />;
 
 /** The route table, in table order. Each push builds a new page; its binding makes the page's controllers. */
 export const RouteGet = {
@@ -91,7 +89,11 @@ export const RouteGet = {
       binding: deregisterTipsPageBinding,
     },
     { name: RouteNames.t200Tool, builder: t200ToolPage.builder, binding: toolPageBinding },
-    { name: RouteNames.t200Pc, builder: placeholder('Personal centre') },
+    {
+      name: RouteNames.t200Pc,
+      builder: () => <T200PersonalCenterPage />,
+      binding: pcPageBinding,
+    },
     { name: RouteNames.t200Main, builder: t200MainPage.builder },
   ] satisfies RouteDefinition[],
   /** Fetches the code of the pages left out of the first bundle. */

@@ -5,6 +5,8 @@
 export const NoticeCode = {
   /** A connect failed (time-out, refused, discovery or MTU failure): search and connect again. */
   connectionTimedOut: 'connectionTimedOut',
+  /** The guitar kept refusing a command, so the link was ended. */
+  writeFailed: 'writeFailed',
   /** The guitar took its new Bluetooth name; the app reconnects. */
   renameDone: 'renameDone',
   /** A reconnect was asked for while a guitar is linked. */

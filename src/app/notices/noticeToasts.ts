@@ -6,6 +6,7 @@ import { notices, type Notice } from './Notices';
 /** The translation key of each notice's toast. */
 export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {
   connectionTimedOut: 'connectionTimeout',
+  writeFailed: 'bleWriteFailed',
   renameDone: 'bleRenameSuccess',
   disconnectFirst: 'disconnectDevicesAndConnect',
   permissionMissing: 'openLocationPermissionTips',

@@ -142,7 +142,7 @@ export class T200AuditionManager {
     if (generation !== this.generation) return { kind: 'ignored' };
     // The link may have ended while the file came down.
     if (!BleManager.instance.isConnected) return { kind: 'noLink' };
-    BleManager.instance.enterAuditionPresetCmd(bytes.value);
+    void BleManager.instance.enterAuditionPresetCmd(bytes.value);
     this.params.refreshAuditionPresetId(id);
     return { kind: 'started' };
   }

@@ -1,11 +1,10 @@
-import { Controller, debugLog, tr } from '../../framework';
+import { Controller, debugLog } from '../../framework';
 import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
 import { showImportPresetDialog } from '../../device-screens/presets';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
+import { requestPresetDownload } from '../list/presetDownload';
 import { T200CloudListPresetModel } from '../models/T200CloudListPresetModel';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 import { CloudState } from './CloudState';
@@ -69,33 +68,12 @@ export class CloudLogic extends Controller {
 
   /** Asks the service for the preset's file and opens the import dialog in its download form. */
   async downloadClick(item: T200CloudPresetItemModel): Promise<void> {
-    if (item.id === undefined || this.downloadRunning) return;
-    if (!BleManager.instance.isConnected) {
-      ToastUtil.show(tr('bleCheckConnectDevice'));
-      return;
-    }
+    if (this.downloadRunning) return;
     this.downloadRunning = true;
     try {
-      if (!(await VeloraUtil.isCheckNetwork())) {
-        ToastUtil.show(tr('networkError'));
-        return;
-      }
-      const reply = await HttpUtils.postService(
-        'VeDownloadPresetById',
-        { id: item.id },
-        HttpUtils.getRequestOptions(),
-      );
-      debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
-      if (!reply || this.isClosed) return;
-      if (reply.code !== SUCCESS_CODE) {
-        ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
-        return;
-      }
-      if (typeof reply.data !== 'string' || reply.data === '') {
-        ToastUtil.show(tr('presetFileInvalid'));
-        return;
-      }
-      void showImportPresetDialog(false, reply.data, item);
+      const address = await requestPresetDownload(item);
+      if (address === undefined || this.isClosed) return;
+      void showImportPresetDialog(false, address, item);
     } finally {
       this.downloadRunning = false;
     }

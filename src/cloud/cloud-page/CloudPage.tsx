@@ -1,19 +1,10 @@
-import {
-  appNavigator,
-  type EntryBinding,
-  h,
-  sp,
-  sq,
-  useController,
-  useTr,
-  w,
-} from '../../framework';
+import { appNavigator, type EntryBinding, h, sq, useController, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
-import { LoadingView } from '../../app/views/LoadingView';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
+import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
 import '../list/cloudList.css';
 import { CloudLogic, CloudSortType } from './CloudLogic';
 
@@ -54,7 +45,7 @@ export function CloudPage() {
           type="button"
           className="cloud-icon-button"
           data-testid="cloud-back"
-          aria-label="back"
+          aria-label={t('buttonBack')}
           style={{ margin: 0, width: sq(40), height: sq(40) }}
           onClick={() => appNavigator.back()}
         >
@@ -91,34 +82,10 @@ export function CloudPage() {
             />
           ))}
           {!logic.isLoading && logic.dataList.length === 0 && (
-            <div
-              data-testid="cloud-list-empty"
-              style={{
-                ...ResStyle.t200DownloadItemViewNicknameTextStyle,
-                fontSize: sp(14),
-                color: ResColor.color_999999,
-                textAlign: 'center',
-                marginTop: h(60),
-              }}
-            >
-              {t('cloudListEmpty')}
-            </div>
+            <ListEmptyLine text={t('cloudListEmpty')} testId="cloud-list-empty" />
           )}
         </div>
-        {logic.isLoading && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <LoadingView />
-          </div>
-        )}
+        {logic.isLoading && <ListLoadingOverlay />}
         {logic.isShowSort && <SortBar logic={logic} />}
       </div>
     </div>

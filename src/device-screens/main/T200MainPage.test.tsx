@@ -96,6 +96,7 @@ describe('bottom bar', () => {
 
   it('the Bluetooth button of a linked guitar asks first; Cancel keeps the link, OK ends it', () => {
     BleManager.instance.isConnected = true;
+    act(() => params.refreshBleConnectStatus(true));
     const disconnect = vi.spyOn(BleManager.instance, 'disconnectDevice').mockResolvedValue();
     fireEvent.click(screen.getByTestId('bluetooth-button'));
     fireEvent.click(screen.getByTestId('disconnect-cancel'));
@@ -106,6 +107,19 @@ describe('bottom bar', () => {
     expect(disconnect).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('disconnect-dialog')).toBeNull();
     expect(appNavigator.currentRoute).toBe(RouteNames.t200Main);
+  });
+
+  it('the disconnect question closes by itself when the link ends while it is open', () => {
+    BleManager.instance.isConnected = true;
+    act(() => params.refreshBleConnectStatus(true));
+    const disconnect = vi.spyOn(BleManager.instance, 'disconnectDevice').mockResolvedValue();
+    fireEvent.click(screen.getByTestId('bluetooth-button'));
+    expect(screen.getByTestId('disconnect-dialog')).toBeInTheDocument();
+    BleManager.instance.isConnected = false;
+    act(() => params.refreshBleConnectStatus(false));
+    expect(screen.queryByTestId('disconnect-dialog')).toBeNull();
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Main);
+    expect(disconnect).not.toHaveBeenCalled();
   });
 
   it.each([

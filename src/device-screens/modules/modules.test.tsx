@@ -198,6 +198,7 @@ describe('parameter lists', () => {
     kit.ble.writeData = (payload: number[]) => {
       shownAtSend.push(within(gain).getByTestId('slider-value').textContent);
       sentValue.push(moduleFrame(payload).values[2] as number);
+      return Promise.resolve('written');
     };
     dragSlider(gain, [34.5, 400, 50, 50]);
     expect(sentValue).toEqual([29, 39, 100, 100, 100]);

@@ -2,7 +2,16 @@ import { sq } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 
 /** The mark at the start of a list row: a filled circle with a tick when chosen, else a ring. */
-export function CheckCircle({ checked, color }: { checked: boolean; color: string }) {
+export function CheckCircle({
+  checked,
+  color,
+  ringColor = ResColor.color_5a5a73,
+}: {
+  checked: boolean;
+  color: string;
+  /** The ring's colour while not chosen. */
+  ringColor?: string;
+}) {
   const size = sq(22);
   return (
     <svg
@@ -26,14 +35,7 @@ export function CheckCircle({ checked, color }: { checked: boolean; color: strin
           />
         </>
       ) : (
-        <circle
-          cx="11"
-          cy="11"
-          r="10"
-          fill="none"
-          stroke={ResColor.color_5a5a73}
-          strokeWidth="1.6"
-        />
+        <circle cx="11" cy="11" r="10" fill="none" stroke={ringColor} strokeWidth="1.6" />
       )}
     </svg>
   );

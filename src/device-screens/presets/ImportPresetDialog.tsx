@@ -13,6 +13,7 @@ import type { LocalFile } from '../../platform/files/Files';
 import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
 import { takeName } from './nameFilter';
+import { tellWhenNotSaved } from './notSavedToast';
 
 /** Toast for a downloaded file that is no preset record (too short, or a slot above 39). */
 export const PRESET_FILE_INVALID_KEY = 'presetFileInvalid';
@@ -109,7 +110,9 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
     preset.presetName = presetName;
     preset.index = slot;
     controller.refreshPresetList(preset);
-    BleManager.instance.enterAuditionPresetCmd(PresetFileCodec.encode(preset));
+    void BleManager.instance
+      .enterAuditionPresetCmd(PresetFileCodec.encode(preset))
+      .then(tellWhenNotSaved);
     close();
   };
 

@@ -7,6 +7,7 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
 import { takeName } from './nameFilter';
+import { tellWhenNotSaved } from './notSavedToast';
 
 /**
  * Stores the current preset in a chosen slot: the phone's slot gets a copy of the current
@@ -35,7 +36,7 @@ export function SavePresetDialog() {
     copy.presetName = presetName;
     copy.index = slotIndex;
     controller.refreshPresetList(copy);
-    BleManager.instance.savePreset(slotIndex, presetName);
+    void BleManager.instance.savePreset(slotIndex, presetName).then(tellWhenNotSaved);
     close();
   };
 

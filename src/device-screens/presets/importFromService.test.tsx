@@ -23,7 +23,10 @@ beforeEach(async () => {
   kit = setUpDevice();
   kit.params.presetLoadIndex = 40;
   link = new TestLink();
-  kit.ble.writeData = (payload: number[]) => link.write(payload);
+  kit.ble.writeData = (payload: number[]) => {
+    link.write(payload);
+    return Promise.resolve('written');
+  };
   files.install(new MemoryFiles());
   httpTransport.install(new FetchHttpTransport());
   render(<NavigatorView />);

@@ -4,6 +4,7 @@ import { NavigatorView, appNavigator } from '../../framework';
 import { toastState } from '../../app/toast/ToastUtil';
 import { PRESET_MODULE_KEYS, T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import type { WriteOutcome } from '../../device/link/BleManager';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
@@ -98,6 +99,11 @@ describe('name field', () => {
   });
 });
 
+/** The file grown to `length` bytes of carried data. */
+function grown(file: Uint8Array, length: number): Uint8Array {
+  return Uint8Array.from([...file, ...Array<number>(length - file.length).fill(9)]);
+}
+
 describe('save dialog', () => {
   it('writes the copy into the picked slot and tells the guitar (3C is slot 14)', async () => {
     open(showSavePresetDialog);
@@ -140,6 +146,20 @@ describe('save dialog', () => {
     open(showSavePresetDialog);
     expect(field().value).toBe('Slot 5');
     expect(screen.getByTestId('slot-box-text').textContent).toBe('1B Slot 5');
+  });
+
+  it.each<[WriteOutcome, string | undefined]>([
+    ['written', undefined],
+    ['dropped', 'presetNotSaved'],
+    ['replaced', 'presetNotSaved'],
+  ])('a save whose frame was %s shows %s', async (outcome, toast) => {
+    vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+    open(showSavePresetDialog);
+    type('Kept');
+    fireEvent.click(confirm());
+    expect(screen.queryByTestId('save-preset-dialog')).toBeNull();
+    await settle();
+    expect(toastState.value?.text).toBe(toast);
   });
 
   it('closes on a tap on the barrier, not on a tap on the panel', () => {
@@ -202,6 +222,8 @@ describe('import dialog', () => {
     ['a slot byte of 40', Uint8Array.from([40, ...presetFile(3, 'Bad slot').slice(1)])],
     ['a slot byte of 255', Uint8Array.from([255, ...presetFile(3, 'Bad slot').slice(1)])],
     ['an empty file', new Uint8Array(0)],
+    ['494 bytes, more than a guitar frame carries', grown(presetFile(3, 'Long'), 494)],
+    ['70,000 bytes', grown(presetFile(3, 'Huge'), 70_000)],
     ['65,536 bytes', Uint8Array.from([...presetFile(3, 'Huge'), ...new Uint8Array(65_536 - 257)])],
   ])('stores and sends nothing for a file of %s, and says so', async (_case, body) => {
     http.setHandler(() => reply(200, body));
@@ -232,6 +254,19 @@ describe('import dialog', () => {
     await settle();
     expect(http.requests).toHaveLength(2);
     expect(kit.params.presetList[5]?.presetName).toBe('Shared');
+  });
+
+  it.each<[WriteOutcome, string | undefined]>([
+    ['written', undefined],
+    ['dropped', 'presetNotSaved'],
+  ])('an import whose record was %s shows %s', async (outcome, toast) => {
+    vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+    http.setHandler(() => reply(200, presetFile(3, 'Cloud name')));
+    open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
+    fireEvent.click(confirm());
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(toastState.value?.text).toBe(toast);
   });
 
   it('reads the name and the slot when the download completes', async () => {

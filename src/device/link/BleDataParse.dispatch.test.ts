@@ -218,9 +218,19 @@ describe('global parameters, battery, footswitch, tools', () => {
   });
 
   it('drops looper reports while no tools page exists', () => {
-    expect(() =>
-      kit.receive(hexBytes('D7 00 00 04 B0 00 01 38 80 00 00 02 00 64 00 01')),
-    ).not.toThrow();
+    const applied = vi.spyOn(T200LooperController.prototype, 'refreshData');
+    const before = snapshot();
+    kit.receive(hexBytes('D7 00 00 04 B0 00 01 38 80 00 00 02 00 64 00 01'), [0xbb, 25, 0]);
+    expect(applied).not.toHaveBeenCalled();
+    expect(kit.params.batteryValue).toBe(25); // the frame after it still applies
+    kit.params.batteryValue = 0;
+    expect(snapshot()).toBe(before);
+    expect(kit.sent).toEqual([]);
+    // A looper made afterwards starts from its own defaults, not from the dropped report.
+    const looper = Get.put(new T200LooperController());
+    expect([looper.looperVol.value, looper.currentTime.value]).toEqual([0, 0]);
+    looper.onClose();
+    applied.mockRestore();
   });
 
   it('a code without an entry, such as 0x42, changes no state', () => {

@@ -23,6 +23,8 @@ export interface ReceivingLink {
   bootMode: boolean;
   disconnectDevice(): Promise<unknown>;
   getSinglePresetData(slot: number): void;
+  /** The initial load ended: the handshake came, or the guitar runs its boot loader. */
+  initialLoadEnded(): void;
 }
 
 /**
@@ -208,6 +210,7 @@ export class BleDataParse {
     if (this.link) this.link.bootMode = bootMode;
     const firmware = deviceHooks.firmwareTransfer.get();
     if (bootMode) {
+      this.link?.initialLoadEnded();
       firmware?.beginToUpdate();
     } else {
       Get.tryFind(T200ParamsController)?.refreshVersionInfo(entity);
@@ -252,6 +255,7 @@ export class BleDataParse {
   }
 
   private handshake(): void {
+    this.link?.initialLoadEnded();
     Get.tryFind(InitLoadLogic)?.handshakeReceived();
     deviceHooks.home.get()?.connectdBluetoothSuccess();
     Get.tryFind(T200ParamsController)?.refreshBleConnectStatus(true);

@@ -4,7 +4,13 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { Cmd } from '../protocol/commands';
 import { payloadOf } from '../protocol/frame';
-import { CONNECT_DEVICE_ADDRESS_KEY, LinkTiming, type ConnectOutcome } from './BleManager';
+import {
+  CONNECT_DEVICE_ADDRESS_KEY,
+  LinkTiming,
+  WRITE_ATTEMPTS,
+  type ConnectOutcome,
+  type WriteOutcome,
+} from './BleManager';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
 import { T200SearchBleController } from './T200SearchBleController';
 
@@ -32,6 +38,8 @@ async function linkSilently(writeLatencyMs = 30): Promise<void> {
   void kit.ble.connectDevice(target());
   await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
   expect(kit.guitar.commands).toEqual([Cmd.versionInfoRequest]);
+  // These tests are about the queue: the load counts as ended, so nothing is asked again.
+  kit.ble.initialLoadEnded();
   kit.guitar.received.length = 0;
   kit.central.latencyMs = writeLatencyMs;
 }
@@ -186,6 +194,57 @@ describe('connect outcome', () => {
   });
 });
 
+describe('one connect at a time', () => {
+  it('refuses a second connect while one runs: the first links, loads and opens once', async () => {
+    kit = setUpLink();
+    const search = new T200SearchBleController();
+    const overlays: unknown[] = [];
+    vi.spyOn(NavigatorUtil, 'toInitLoadPage').mockImplementation(() => {
+      const pushed = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+      overlays.push(pushed);
+      return pushed;
+    });
+    search.connectBluetoothDevice(target());
+    await vi.advanceTimersByTimeAsync(150);
+    search.connectBluetoothDevice(target()); // the double tap
+    await expect(kit.ble.connectDevice(target())).resolves.toBe('busy');
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 30_000);
+    expect(kit.central.connectRequests).toEqual([kit.guitar.id]);
+    expect(kit.central.disconnectRequests).toEqual([]);
+    expect(overlays).toHaveLength(1);
+    expect(kit.ble.isConnected).toBe(true);
+    expect(kit.home.calls).toEqual(['connected']);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.guitar.commands.filter((c) => c === Cmd.versionInfoRequest)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a guitar is linked', async () => linkUp()],
+    [
+      'a link end is under way',
+      async () => {
+        await linkUp();
+        void kit.ble.disconnectDevice();
+        await vi.advanceTimersByTimeAsync(100);
+      },
+    ],
+  ])('refuses a connect untouched while %s; one after the link end links', async (_, before) => {
+    kit = setUpLink();
+    await before();
+    const links = kit.guitar.links;
+    await expect(kit.ble.connectDevice(target())).resolves.toBe('busy');
+    expect(kit.load.isLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+    expect(kit.guitar.links).toBe(links);
+    void kit.ble.disconnectDevice();
+    await vi.advanceTimersByTimeAsync(2000);
+    void kit.ble.connectDevice(target());
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+    expect(kit.ble.isConnected).toBe(true);
+    expect(kit.guitar.links).toBe(links + 1);
+  });
+});
+
 describe('write queue', () => {
   const amp = (v: number) => [Cmd.ampModule, v, 0];
   const mod = (v: number) => [Cmd.modModule, v, 0];
@@ -227,6 +286,65 @@ describe('write queue', () => {
       [55, 2],
     ]);
     expect(kit.guitar.received).toEqual([amp(2)]);
+  });
+
+  it('gives a frame that keeps failing a few attempts, then ends the link with a message', async () => {
+    kit = setUpLink();
+    await linkSilently(5);
+    kit.central.failWrite = (frame) => frame[4] === Cmd.ampModule;
+    kit.central.writeLog.length = 0;
+    const outcome = kit.ble.writeData(amp(1));
+    void kit.ble.writeData(mod(1)); // queued behind it
+    await vi.advanceTimersByTimeAsync(WRITE_ATTEMPTS * 25 + 2000);
+    expect(kit.central.writeLog.map((w) => w.value[4])).toEqual(
+      Array<number>(WRITE_ATTEMPTS).fill(Cmd.ampModule),
+    );
+    expect(kit.toasts).toEqual(['bleWriteFailed']);
+    await expect(outcome).resolves.toBe('dropped');
+    expect(kit.ble.device).toBeUndefined();
+    expect(kit.ble.writeQueue).toEqual([]);
+  });
+
+  it.each<[string, WriteOutcome, (k: LinkTestKit) => Promise<void>]>([
+    ['a frame the guitar takes', 'written', async () => {}],
+    ['a frame written while the link drops', 'dropped', async (k) => k.guitar.dropLink()],
+    [
+      'a frame after the link ended',
+      'dropped',
+      async (k) => {
+        void k.ble.disconnectDevice();
+        await vi.advanceTimersByTimeAsync(2000);
+      },
+    ],
+  ])('reports %s as %s', async (_, expected, before) => {
+    kit = setUpLink();
+    await linkSilently(30);
+    await before(kit);
+    const outcome = kit.ble.savePreset(3, 'Tone');
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toBe(expected);
+  });
+
+  it('writes nothing more once a link end has begun, and says so at once', async () => {
+    kit = setUpLink();
+    await linkSilently(30);
+    void kit.ble.disconnectDevice();
+    const outcome = kit.ble.savePreset(3, 'Tone');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await Promise.race([outcome, Promise.resolve('still waiting')])).toBe('dropped');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kit.guitar.commands).toEqual([]);
+  });
+
+  it('reports a frame replaced by a newer one of its command as replaced', async () => {
+    kit = setUpLink();
+    await linkSilently(30);
+    void kit.ble.writeData([Cmd.globalParams, 9]);
+    const first = kit.ble.savePreset(3, 'One');
+    const second = kit.ble.savePreset(3, 'Two');
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(first).resolves.toBe('replaced');
+    await expect(second).resolves.toBe('written');
   });
 
   it('drops frames while no guitar is linked', () => {
@@ -291,6 +409,23 @@ describe('link end', () => {
     expect(kit.ble).toMatchObject({ isConnected: false, device: undefined, bootMode: false });
     expect(kit.params).toMatchObject({ bleConnectStatus: false, pedalStatus: false });
     expect(kit.params.globalParams).toEqual(new Array<number>(16).fill(0));
+  });
+
+  it('shows the link down as soon as it drops, before the notification switch-off ends', async () => {
+    kit = setUpLink();
+    await linkUp();
+    kit.params.refreshPedalStatus(true);
+    const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
+    kit.guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlayShowing()).toBe(false);
+    expect(await overlay).toBe(false);
+    expect(kit.ble.isConnected).toBe(false);
+    expect(kit.params).toMatchObject({ bleConnectStatus: false, pedalStatus: false });
+    expect(kit.home.calls).toEqual(['connected', 'disconnected']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kit.ble.device).toBeUndefined();
+    expect(kit.home.calls).toEqual(['connected', 'disconnected']);
   });
 
   it('follows a dropped link: overlay closed with false, presets kept, globals zeroed', async () => {

@@ -28,6 +28,7 @@ import { guitarCommands, type GuitarCommands } from '../state/GuitarCommands';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 import { BleDataParse } from './BleDataParse';
+import { InitialLoadWatch, LoadStep } from './InitialLoadWatch';
 import { ReconnectManager } from './ReconnectManager';
 
 /** The guitar's GATT service and its two characteristics (compared as lower-case text). */
@@ -50,6 +51,8 @@ export const LinkTiming = {
   /** After notifications are on, before the device-information request. */
   beforeVersionRequest: 1000,
   writeRetry: 20,
+  /** An initial load with no step forward for this long asks again for what it lacks. */
+  loadStall: 3000,
   bootModeReconnect: 2000,
   renameLinkEnd: 1000,
   renameReconnect: 3000,
@@ -68,12 +71,28 @@ export const TRANSFER_WRITE_ATTEMPTS = 4;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
 
+/** Failed writes of one frame before the link is given up (a going link does not count). */
+export const WRITE_ATTEMPTS = 5;
+
 /**
  * How a connect sequence ended. `connected`: the device information was asked for (the guitar's
- * handshake follows); `superseded`: the link ended or another connect took over meanwhile.
+ * handshake follows); `superseded`: the link ended or another connect took over meanwhile;
+ * `busy`: refused untouched, as a connect ran, a guitar was linked or a link end was under way.
  */
 export type ConnectOutcome =
-  'connected' | 'timedOut' | 'rejected' | 'discoveryFailed' | 'notificationsFailed' | 'superseded';
+  | 'connected'
+  | 'timedOut'
+  | 'rejected'
+  | 'discoveryFailed'
+  | 'notificationsFailed'
+  | 'superseded'
+  | 'busy';
+
+/**
+ * What became of a queued frame: `written` to the guitar, `replaced` in the queue by a newer
+ * frame of its command, or `dropped` because the link ended (or never was) before it went out.
+ */
+export type WriteOutcome = 'written' | 'replaced' | 'dropped';
 
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
@@ -139,6 +158,28 @@ export class BleManager implements GuitarCommands {
 
   /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
   private pumpBusy = false;
+  /** The frame the central is writing right now. */
+  private inFlight: number[] | undefined;
+  /** Failed attempts of the frame at the head of the queue. */
+  private headFailures = 0;
+  /** Senders waiting to hear what became of their frame, by frame identity. */
+  private outcomeListeners = new Map<number[], (outcome: WriteOutcome) => void>();
+
+  /** A connect sequence is running. */
+  private connectRunning = false;
+  /** Link ends under way (one may start while another still runs). */
+  private linkEnds = 0;
+  /** Asks again for a stalled initial load, then gives the link up. */
+  private readonly loadWatch = new InitialLoadWatch(
+    {
+      resend: (payload) => void this.writeData(payload),
+      giveUp: () => {
+        notices.post(NoticeCode.connectionTimedOut);
+        void this.disconnectDevice();
+      },
+    },
+    LinkTiming.loadStall,
+  );
   /** Transfer frames in the queue, by frame identity. */
   private transferFrames = new Map<number[], { write: TransferWrite; attempts: number }>();
   /** The phone refused a value for its length: long frames now go out in slices. */
@@ -152,8 +193,34 @@ export class BleManager implements GuitarCommands {
 
   // ---- connect ----
 
+  /** A connect sequence is running. */
+  get isConnecting(): boolean {
+    return this.connectRunning;
+  }
+
+  /**
+   * Whether a connect may start now: none runs, no guitar is linked and no link end is under way.
+   * A second tap on a found guitar, or a reconnect meeting a running connect, is refused.
+   */
+  get canConnect(): boolean {
+    return !this.connectRunning && this.linkEnds === 0 && this.device === undefined;
+  }
+
   /** The connect sequence; every way it fails ends with `disconnectDevice`. */
   async connectDevice(target: BleDevice): Promise<ConnectOutcome> {
+    if (!this.canConnect) {
+      debugLog('connectDevice refused: a connect or a link is under way', target.id);
+      return 'busy';
+    }
+    this.connectRunning = true;
+    try {
+      return await this.runConnect(target);
+    } finally {
+      this.connectRunning = false;
+    }
+  }
+
+  private async runConnect(target: BleDevice): Promise<ConnectOutcome> {
     debugLog('connectDevice', target.id, target.name);
     Get.tryFind(InitLoadLogic)?.startLoad();
     const params = Get.tryFind(T200ParamsController);
@@ -190,6 +257,7 @@ export class BleManager implements GuitarCommands {
     await wait(LinkTiming.beforeVersionRequest);
     if (this.device !== target)
       return this.notifySwitchFailed ? 'notificationsFailed' : 'superseded';
+    this.watchInitialLoad();
     this.getVersionInfo();
     return 'connected';
   }
@@ -309,14 +377,39 @@ export class BleManager implements GuitarCommands {
   // ---- sending ----
 
   /**
-   * Frames a payload (command byte first) and queues it; starts the writer when idle. A transfer
-   * frame (`transfer` given) keeps its place in the queue and is reported when written.
+   * Frames a payload (command byte first) and queues it; starts the writer when idle. Answers
+   * what became of the frame, for senders that must tell the player when it did not go out. A
+   * transfer frame (`transfer` given) keeps its place in the queue and is reported when written.
    */
-  writeData(payload: number[], transfer?: TransferWrite): void {
+  writeData(payload: number[], transfer?: TransferWrite): Promise<WriteOutcome> {
     const frame = buildFrame(payload);
     if (transfer) this.transferFrames.set(frame, { write: transfer, attempts: 0 });
+    const outcome = new Promise<WriteOutcome>((resolve) =>
+      this.outcomeListeners.set(frame, resolve),
+    );
     this.writeQueue.push(frame);
     if (this.writeQueue.length === 1 && !this.pumpBusy) this._writeDataToDevice();
+    return outcome;
+  }
+
+  /** Tells the sender of `frame` what became of it; later reports of the same frame are ignored. */
+  private settle(frame: number[], outcome: WriteOutcome): void {
+    const listener = this.outcomeListeners.get(frame);
+    this.outcomeListeners.delete(frame);
+    listener?.(outcome);
+  }
+
+  /**
+   * Empties the queue; every frame in it but the one being written was dropped. Transfer frames
+   * are simply forgotten by the transfer's bookkeeping (the link end tells their sender).
+   */
+  private dropQueue(): void {
+    const dropped = this.writeQueue;
+    this.writeQueue = [];
+    this.headFailures = 0;
+    this.transferFrames.clear();
+    // The write in flight tells its own outcome when the central answers.
+    for (const frame of dropped) if (frame !== this.inFlight) this.settle(frame, 'dropped');
   }
 
   /** The queue pump: one write at a time, a run of one command collapsing to its newest frame. */
@@ -324,7 +417,8 @@ export class BleManager implements GuitarCommands {
     const queue = this.writeQueue;
     for (;;) {
       if (queue.length === 0) return;
-      if (!this.writeCharacteristic || !this.device) {
+      // Nothing more goes out on a link that is ending.
+      if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
         this.dropQueue();
         return;
       }
@@ -334,6 +428,8 @@ export class BleManager implements GuitarCommands {
         next !== undefined && !this.transferFrames.has(head) && !this.transferFrames.has(next);
       if (mergeable && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
         queue.shift();
+        this.headFailures = 0;
+        this.settle(head, 'replaced');
         continue;
       }
       break;
@@ -344,6 +440,7 @@ export class BleManager implements GuitarCommands {
       this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
     }
     this.pumpBusy = true;
+    this.inFlight = frame;
     void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
   }
 
@@ -379,23 +476,28 @@ export class BleManager implements GuitarCommands {
   }
 
   private onWriteEnded(frame: number[], result: BleResult): void {
+    this.inFlight = undefined;
     const transfer = this.transferFrames.get(frame);
     if (result.ok) {
       this.pumpBusy = false;
+      this.settle(frame, 'written');
       if (frame[COMMAND_OFFSET] === Cmd.enterBootLoader) this.enterBootMode();
       // The head is the written frame unless a link end emptied the queue meanwhile.
-      if (this.writeQueue[0] === frame) this.writeQueue.shift();
+      if (this.writeQueue[0] === frame) {
+        this.writeQueue.shift();
+        this.headFailures = 0;
+      }
       this.transferFrames.delete(frame);
       transfer?.write.onWritten(true);
       this._writeDataToDevice();
       return;
     }
-    if (!this.writeCharacteristic || !this.device) {
+    if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
       this.pumpBusy = false;
+      this.settle(frame, 'dropped');
       this.dropQueue();
       return;
     }
-    debugLog('write failed, retrying', result.error.message);
     // A link that is going away is no fault of the frame: its end empties the queue anyway.
     const counts = result.error.code !== 'notConnected';
     if (transfer && counts && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
@@ -403,20 +505,24 @@ export class BleManager implements GuitarCommands {
       this.pumpBusy = false;
       if (this.writeQueue[0] === frame) this.writeQueue.shift();
       this.transferFrames.delete(frame);
+      this.settle(frame, 'dropped');
       transfer.write.onWritten(false);
       this._writeDataToDevice();
       return;
     }
+    if (!transfer && counts && ++this.headFailures >= WRITE_ATTEMPTS) {
+      // A frame the guitar keeps refusing would hold every later command behind it for ever.
+      debugLog('write failed', this.headFailures, 'times, ending the link', result.error.message);
+      this.pumpBusy = false;
+      notices.post(NoticeCode.writeFailed);
+      void this.disconnectDevice();
+      return;
+    }
+    debugLog('write failed, retrying', result.error.message);
     setTimeout(() => {
       this.pumpBusy = false;
       this._writeDataToDevice();
     }, LinkTiming.writeRetry);
-  }
-
-  /** Empties the queue; transfer frames in it are simply forgotten (the link end tells their sender). */
-  private dropQueue(): void {
-    this.writeQueue = [];
-    this.transferFrames.clear();
   }
 
   /** After the boot-mode command: end the link and come back to the same guitar's boot loader. */
@@ -432,8 +538,27 @@ export class BleManager implements GuitarCommands {
 
   // ---- link end ----
 
-  /** Ends the link; safe to run again while an earlier run is still under way. */
+  /**
+   * Ends the link; safe to run again while an earlier run is still under way. The player sees
+   * the link down at once; the notification switch-off and the central's disconnect follow.
+   */
   async disconnectDevice(): Promise<void> {
+    this.linkEnds += 1;
+    try {
+      await this.endLink();
+    } finally {
+      this.linkEnds -= 1;
+    }
+  }
+
+  private async endLink(): Promise<void> {
+    this.loadWatch.stop();
+    this.isConnected = false;
+    deviceHooks.home.get()?.disconnectDeviceView();
+    Get.tryFind(InitLoadLogic)?.linkEnded();
+    const params = Get.tryFind(T200ParamsController);
+    params?.refreshBleConnectStatus(false);
+    params?.refreshPedalStatus(false);
     await this.subscribeNotify(false);
     this.stateSubscription?.cancel();
     this.stateSubscription = undefined;
@@ -442,16 +567,8 @@ export class BleManager implements GuitarCommands {
     const device = this.device;
     if (device) await this.central.disconnect(device.id);
     this.bootMode = false;
-    deviceHooks.home.get()?.disconnectDeviceView();
-    Get.tryFind(InitLoadLogic)?.linkEnded();
-    this.isConnected = false;
     this.resetParams();
-    const params = Get.tryFind(T200ParamsController);
-    if (params) {
-      params.refreshBleConnectStatus(false);
-      params.refreshPedalStatus(false);
-      params.release();
-    }
+    params?.release();
     ReconnectManager.instance.release();
     Get.tryFind(T200ToolsController)?.refreshDisconnectTuner();
     deviceHooks.firmwareTransfer.get()?.linkEnded();
@@ -478,51 +595,73 @@ export class BleManager implements GuitarCommands {
    * frame; a send that only repeats such an echo while it is applied is dropped, or the app and
    * the guitar would ping-pong for ever.
    */
-  private send(payload: number[]): void {
+  private send(payload: number[]): Promise<WriteOutcome> {
     const written = this.lastWritten.get(payload[0] ?? -1);
     const parser = BleDataParse.instance;
     if (written && parser.repeatsReport(written) && parser.repeatsReport(payload)) {
       debugLog("not sent, repeats the guitar's echo:", payload[0]);
-      return;
+      // The guitar's own report of the same frame stands in for it.
+      return Promise.resolve('replaced');
     }
-    this.writeData(payload);
+    return this.writeData(payload);
+  }
+
+  /** A request of the initial load, watched so that a lost answer is asked for again. */
+  private sendLoadRequest(step: number, payload: number[]): void {
+    this.loadWatch.asked(step, payload);
+    void this.send(payload);
+  }
+
+  /**
+   * A load that no connect started (the factory reset's) is watched like a connect's: call it
+   * right before its device-information request.
+   */
+  watchInitialLoad(): void {
+    this.loadWatch.start();
+  }
+
+  /** The handshake or the boot loader's device information ended the initial load. */
+  initialLoadEnded(): void {
+    this.loadWatch.stop();
   }
 
   getVersionInfo(): void {
-    this.send(CommandPayloads.getVersionInfo());
+    this.sendLoadRequest(LoadStep.deviceInformation, CommandPayloads.getVersionInfo());
   }
   getSinglePresetData(slot: number): void {
-    this.send(CommandPayloads.getSinglePresetData(slot));
+    this.sendLoadRequest(LoadStep.slot(slot), CommandPayloads.getSinglePresetData(slot));
   }
   getOtherInitData(): void {
-    this.send(CommandPayloads.getOtherInitData());
+    this.sendLoadRequest(LoadStep.rest, CommandPayloads.getOtherInitData());
   }
   savePresetAmp(values: readonly number[]): void {
-    this.send(CommandPayloads.savePresetAmp(values));
+    void this.send(CommandPayloads.savePresetAmp(values));
   }
   savePresetMod(values: readonly number[]): void {
-    this.send(CommandPayloads.savePresetMod(values));
+    void this.send(CommandPayloads.savePresetMod(values));
   }
   savePresetDelay(values: readonly number[]): void {
-    this.send(CommandPayloads.savePresetDelay(values));
+    void this.send(CommandPayloads.savePresetDelay(values));
   }
   savePresetReverb(values: readonly number[]): void {
-    this.send(CommandPayloads.savePresetReverb(values));
+    void this.send(CommandPayloads.savePresetReverb(values));
   }
-  enterAuditionPresetCmd(record: readonly number[]): void {
-    this.send(CommandPayloads.enterAuditionPresetCmd(record));
+  /** Answers whether the record reached the guitar (the import tells the player when not). */
+  enterAuditionPresetCmd(record: readonly number[]): Promise<WriteOutcome> {
+    return this.send(CommandPayloads.enterAuditionPresetCmd(record));
   }
   switchCurrentPreset(slot: number): void {
-    this.send(CommandPayloads.switchCurrentPreset(slot));
+    void this.send(CommandPayloads.switchCurrentPreset(slot));
   }
-  savePreset(slot: number, name: string): void {
-    this.send(CommandPayloads.savePreset(slot, name));
+  /** Answers whether the save reached the guitar (the save dialog tells the player when not). */
+  savePreset(slot: number, name: string): Promise<WriteOutcome> {
+    return this.send(CommandPayloads.savePreset(slot, name));
   }
   setGlobalParams(params: readonly number[]): void {
-    this.send(CommandPayloads.setGlobalParams(params));
+    void this.send(CommandPayloads.setGlobalParams(params));
   }
   resetDevice(): void {
-    this.send(CommandPayloads.resetDevice());
+    void this.send(CommandPayloads.resetDevice());
   }
 
   /**
@@ -530,7 +669,7 @@ export class BleManager implements GuitarCommands {
    * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
    */
   setBluetoothDeviceName(name: string): void {
-    this.send(CommandPayloads.setBluetoothDeviceName(name));
+    void this.send(CommandPayloads.setBluetoothDeviceName(name));
     const id = this.device?.id;
     if (id === undefined) return;
     deviceHooks.home.get()?.updateMyDeviceName(name, id);
@@ -544,23 +683,23 @@ export class BleManager implements GuitarCommands {
     );
   }
   setDrumParam(drum: T200DrumParamModel): void {
-    this.send(CommandPayloads.setDrumParam(drum));
+    void this.send(CommandPayloads.setDrumParam(drum));
   }
   setPedalStatus(value: number): void {
-    this.send(CommandPayloads.setPedalStatus(value));
+    void this.send(CommandPayloads.setPedalStatus(value));
   }
   enterToBootLoader(): void {
-    this.send(CommandPayloads.enterToBootLoader());
+    void this.send(CommandPayloads.enterToBootLoader());
   }
   setDrumSync(value: number): void {
-    this.send(CommandPayloads.setDrumSync(value));
+    void this.send(CommandPayloads.setDrumSync(value));
   }
   /** Volume on the app's 0..20 scale. */
   setLooperModule(mode: number, volume: number): void {
-    this.send(CommandPayloads.setLooperModule(mode, volume));
+    void this.send(CommandPayloads.setLooperModule(mode, volume));
   }
   getLooperModule(): void {
-    this.send(CommandPayloads.getLooperModule());
+    void this.send(CommandPayloads.getLooperModule());
   }
 }
 

@@ -43,6 +43,20 @@ describe('ReconnectManager', () => {
     expect(wanted.links).toBe(1);
   });
 
+  it('leaves a running connect alone: its load keeps counting and no scan starts', async () => {
+    kit = setUpLink();
+    void kit.ble.connectDevice({ id: kit.guitar.id, name: kit.guitar.name });
+    await vi.advanceTimersByTimeAsync(100);
+    reconnect(kit.guitar.id, true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(kit.load.isLoading).toBe(true);
+    expect(kit.central.scanStarts).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kit.ble.isConnected).toBe(true);
+    expect(kit.guitar.links).toBe(1);
+  });
+
   it('without the overlay still connects when the scan ends; no sighting leaves no message', async () => {
     kit = setUpLink();
     const connect = vi.spyOn(BleManager.instance, 'connectDevice');

@@ -24,6 +24,8 @@ export const RECONNECT_OVERLAY_DELAY_MS = 500;
 /** The parts of the link manager a reconnect uses. */
 export interface ReconnectLink {
   readonly isConnected: boolean;
+  /** A connect sequence is running (its load and overlay must be left alone). */
+  readonly isConnecting: boolean;
   connectDevice(device: BleDevice): Promise<unknown>;
 }
 
@@ -58,6 +60,10 @@ export class ReconnectManager {
     if (!link) return;
     if (link.isConnected) {
       notices.post(NoticeCode.disconnectFirst);
+      return;
+    }
+    if (link.isConnecting) {
+      debugLog('reconnect ignored: a connect is running');
       return;
     }
     const central = bleCentral.get();

@@ -62,6 +62,21 @@ describe('T200SearchBleController', () => {
     expect(hits(search)).toEqual(['T200Guitar']);
   });
 
+  it('redraws an empty list when a search starts, then the running scan fills it again', async () => {
+    kit = setUpLink();
+    const search = Get.put(new T200SearchBleController());
+    search.scan();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(hits(search)).toEqual(['T200Guitar']);
+    const seen: string[][] = [];
+    search.listen(() => seen.push(hits(search)), BLE_SEARCH_RESULTS_ID);
+    search.scan(); // the dialog opened again while the first scan runs
+    expect(seen).toEqual([[]]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.central.scanStarts).toHaveLength(1);
+    expect(seen.at(-1)).toEqual(['T200Guitar']);
+  });
+
   it('stops following the central when it is closed', async () => {
     kit = setUpLink();
     const search = Get.put(new T200SearchBleController());

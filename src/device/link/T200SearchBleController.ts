@@ -65,6 +65,8 @@ export class T200SearchBleController extends Controller {
   scan(): void {
     this.foundDevices = [];
     this.searchResults = [];
+    // Rows of an earlier search must not stay on screen: they may be guitars no longer seen.
+    this.update([BLE_SEARCH_RESULTS_ID]);
     const central = bleCentral.get();
     void central.startScan({ scanMode: 'lowLatency', timeoutMs: SEARCH_SCAN_MS });
     this.scanSubscription?.cancel();
@@ -96,9 +98,17 @@ export class T200SearchBleController extends Controller {
   }
 }
 
-/** Connects a found guitar at once and opens the progress overlay 300 ms later. */
+/**
+ * Connects a found guitar at once and opens the progress overlay 300 ms later. A tap while a
+ * connect or a link is under way (a double tap) changes nothing.
+ */
 export function connectWithOverlay(device: BleDevice): void {
-  void BleManager.instance.connectDevice(device);
+  const ble = BleManager.instance;
+  if (!ble.canConnect) {
+    debugLog(`connect to ${device.id} ignored: a connect or a link is under way`);
+    return;
+  }
+  void ble.connectDevice(device);
   setTimeout(() => {
     void NavigatorUtil.toInitLoadPage()?.then((linked) => {
       if (linked === true) debugLog(`connected ${device.id}`);

@@ -51,6 +51,7 @@ export function setUpDevice(): DeviceTestKit {
   const sent: number[][] = [];
   vi.spyOn(ble, 'writeData').mockImplementation((payload: number[]) => {
     sent.push([...payload]);
+    return Promise.resolve('written');
   });
 
   const parser = BleDataParse.instance;

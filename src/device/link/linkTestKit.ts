@@ -39,6 +39,11 @@ export class ScriptedGuitar implements SimulatedPeripheral {
   silent = false;
   /** When set, the device-information reply reports the boot loader. */
   bootLoader = false;
+  /**
+   * When set, decides about each answer of the load: call `answer` now, later or never (a lost
+   * or damaged frame). Received payloads are kept either way.
+   */
+  interceptAnswer: ((payload: number[], answer: () => void) => void) | undefined;
   private notify: ((value: Uint8Array) => void) | undefined;
   private drop: (() => void) | undefined;
 
@@ -65,9 +70,14 @@ export class ScriptedGuitar implements SimulatedPeripheral {
     this.received.push(payload);
     if (this.silent) return;
     const [command, slot = 0] = payload;
-    if (command === Cmd.versionInfoRequest) this.send(versionReply(this.bootLoader));
-    else if (command === Cmd.presetRequest) this.send(presetRecord(slot));
-    else if (command === Cmd.otherInitData) this.send([Cmd.handshake]);
+    let reply: number[] | undefined;
+    if (command === Cmd.versionInfoRequest) reply = versionReply(this.bootLoader);
+    else if (command === Cmd.presetRequest) reply = presetRecord(slot);
+    else if (command === Cmd.otherInitData) reply = [Cmd.handshake];
+    if (!reply) return;
+    const answer = () => this.send(reply);
+    if (this.interceptAnswer) this.interceptAnswer(payload, answer);
+    else answer();
   }
 
   /** Sends one payload as a frame on the notify characteristic. */

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { T200PresetEntity } from '../model/T200PresetEntity';
-import { T200ConvertUtils } from './T200ConvertUtils';
+import { buildFrame } from './frame';
+import { RECEIVE_CANDIDATE_LIMIT } from './FrameReassembler';
+import { PRESET_RECORD_MAX_LENGTH, T200ConvertUtils } from './T200ConvertUtils';
 
 const codec = new T200ConvertUtils();
 const utf8 = (s: string): number[] => Array.from(new TextEncoder().encode(s));
@@ -48,8 +50,18 @@ describe('T200ConvertUtils', () => {
     ['shorter than 189 bytes', record(0, []).slice(0, 188)],
     ['slot 40', record(40, [])],
     ['slot 255', record(255, [])],
+    ['longer than a frame carries (494 bytes)', record(0, [], 494 - 189)],
+    ['whose frame would wrap the length field', record(0, [], 70_000)],
   ])('yields no entity for a record %s', (_case, bytes) => {
     expect(codec.formatDataToPreset(bytes)).toBeUndefined();
+  });
+
+  it('decodes the longest record a guitar frame carries, whose 0x97 frame fits the receive limit', () => {
+    const longest = record(3, utf8('Long'), PRESET_RECORD_MAX_LENGTH - 189);
+    expect(codec.formatDataToPreset(longest)?.otherData).toHaveLength(
+      PRESET_RECORD_MAX_LENGTH - 189,
+    );
+    expect(buildFrame([0x97, ...longest]).length).toBe(RECEIVE_CANDIDATE_LIMIT);
   });
 
   it('encodes a decoded record back to the same bytes', () => {

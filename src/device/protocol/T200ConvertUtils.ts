@@ -1,6 +1,8 @@
 import { T200PresetEntity } from '../model/T200PresetEntity';
 import { Constants } from '../../app/res/Constants';
 import { u16ToU8 } from './bytes';
+import { FRAME_OVERHEAD } from './frame';
+import { RECEIVE_CANDIDATE_LIMIT } from './FrameReassembler';
 
 /**
  * Preset record, the common layout of the 0x97 / 0xA1 frames, local preset files and cloud
@@ -13,6 +15,11 @@ import { u16ToU8 } from './bytes';
  *   189..  carried bytes
  */
 export const PRESET_RECORD_MIN_LENGTH = 189;
+/**
+ * The longest record a guitar frame can carry (command byte and frame bytes aside). A longer one
+ * (from a file) would make a 0x97 frame no write carries, or wrap the frame's length field.
+ */
+export const PRESET_RECORD_MAX_LENGTH = RECEIVE_CANDIDATE_LIMIT - FRAME_OVERHEAD - 1;
 export const PRESET_SLOT_COUNT = 40;
 export const NAME_FIELD_LENGTH = 20;
 export const MODULE_BYTE_LENGTH = 24;
@@ -62,10 +69,12 @@ export class T200ConvertUtils {
 
   /**
    * Decodes a preset record into a new entity, or undefined for a record shorter than 189
-   * bytes or with a slot above 39. The record may start at `offset` (inside a frame payload).
+   * bytes, longer than a frame can carry, or with a slot above 39. The record may start at
+   * `offset` (inside a frame payload).
    */
   formatDataToPreset(record: readonly number[], offset = 0): T200PresetEntity | undefined {
-    if (record.length - offset < PRESET_RECORD_MIN_LENGTH) return undefined;
+    const length = record.length - offset;
+    if (length < PRESET_RECORD_MIN_LENGTH || length > PRESET_RECORD_MAX_LENGTH) return undefined;
     const index = record[offset] as number;
     if (index >= PRESET_SLOT_COUNT) return undefined;
     const entity = new T200PresetEntity();

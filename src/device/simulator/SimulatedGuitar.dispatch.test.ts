@@ -17,6 +17,7 @@ function wired(packetSize: number) {
   vi.spyOn(kit.ble, 'writeData').mockImplementation((payload: number[]) => {
     kit.sent.push([...payload]);
     guitar.onWrite(Uint8Array.from(buildFrame(payload)));
+    return Promise.resolve('written');
   });
   guitar.onConnect(
     (value) => kit.parser.addDataToCache(Array.from(value)),

@@ -107,13 +107,15 @@ export class T200ParamsController extends Controller {
 
   /**
    * Stores a received (or saved, or imported) record in its slot and drives the initial load:
-   * each record during the load requests the next slot, the 40th asks for the rest of the
+   * the record of the awaited slot requests the next slot, the 40th asks for the rest of the
    * initial data, and after the load the record becomes the current preset.
    */
   refreshPresetList(entity: T200PresetEntity): void {
     if (entity.index < 0 || entity.index >= PRESET_SLOTS) return;
     this.presetList[entity.index] = entity;
     this.update();
+    // A late answer to a slot asked for again is stored, but must not advance the load twice.
+    if (this.presetLoadIndex < PRESET_SLOTS && entity.index < this.presetLoadIndex) return;
     if (this.presetLoadIndex <= 38) {
       this.presetLoadIndex += 1;
       guitarCommands.get()?.getSinglePresetData(this.presetLoadIndex);

@@ -259,6 +259,22 @@ describe('SimulatedBleCentral', () => {
     const list = await central.connectedDevices([GUITAR_GATT_LAYOUT.serviceUuid]);
     expect(list).toEqual({ ok: true, value: [] });
   });
+
+  it('lets a running scan see a peer that the link released during it', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p] });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const seen: string[][] = [];
+    central.scanResults.listen((l) => seen.push(l.map((r) => r.device.id)));
+    await central.startScan({ scanMode: 'lowLatency', timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([]);
+    void central.disconnect('AA:01');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([['AA:01']]);
+  });
 });
 
 describe('SimulatedBleCentral air time', () => {

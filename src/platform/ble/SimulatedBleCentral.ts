@@ -537,6 +537,8 @@ export class SimulatedBleCentral implements BleCentral {
     link.state = 'disconnected';
     this.linkStates.set(key, 'disconnected');
     link.peripheral.onDisconnect();
+    // Unlinked, it advertises again: a scan that is running sees it.
+    if (this.scan.scanning) this.scheduleSighting(link.peripheral, this.advertiseDelayMs);
   }
 
   private dropLink(id: string): void {

@@ -68,6 +68,8 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   accountPageTitle: 'Account',
   accountDownloads: 'Downloads',
   accountWorks: 'Works',
+  accountDownloadsEmpty: 'No downloads yet',
+  accountWorksEmpty: 'No works yet',
   updateChecking: 'Checking for updates...',
   updateHasNewVersion: 'New version found',
   updateCurrentVersion: 'Current version',
@@ -239,6 +241,8 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   nameLengthCannotExceed8: 'Please use a name in 10 characters.',
   deviceDoesNotSupportBluetooth: 'The device does not support Bluetooth function',
   connectionTimeout: 'Connection timeout， please search and reconnect the device',
+  bleWriteFailed:
+    'The guitar did not take a command, so the connection was ended. Please reconnect the device',
   disconnectDevicesAndConnect:
     'Please disconnect with other devices and try to connect to the unit again',
   incorrectPassword: 'Incorrect password',
@@ -255,6 +259,8 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   mainDisconnectingDevice: 'Disconnect the device',
   mainDeleteDevice: 'Delete the device',
   presetFileInvalid: 'This preset file cannot be read',
+  presetNotSaved:
+    'The preset did not reach the guitar and was not saved. Please connect and try again',
   // Carried in both tables; no screen looks these up.
   accountScreenWake: 'Keep screen on',
   accountUpdatePwd: 'Change password',

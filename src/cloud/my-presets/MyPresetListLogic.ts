@@ -1,0 +1,126 @@
+import { Controller, Get, tr } from '../../framework';
+import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { ToastUtil } from '../../app/toast/ToastUtil';
+import { T200ParamsController } from '../../device/state/T200ParamsController';
+import { showImportPresetDialog } from '../../device-screens/presets/ImportPresetDialog';
+import { T200AuditionManager } from '../audition/T200AuditionManager';
+import { requestPresetDownload } from '../list/presetDownload';
+import { UserListPresetModel, type T200CloudPresetItemModel } from '../models';
+import { PcLogic } from '../personal-centre/PcLogic';
+
+/** The two service operations that make a list of the user's presets. */
+export interface MyPresetOperations {
+  /** Lists the presets, with an empty body. */
+  readonly list: string;
+  /** Deletes the presets whose ids the "list" field names. */
+  readonly delete: string;
+}
+
+/** The "list" field of a deletion: each marked id followed by a comma, in list order ("31,12,"). */
+export function deleteIdList(items: readonly T200CloudPresetItemModel[]): string {
+  return items
+    .filter((item) => item.isSelected && item.id !== undefined)
+    .map((item) => `${item.id},`)
+    .join('');
+}
+
+/**
+ * The controller of my downloads and of my works: the list, the edit mode with its marks and
+ * deletion, the download into a slot, and the audition shared with the cloud list. The list
+ * follows every load into the personal centre's counters.
+ */
+export abstract class MyPresetListLogic extends Controller {
+  dataList: T200CloudPresetItemModel[] = [];
+  isEdit = false;
+  /** Until the first list reply the page shows that it is loading. */
+  isLoading = true;
+  private downloadRunning = false;
+
+  protected abstract readonly operations: MyPresetOperations;
+
+  override onInit(): void {
+    void this.requestPresetList();
+    T200AuditionManager.instance.temporaryStorageCurrentPreset();
+  }
+
+  /**
+   * Ends an audition that is going on (or on its way). With none, the guitar is left alone:
+   * switching it to the remembered slot would throw away the player's unsaved edits.
+   */
+  override onClose(): void {
+    const audition = T200AuditionManager.instance;
+    const playing = Get.find(T200ParamsController).auditionPresetId !== -1;
+    if (playing || audition.pendingId.value !== undefined) audition.resetAuditionPreset();
+  }
+
+  async requestPresetList(): Promise<void> {
+    const reply = await HttpUtils.postService(
+      this.operations.list,
+      {},
+      HttpUtils.getRequestOptions(),
+    );
+    this.isLoading = false;
+    if (!reply) {
+      this.update();
+      return;
+    }
+    if (reply.code === SUCCESS_CODE) {
+      this.dataList = UserListPresetModel.fromJson(reply.body).data ?? [];
+      void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
+    } else {
+      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+      this.dataList = [];
+    }
+    this.update();
+  }
+
+  /** The edit action: leaving the edit mode deletes the marked entries. */
+  setIsEditStatu(): void {
+    this.isEdit = !this.isEdit;
+    if (!this.isEdit) void this.deleteClick();
+    this.update();
+  }
+
+  setItemSelectStatu(position: number): void {
+    const item = this.dataList[position];
+    if (!item) return;
+    item.isSelected = !item.isSelected;
+    this.update();
+  }
+
+  async deleteClick(): Promise<void> {
+    const list = deleteIdList(this.dataList);
+    if (list === '') return;
+    if (!(await VeloraUtil.isCheckNetwork())) {
+      ToastUtil.show(tr('networkError'));
+      return;
+    }
+    const reply = await HttpUtils.postService(
+      this.operations.delete,
+      { list },
+      HttpUtils.getRequestOptions(),
+    );
+    if (!reply) return;
+    if (reply.code !== SUCCESS_CODE) {
+      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+      return;
+    }
+    ToastUtil.show(tr('deleteSuccessful'));
+    await this.requestPresetList();
+  }
+
+  /** Opens the import dialog for the preset's file; the counters follow at once. */
+  async downloadClick(item: T200CloudPresetItemModel): Promise<void> {
+    if (this.downloadRunning) return;
+    this.downloadRunning = true;
+    try {
+      const address = await requestPresetDownload(item);
+      if (address === undefined || this.isClosed) return;
+      void showImportPresetDialog(true, address, item);
+      void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
+    } finally {
+      this.downloadRunning = false;
+    }
+  }
+}
