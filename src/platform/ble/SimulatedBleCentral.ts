@@ -162,7 +162,7 @@ export class SimulatedBleCentral implements BleCentral {
 
   // ---- test controls ----
 
-  /** The recent write attempts, successful or not, oldest first. */
+  /** The recent write attempts, successful or not, oldest first: a copy (`clearLogs` empties the log). */
   get writeLog(): SimulatedWrite[] {
     return this.writes.toArray();
   }
