@@ -3,7 +3,7 @@ import { openApp } from './app';
 import { searchAndConnect } from './guitarFlow';
 
 // Pictures of the home page, the guitar's main page, the consent dialog and the search dialog in
-// both languages, for a look by eye: `npx playwright test e2e/screenshots.spec.ts` writes them to
+// both languages, for a look by eye: `npx playwright test e2e/screenshots.e2e.ts` writes them to
 // test-results/screenshots/.
 const SHOTS = 'test-results/screenshots';
 

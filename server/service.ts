@@ -198,10 +198,11 @@ async function serveFile(
   name: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return void res.writeHead(405).end();
-  const file = /^[A-Za-z0-9_.-]{1,100}$/.test(name) ? options.store.fileRecord(name) : undefined;
-  const bytes = file && (await options.store.readFile(name));
+  const record = /^[A-Za-z0-9_.-]{1,100}$/.test(name) ? options.store.fileRecord(name) : undefined;
   // A preset file becomes public once it is published; until then only its uploader has it.
-  if (!file || !bytes || (file.kind === 'preset' && !file.published)) {
+  const file = record && (record.kind !== 'preset' || record.published) ? record : undefined;
+  const bytes = file && (await options.store.readFile(name));
+  if (!file || !bytes) {
     return void res
       .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
       .end('Not found');

@@ -31,7 +31,7 @@ export class DeregisterLogic extends Controller {
     const reply = await HttpUtils.postService(
       'VeDeleteUserInfo',
       { pwd: password },
-      HttpUtils.getRequestOptions(Get.find(UserController).userModel.value.token),
+      HttpUtils.getRequestOptions(),
     );
     if (reply === undefined) return false;
     // The wrong password has its own text, not the table's "account name or password".

@@ -16,7 +16,6 @@ export class ForgetLogic extends Controller {
   readonly confirmation = new Observable('');
   readonly isEmail = new Observable(true);
   readonly countdown = new CodeCountdown();
-  private readonly sending = new RequestGuard();
   private readonly request = new RequestGuard();
 
   constructor(private readonly routeArgs: unknown) {
@@ -32,22 +31,17 @@ export class ForgetLogic extends Controller {
   }
 
   sendRPCode(): Promise<void> {
-    if (this.countdown.isCountDown.value) return Promise.resolve();
-    return this.sending.run(async () => {
-      const account = this.account.value.trim();
-      if (!passesChecks([[account === '', this.emptyAccountToast]])) return;
-      const reply = await HttpUtils.postService(
-        this.isEmail.value ? 'VeSendRPCodeForMail' : 'VeSendRPCodeForTel',
-        { [this.isEmail.value ? 'email' : 'tel']: account },
-      );
-      if (reply === undefined || this.isClosed) return;
-      if (reply.code === SUCCESS_CODE) {
-        this.countdown.start();
-        return;
-      }
-      toastResultCode(reply.code);
-      this.countdown.stop();
-    });
+    return this.countdown.send(
+      async () => {
+        const account = this.account.value.trim();
+        if (!passesChecks([[account === '', this.emptyAccountToast]])) return undefined;
+        return HttpUtils.postService(
+          this.isEmail.value ? 'VeSendRPCodeForMail' : 'VeSendRPCodeForTel',
+          { [this.isEmail.value ? 'email' : 'tel']: account },
+        );
+      },
+      () => this.isClosed,
+    );
   }
 
   async forget(): Promise<boolean> {

@@ -1,16 +1,41 @@
 import { Observable } from '../../framework';
+import { SUCCESS_CODE, type ServiceReply } from '../../app/http';
+import { toastResultCode } from './formChecks';
+import { RequestGuard } from './RequestGuard';
 
 /** Seconds the code button waits after a successful send. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 
 /**
- * The verification-code countdown of one page: 60 on a successful send, one tick a second, back
- * to idle at 0. A page owns one and stops it when it closes, so at most one timer ever runs.
+ * The verification-code button of one page: its send and its countdown (60 on a successful send,
+ * one tick a second, back to idle at 0). A page owns one and stops it when it closes, so at most
+ * one timer ever runs.
  */
 export class CodeCountdown {
   readonly isCountDown = new Observable<boolean>(false);
   readonly countDownSeconds = new Observable<number>(CODE_COUNTDOWN_SECONDS);
   private codeTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly sending = new RequestGuard();
+
+  /**
+   * One tap on the code button; taps while a code is asked for or while the countdown runs do
+   * nothing. `post` checks the fields and sends, answering undefined when it sent nothing or the
+   * exchange failed. A success starts the countdown; a refusal gets its toast. A reply that comes
+   * after the page closed changes nothing.
+   */
+  send(post: () => Promise<ServiceReply | undefined>, isClosed: () => boolean): Promise<void> {
+    if (this.isCountDown.value) return Promise.resolve();
+    return this.sending.run(async () => {
+      const reply = await post();
+      if (reply === undefined || isClosed()) return;
+      if (reply.code === SUCCESS_CODE) {
+        this.start();
+        return;
+      }
+      toastResultCode(reply.code);
+      this.stop();
+    });
+  }
 
   /** Starts counting from 60; a running countdown is replaced, never doubled. */
   start(): void {

@@ -19,24 +19,18 @@ export class LoginPhoneLogic extends Controller {
   readonly code = new Observable('');
   readonly isAgree = new Observable(false);
   readonly countdown = new CodeCountdown();
-  private readonly sending = new RequestGuard();
   private readonly request = new RequestGuard();
 
   /** Asks for an SMS code; taps while one is asked for or while the countdown runs do nothing. */
   sendLoginCode(): Promise<void> {
-    if (this.countdown.isCountDown.value) return Promise.resolve();
-    return this.sending.run(async () => {
-      const phone = this.phone.value.trim();
-      if (!passesChecks([[phone === '', 'tipInputPhone']])) return;
-      const reply = await HttpUtils.postService('VeSendLoginCode', { tel: phone });
-      if (reply === undefined || this.isClosed) return;
-      if (reply.code === SUCCESS_CODE) {
-        this.countdown.start();
-        return;
-      }
-      toastResultCode(reply.code);
-      this.countdown.stop();
-    });
+    return this.countdown.send(
+      async () => {
+        const phone = this.phone.value.trim();
+        if (!passesChecks([[phone === '', 'tipInputPhone']])) return undefined;
+        return HttpUtils.postService('VeSendLoginCode', { tel: phone });
+      },
+      () => this.isClosed,
+    );
   }
 
   async tapLogin(): Promise<boolean> {

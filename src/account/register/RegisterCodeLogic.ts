@@ -41,7 +41,6 @@ export abstract class RegisterCodeLogic extends Controller {
   readonly code = new Observable('');
   readonly isAgree = new Observable(false);
   readonly countdown = new CodeCountdown();
-  private readonly sending = new RequestGuard();
   private readonly checking = new RequestGuard();
 
   constructor(readonly channel: RegisterChannel) {
@@ -49,21 +48,14 @@ export abstract class RegisterCodeLogic extends Controller {
   }
 
   protected sendCode(): Promise<void> {
-    if (this.countdown.isCountDown.value) return Promise.resolve();
-    return this.sending.run(async () => {
-      const account = this.account.value.trim();
-      if (!passesChecks([[account === '', this.channel.emptyAccountToast]])) return;
-      const reply = await HttpUtils.postService(this.channel.sendOperation, {
-        [this.channel.key]: account,
-      });
-      if (reply === undefined || this.isClosed) return;
-      if (reply.code === SUCCESS_CODE) {
-        this.countdown.start();
-        return;
-      }
-      toastResultCode(reply.code);
-      this.countdown.stop();
-    });
+    return this.countdown.send(
+      async () => {
+        const account = this.account.value.trim();
+        if (!passesChecks([[account === '', this.channel.emptyAccountToast]])) return undefined;
+        return HttpUtils.postService(this.channel.sendOperation, { [this.channel.key]: account });
+      },
+      () => this.isClosed,
+    );
   }
 
   /** The "Next Step" button: without the agreement tick only its toast shows. */

@@ -51,7 +51,7 @@ export class UserLogic extends Controller {
     const reply = await HttpUtils.postService(
       'VeUpdateNickName',
       { nickname: name },
-      HttpUtils.getRequestOptions(this.user.userModel.value.token),
+      HttpUtils.getRequestOptions(),
     );
     if (reply === undefined) return;
     if (reply.code !== SUCCESS_CODE) {
@@ -96,7 +96,7 @@ export class UserLogic extends Controller {
     const reply = await HttpUtils.postService(
       'VeUpdateUserImg',
       { img: address },
-      HttpUtils.getRequestOptions(this.user.userModel.value.token),
+      HttpUtils.getRequestOptions(),
     );
     if (reply === undefined) return;
     if (reply.code !== SUCCESS_CODE) {

@@ -130,6 +130,13 @@ describe('auditionPreset', () => {
     expect((await pending).kind).toBe('noLink');
     expect(kit.sent).toEqual([]);
   });
+
+  it('downloads with the preset file limits, so a stalled server cannot hold the button', async () => {
+    kit.served.set(FILE, record(1, 'A'));
+    await manager.auditionPreset({ id: 7 });
+    const download = kit.http.requests.find((r) => r.method === 'GET');
+    expect([download?.maxBodyBytes, download?.timeoutMs]).toEqual([65_535, 30_000]);
+  });
 });
 
 describe('resetAuditionPreset and toggleAudition', () => {

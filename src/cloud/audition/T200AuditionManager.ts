@@ -1,8 +1,8 @@
 import { Get, Observable, debugLog } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { PlainHttp } from '../../app/http/PlainHttp';
 import { VeloraUtil } from '../../app/network/VeloraUtil';
 import { BleManager } from '../../device/link/BleManager';
+import { downloadPresetFile, type PresetFileDownload } from '../../device-screens/presets';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200StorageManager } from '../../device/storage/T200StorageManager';
@@ -97,28 +97,22 @@ export class T200AuditionManager {
       if (!reply) return { kind: 'failed' };
       if (reply.code !== SUCCESS_CODE) return { kind: 'refused', code: reply.code };
       if (typeof reply.data !== 'string' || reply.data === '') return { kind: 'invalidFile' };
-      const file = await this.downloadPresetRequeset(reply.data, id);
-      if (!file) return { kind: 'failed' };
+      const download = await this.downloadPresetRequeset(reply.data, id);
+      // A file longer than any preset record is refused as a bad record would be.
+      if (download.kind === 'tooLarge') return { kind: 'invalidFile' };
+      if (download.kind === 'failed') return { kind: 'failed' };
       if (generation !== this.generation) return { kind: 'ignored' };
-      return await this.parsePresetFile(file, id, generation);
+      return await this.parsePresetFile(download.file, id, generation);
     } finally {
       if (generation === this.generation) this.pendingId.value = undefined;
     }
   }
 
-  /** The preset file at `address` into a new local preset file, by a plain download. */
-  async downloadPresetRequeset(address: string, id: number): Promise<LocalFile | undefined> {
-    const file = await T200StorageManager.instance.localPresetFile;
-    if (!file.ok) {
-      debugLog('audition: no preset file', id, file.error.message);
-      return undefined;
-    }
-    const result = await PlainHttp.download(address, file.value.path);
-    if (!result.ok) {
-      debugLog('audition: download failed', id, 'status' in result ? result.status : '');
-      return undefined;
-    }
-    return file.value;
+  /** The preset file at `address` into a new local preset file, with the preset file's limits. */
+  async downloadPresetRequeset(address: string, id: number): Promise<PresetFileDownload> {
+    const download = await downloadPresetFile(address, 'audition');
+    if (download.kind !== 'downloaded') debugLog('audition: no file for', id);
+    return download;
   }
 
   /**

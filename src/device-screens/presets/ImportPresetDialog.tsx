@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Get, appNavigator, debugLog, tr, useStackEntry, useTr } from '../../framework';
-import { PlainHttp } from '../../app/http/PlainHttp';
 import { Constants } from '../../app/res/Constants';
 import { ResImage } from '../../app/res/ResImage';
 import { ToastUtil } from '../../app/toast/ToastUtil';
@@ -12,15 +11,12 @@ import { T200StorageManager } from '../../device/storage/T200StorageManager';
 import type { LocalFile } from '../../platform/files/Files';
 import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
+import { downloadPresetFile } from './presetFileDownload';
 import { takeName } from './nameFilter';
 import { tellWhenNotSaved } from './notSavedToast';
 
 /** Toast for a downloaded file that is no preset record (too short, or a slot above 39). */
 export const PRESET_FILE_INVALID_KEY = 'presetFileInvalid';
-/** One frame's length field carries no more, so a longer file can never be imported. */
-const PRESET_DOWNLOAD_MAX_BYTES = 65_535;
-/** A few kilobytes: a server that sends nothing for this long is not going to. */
-const PRESET_DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /** The part of a shared preset's record the dialog reads. */
 export interface ImportPresetItem {
@@ -62,24 +58,9 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
 
   /** Step 1: the file at `address` into a new local preset file; undefined when that fails. */
   const downloadPresetRequeset = async (address: string): Promise<LocalFile | undefined> => {
-    const file = await T200StorageManager.instance.localPresetFile;
-    if (!file.ok) {
-      debugLog('import: no preset file', file.error.message);
-      return undefined;
-    }
-    const result = await PlainHttp.download(address, file.value.path, undefined, {
-      maxBytes: PRESET_DOWNLOAD_MAX_BYTES,
-      timeoutMs: PRESET_DOWNLOAD_TIMEOUT_MS,
-    });
-    if (!result.ok && 'failure' in result && result.failure.kind === 'tooLarge') {
-      ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
-      return undefined;
-    }
-    if (!result.ok) {
-      debugLog('import: download failed', 'status' in result ? result.status : result.failure.kind);
-      return undefined;
-    }
-    return file.value;
+    const download = await downloadPresetFile(address, 'import');
+    if (download.kind === 'tooLarge') ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
+    return download.kind === 'downloaded' ? download.file : undefined;
   };
 
   /** Step 2: the file's record as a preset; undefined for a failed read or a bad record. */

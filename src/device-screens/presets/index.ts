@@ -21,3 +21,4 @@ export {
   BLUETOOTH_NAME_MAX_LENGTH,
 } from './nameFilter';
 export { sixthRowScroll, secondRowScroll } from './listScroll';
+export { downloadPresetFile, type PresetFileDownload } from './presetFileDownload';

@@ -125,7 +125,6 @@ export class Navigator {
       transition: 'none',
     });
     this.stack = old ? [...this.stack.slice(0, -1), entry.entry] : [entry.entry];
-    if (old) this.backHandlers.delete(old.key);
     this.emit();
   }
 
@@ -176,7 +175,6 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     this.stack = this.stack.slice(0, -1);
-    this.backHandlers.delete(top.key);
     top.settle(result);
     this.emit();
   }
@@ -218,7 +216,6 @@ export class Navigator {
     const entry = this.stack.find((e) => e.key === key);
     if (!entry) return;
     this.stack = this.stack.filter((e) => e !== entry);
-    this.backHandlers.delete(entry.key);
     entry.settle(result);
     this.emit();
   }
@@ -237,7 +234,6 @@ export class Navigator {
   reset(): void {
     const old = this.stack;
     this.stack = [];
-    this.backHandlers.clear();
     for (const e of old) e.settle(undefined);
     this.emit();
   }
@@ -271,8 +267,9 @@ export class Navigator {
     const promise = new Promise<T | undefined>((r) => (resolve = r));
     let settled = false;
     const owned = registerOwned(options.binding?.(args) ?? []);
+    const key = this.nextKey++;
     const entry: StackEntry = {
-      key: this.nextKey++,
+      key,
       name,
       kind,
       args,
@@ -286,6 +283,8 @@ export class Navigator {
       settle: (result) => {
         if (settled) return;
         settled = true;
+        // Whichever way the entry leaves the stack, its back rule goes with it.
+        this.backHandlers.delete(key);
         for (const c of owned) Get.remove(c.constructor as ControllerType<Controller>, c);
         resolve(result as T | undefined);
       },
