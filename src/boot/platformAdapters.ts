@@ -20,7 +20,7 @@ import { networkConnectivity } from '../platform/network/Network';
 import { CapacitorNetwork } from '../platform/network/CapacitorNetwork';
 import { BrowserNetwork } from '../platform/network/BrowserNetwork';
 import { httpTransport } from '../platform/http/HttpTransport';
-import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
+import { LoadOnUseHttpTransport } from '../platform/http/LoadOnUseHttpTransport';
 import { imagePicker } from '../platform/image-picker/ImagePicker';
 import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePicker';
 import { BrowserImagePicker } from '../platform/image-picker/BrowserImagePicker';
@@ -57,7 +57,12 @@ export function installPlatformAdapters(): { preload(): void } {
   backButton.install(new CapacitorBackButton());
   files.install(new CapacitorFiles());
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
-  httpTransport.install(new FetchHttpTransport());
+  // The first page sends nothing before it paints; the transport comes with the first request.
+  httpTransport.install(
+    new LoadOnUseHttpTransport(() =>
+      import('../platform/http/FetchHttpTransport').then((m) => new m.FetchHttpTransport()),
+    ),
+  );
   imagePicker.install(
     native
       ? new LoadOnUseImagePicker(() =>
