@@ -4,7 +4,7 @@ import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
-import { oneLine } from '../../device-screens/presets/SheetRow';
+import { oneLine } from '../../app/res/oneLine';
 import { AuditionButton } from '../audition/AuditionButton';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 import { getDateTime, itemTitle, orMissing } from './presetItemText';

@@ -11,7 +11,7 @@ import { ToastUtil } from '../../app/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
-import { oneLine } from '../../device-screens/presets/SheetRow';
+import { oneLine } from '../../app/res/oneLine';
 import {
   currentSleepIndex,
   showHibernationSetting,

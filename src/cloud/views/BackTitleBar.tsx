@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appNavigator, h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
-import { oneLine } from '../../device-screens/presets/SheetRow';
+import { oneLine } from '../../app/res/oneLine';
 
 export interface BackTitleBarProps {
   /** Already translated. */

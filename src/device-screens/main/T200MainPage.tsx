@@ -8,7 +8,7 @@ import { ModuleListItems } from '../modules';
 import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
-import { oneLine } from '../presets/SheetRow';
+import { oneLine } from '../../app/res/oneLine';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;

@@ -4,7 +4,8 @@ import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
-import { ChevronMark, oneLine } from '../presets/SheetRow';
+import { oneLine } from '../../app/res/oneLine';
+import { ChevronMark } from '../presets/SheetRow';
 import { showFxTypeSheet } from './FxTypeSheet';
 import { toggleModule, toggleModuleParams } from './moduleEdit';
 import {

@@ -8,7 +8,8 @@ import type { T200ParamsController } from '../../device/state/T200ParamsControll
 import { T200Utils } from '../../device/state/T200Utils';
 import { HomePresetListView } from './HomePresetListView';
 import { NameTextField, type NameFieldValue } from './NameTextField';
-import { ChevronMark, oneLine } from './SheetRow';
+import { oneLine } from '../../app/res/oneLine';
+import { ChevronMark } from './SheetRow';
 
 export interface PresetDialogFrameProps {
   /** Already translated. */

@@ -1,20 +1,12 @@
 import type { CSSProperties } from 'react';
 import { h, sq, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
+import { oneLine } from '../../app/res/oneLine';
 import { CheckCircle } from './CheckCircle';
 import { SHEET_ROW_GAP, SHEET_ROW_HEIGHT } from './InitialScrollList';
 
 /** The highlight follows a tap over this long. */
 const HIGHLIGHT_MS = 150;
-
-/** Text on one line, cut with an ellipsis. */
-export const oneLine = {
-  flex: 1,
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
 
 /** One row of a full-height list sheet: light with a filled mark when chosen, else dark. */
 export function SheetRow({
