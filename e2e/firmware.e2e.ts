@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { CONNECT_TIMEOUT_MS, guitar, searchAndConnect } from './guitarFlow';
+import { CONNECT_TIMEOUT_MS, guitar, handleReady, searchAndConnect } from './guitarFlow';
 
 /** Boot-mode entry (link end, 2 s, a 5 s scan, the connect) and the transfer. */
 const TRANSFER_TIMEOUT_MS = 60_000;
@@ -8,6 +8,7 @@ const TRANSFER_TIMEOUT_MS = 60_000;
 /** Connects the guitar from the home page and waits for the update offer. */
 async function connectToOffer(page: Page): Promise<void> {
   await openApp(page, { first_show: true });
+  await handleReady(page);
   await page.evaluate(() => window.__t200Guitar!.setFirmwareVersion('1.0.3'));
   await searchAndConnect(page);
   await expect(page.getByTestId('firmware-offer')).toBeVisible({ timeout: 10_000 });

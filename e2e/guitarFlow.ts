@@ -14,19 +14,27 @@ declare global {
 /** The connect sequence's own waits plus the 40-slot load take about 8 s. */
 export const CONNECT_TIMEOUT_MS = 20_000;
 
+/** The simulated guitar's code comes just after the home page has painted. */
+export async function handleReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__t200Guitar !== undefined);
+}
+
 /** The simulated guitar of the browser build, as the test page reaches it. */
 export const guitar = {
-  snapshot(page: Page): Promise<SimulatedGuitarSnapshot> {
+  async snapshot(page: Page): Promise<SimulatedGuitarSnapshot> {
+    await handleReady(page);
     return page.evaluate(() => window.__t200Guitar!.snapshot());
   },
-  received(page: Page, command?: number): Promise<GuitarFrameRecord[]> {
+  async received(page: Page, command?: number): Promise<GuitarFrameRecord[]> {
+    await handleReady(page);
     return page.evaluate(
       (cmd) =>
         window.__t200Guitar!.receivedFrames().filter((f) => cmd === null || f.command === cmd),
       command ?? null,
     );
   },
-  clearLog(page: Page): Promise<void> {
+  async clearLog(page: Page): Promise<void> {
+    await handleReady(page);
     return page.evaluate(() => window.__t200Guitar!.clearFrameLog());
   },
   setBattery(page: Page, level: number, charging: boolean): Promise<void> {

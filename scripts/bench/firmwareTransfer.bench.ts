@@ -1,129 +1,92 @@
-// Firmware-transfer budget: a 256 KB package sent block by block to the simulated guitar with a
-// fixed write time and a fixed answer time (on a virtual clock, so the figures are exact), beside
-// its floor: blocks × the round trip of one block (write, the guitar's answer, its delivery).
-// The transfer may take at most 10 % longer than the floor.
+// Firmware-transfer budget: a 256 KB package sent block by block to the simulated guitar (on a
+// virtual clock, so the figures are exact), beside its floor. Run twice: with a fixed write time
+// and a fixed answer time, where the floor is blocks × the round trip of one block (write, the
+// guitar's answer, its delivery); and on a common phone's radio, where the floor is blocks × two
+// connection events (the block goes out in one; its acknowledgement and the write's response
+// come back in the next). The transfer may take at most 10 % longer than the floor.
 // Run by `npm run bench` (or `npx tsx scripts/bench/firmwareTransfer.bench.ts`).
-import { register } from 'node:module';
+import { Budgets } from './budget';
+import { virtualClock as clock } from './virtualClock';
+import { simulatedLink, type Radio } from './nodeLink';
 
-const cssStub = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(cssStub)}`);
-
-// ---- a virtual clock for setTimeout and Date.now ----
-interface Timer {
-  at: number;
-  seq: number;
-  fn: () => void;
-}
-const realSetImmediate = setImmediate;
-let now = 0;
-let seq = 0;
-let timers: Timer[] = [];
-const virtual = {
-  setTimeout: (fn: () => void, ms = 0): number => {
-    const t = { at: now + Math.max(0, ms), seq: ++seq, fn };
-    timers.push(t);
-    return t.seq;
-  },
-  clearTimeout: (id: number | undefined): void => {
-    timers = timers.filter((t) => t.seq !== id);
-  },
-};
-const flush = (): Promise<void> => new Promise((r) => realSetImmediate(r));
-async function runUntil(end: number): Promise<void> {
-  for (;;) {
-    await flush();
-    timers.sort((a, b) => a.at - b.at || a.seq - b.seq);
-    const next = timers[0];
-    if (!next || next.at > end) break;
-    timers.shift();
-    now = next.at;
-    next.fn();
-  }
-  now = end;
-}
-Object.assign(globalThis, virtual);
-Date.now = () => now;
-
-const { appNavigator, Get, setDebugSink } = await import('../../src/framework');
-const { bleCentral } = await import('../../src/platform/ble/BleCentral');
-const { SimulatedBleCentral } = await import('../../src/platform/ble/SimulatedBleCentral');
-const { keyValueStore } = await import('../../src/platform/kv/KeyValueStore');
-const { MemoryKeyValueStore } = await import('../../src/platform/kv/MemoryKeyValueStore');
-const { FixedPlatformInfo, platformInfo } = await import('../../src/platform/info/PlatformInfo');
+const { Get } = await import('../../src/framework');
 const { files } = await import('../../src/platform/files/Files');
 const { MemoryFiles } = await import('../../src/platform/files/MemoryFiles');
 const { permissions } = await import('../../src/platform/permissions/Permissions');
 const { ScriptedPermissions } = await import('../../src/platform/permissions/ScriptedPermissions');
-const { InitLoadLogic } = await import('../../src/app/init-load/InitLoadLogic');
-const { RouteNames } = await import('../../src/app/routes/RouteNames');
-const { BleManager } = await import('../../src/device/link/BleManager');
-const { deviceHooks } = await import('../../src/device/state/deviceHooks');
-const { T200ParamsController } = await import('../../src/device/state/T200ParamsController');
+const { PHONE_RADIO } = await import('../../src/platform/ble/ConnectionEvents');
 const { T200UpdateController } = await import('../../src/device/firmware/T200UpdateController');
-const { SimulatedGuitar, exposeSimulatorForTests } = await import('../../src/device/simulator');
+const { exposeSimulatorForTests } = await import('../../src/device/simulator');
 const { simulatedFirmwarePackage } = await import('../../src/device/simulator/simulatedFirmware');
 
 const PACKAGE_DATA = [196_608, 65_536] as const;
 const WRITE_MS = 8;
 const ANSWER_MS = 7;
 const BUDGET_OVER_FLOOR = 0.1;
+const BLOCK_ACK = [0xe3, 0xe5];
 
-setDebugSink(() => {});
-appNavigator.setRoutes(
-  [RouteNames.main, RouteNames.initLoad].map((name) => ({ name, builder: () => null })),
-);
-appNavigator.pushNamed(RouteNames.main);
-Get.put(new InitLoadLogic());
-const params = Get.put(new T200ParamsController());
-keyValueStore.install(new MemoryKeyValueStore());
-platformInfo.install(new FixedPlatformInfo('android'));
-permissions.install(new ScriptedPermissions());
-const memoryFiles = files.install(new MemoryFiles()) as InstanceType<typeof MemoryFiles>;
-const ble = BleManager.instance;
-deviceHooks.home.register({
-  connectdBluetoothSuccess: () => (ble.isConnected = true),
-  disconnectDeviceView: () => {},
-  updateMyDeviceName: () => {},
-  isScanning: false,
-});
-const update = Get.put(new T200UpdateController());
-
+const budgets = new Budgets('firmware transfer');
 const pkg = simulatedFirmwarePackage(PACKAGE_DATA);
-const guitar = new SimulatedGuitar({ firmwarePackage: pkg, firmwareVersion: '1.0.3' });
-const central = new SimulatedBleCentral({ peripherals: [guitar] });
-bleCentral.install(central);
-const handle = exposeSimulatorForTests(guitar, {}, central);
 
-void ble.connectDevice({ id: guitar.id, name: guitar.name });
-await runUntil(now + 10_000);
-if (!ble.isConnected) throw new Error('the bench guitar did not link');
+/** One transfer; `fixed` times the link by write and answer times, else by the radio. */
+async function transfer(radio: Radio, fixed: boolean) {
+  const link = simulatedLink(radio, { firmwarePackage: pkg, firmwareVersion: '1.0.3' });
+  permissions.install(new ScriptedPermissions());
+  const memoryFiles = files.install(new MemoryFiles()) as InstanceType<typeof MemoryFiles>;
+  const update = Get.put(new T200UpdateController());
+  const handle = exposeSimulatorForTests(link.guitar, {}, link.central);
+  await link.connect();
+  if (fixed) handle.setLinkTiming({ writeMs: WRITE_MS, answerMs: ANSWER_MS });
+  update.firmwarePath.value = memoryFiles.seed('/memory/documents', 'r400.ov', pkg);
+  void update.loadData();
+  await clock.runUntil(clock.now + 30_000);
+  const firstBlockAt = link.guitar.receivedFrames.find((f) => f.command === 0xe2)?.atMs;
+  if (firstBlockAt === undefined) throw new Error('the transfer did not start');
+  const blocks = update.totalBlockCount;
+  while (update.blocksLeft > 0 && clock.now < firstBlockAt + 3_600_000) {
+    await clock.runUntil(clock.now + 100);
+  }
+  const lastAckAt =
+    link.guitar.sentFrames.filter((f) => BLOCK_ACK.includes(f.command)).at(-1)?.atMs ?? NaN;
+  await clock.runUntil(clock.now + 30_000);
+  const complete =
+    handle.snapshot().imageComplete && link.params.currentVersion.appVersion === '1.0.4';
+  const interval = radio.connectionIntervalMs ?? 0;
+  // Fixed times: from the first block's write (it arrived one write time after it began) to the
+  // delivery of the last acknowledgement (one answer and one delivery after the guitar sent it).
+  // The radio: from the event that carried the first block to the one that carried the last
+  // acknowledgement back.
+  const transferMs = fixed
+    ? lastAckAt - firstBlockAt + WRITE_MS + (WRITE_MS + ANSWER_MS)
+    : Math.ceil((lastAckAt - firstBlockAt) / interval) * interval + interval;
+  const roundTripMs = fixed ? WRITE_MS + ANSWER_MS + WRITE_MS : 2 * interval;
+  return { blocks, transferMs, floorMs: blocks * roundTripMs, roundTripMs, complete };
+}
 
-handle.setLinkTiming({ writeMs: WRITE_MS, answerMs: ANSWER_MS });
-update.firmwarePath.value = memoryFiles.seed('/memory/documents', 'r400.ov', pkg);
-void update.loadData();
-await runUntil(now + 30_000);
-const firstBlockAt = guitar.receivedFrames.find((f) => f.command === 0xe2)?.atMs;
-if (firstBlockAt === undefined) throw new Error('the transfer did not start');
-const blocks = update.totalBlockCount;
-while (update.blocksLeft > 0 && now < firstBlockAt + 3_600_000) await runUntil(now + 100);
-const lastAckAt = guitar.sentFrames
-  .filter((f) => f.command === 0xe3 || f.command === 0xe5)
-  .at(-1)?.atMs;
-await runUntil(now + 30_000);
-const complete = handle.snapshot().imageComplete && params.currentVersion.appVersion === '1.0.4';
-
-// From the first block's write (it arrived one write time after it began) to the delivery of
-// the last acknowledgement (one answer and one delivery after the guitar sent it).
-const transferMs = (lastAckAt ?? Number.NaN) - firstBlockAt + WRITE_MS + (WRITE_MS + ANSWER_MS);
-const roundTrip = WRITE_MS + ANSWER_MS + WRITE_MS;
-const floor = blocks * roundTrip;
-console.log(
-  `firmware transfer of ${(pkg.length / 1024).toFixed(0)} KB, ${blocks} blocks, ` +
-    `${WRITE_MS} ms writes, ${ANSWER_MS} ms answers: ${transferMs} ms ` +
-    `(floor ${floor} ms = ${blocks} × ${roundTrip} ms; budget ${Math.round(floor * (1 + BUDGET_OVER_FLOOR))} ms)`,
-);
-console.log(`guitar on the new firmware with the whole image: ${complete}`);
-process.exit(complete && transferMs <= floor * (1 + BUDGET_OVER_FLOOR) ? 0 : 1);
+for (const [fixed, label, radio] of [
+  [true, `${WRITE_MS} ms writes, ${ANSWER_MS} ms answers`, { connectionIntervalMs: 0 }],
+  [
+    false,
+    `a phone's radio (${PHONE_RADIO.connectionIntervalMs} ms interval, ${PHONE_RADIO.packetsPerEvent} packets per event)`,
+    PHONE_RADIO,
+  ],
+] as const) {
+  const r = await transfer(radio, fixed);
+  console.log(
+    `firmware transfer of ${(pkg.length / 1024).toFixed(0)} KB, ${r.blocks} blocks, ${label}: ` +
+      `${r.transferMs} ms (floor ${r.floorMs} ms = ${r.blocks} × ${r.roundTripMs} ms)`,
+  );
+  budgets.holds(
+    `the guitar runs the new firmware with the whole image (${fixed ? 'fixed times' : 'radio'})`,
+    r.complete,
+    String(r.complete),
+  );
+  budgets.atMost(
+    `firmware transfer against its floor, ${fixed ? 'fixed write and answer times' : "a phone's radio"}`,
+    r.transferMs / r.floorMs,
+    1 + BUDGET_OVER_FLOOR,
+    '× floor',
+    3,
+  );
+}
+budgets.finish();

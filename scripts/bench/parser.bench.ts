@@ -1,14 +1,11 @@
-// Frame parser budget: notified bytes through reassembly, CRC check and dispatch, in MB/s, and
+// Frame parser budget: notified bytes through reassembly, CRC check and dispatch, timed beside
+// a plain CRC-16 table loop over the same bytes in the same run; at 20-byte packets (what the
+// guitar notifies) the parser must stay within 3x of the loop. Every sample runs at least 200 ms
+// and the median of several counts, so a noisy machine moves both alike. Also prints MB/s and
 // the heap allocated per frame. Run by `npm run bench` (or `npx tsx scripts/bench/parser.bench.ts`).
-import { register } from 'node:module';
 import { GCProfiler } from 'node:v8';
-
-// The framework's index pulls in the navigation view and its stylesheet; CSS means nothing here.
-const cssStub = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(cssStub)}`);
+import './nodeApp';
+import { Budgets, median } from './budget';
 
 const { appNavigator, Get, setDebugSink } = await import('../../src/framework');
 const { InitLoadLogic } = await import('../../src/app/init-load/InitLoadLogic');
@@ -18,10 +15,14 @@ const { T200PresetEntity } = await import('../../src/device/model/T200PresetEnti
 const { BleDataParse } = await import('../../src/device/link/BleDataParse');
 const { buildFrame } = await import('../../src/device/protocol/frame');
 const { T200ConvertUtils } = await import('../../src/device/protocol/T200ConvertUtils');
+const { crcTable } = await import('../../src/device/protocol/crc');
 const { T200ParamsController } = await import('../../src/device/state/T200ParamsController');
 const { T200ToolsController } = await import('../../src/device/state/T200ToolsController');
 
-const BUDGET_MB_S = 50;
+const RATIO_BUDGET = 3;
+const SAMPLE_MIN_MS = 200;
+const SAMPLES = 7;
+const SIZES = [20, 180, 512];
 
 setDebugSink(() => {});
 appNavigator.setRoutes([{ name: RouteNames.main, builder: () => null }]);
@@ -78,50 +79,104 @@ function run(packets: Uint8Array[], rounds: number): void {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+/** A plain table-driven CRC-16 over every byte of the stream: the floor of any parser. */
+function crcLoop(rounds: number): number {
+  const t = crcTable();
+  let c = 0;
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < stream.length; i++) {
+      c = (t[((c >> 8) ^ (stream[i] as number)) & 0xff] as number) ^ ((c << 8) & 0xffff);
+    }
+  }
+  return c;
 }
 
-const ROUNDS = 100;
-const RUNS = 7;
-const sizes = [20, 180, 512];
-for (const packet of sizes) run(slices(packet), 100); // warm up every path first
-
-let failed = false;
-for (const packet of sizes) {
-  const packets = slices(packet);
-  const speeds: number[] = [];
-  const allocations: number[] = [];
-  for (let k = 0; k < RUNS; k++) {
+/** How many rounds of `work` take at least SAMPLE_MIN_MS. */
+function roundsFor(work: (rounds: number) => unknown): number {
+  let rounds = 1;
+  for (;;) {
     const t0 = performance.now();
-    run(packets, ROUNDS);
-    speeds.push((stream.length * ROUNDS) / 1e6 / ((performance.now() - t0) / 1000));
+    work(rounds);
+    if (performance.now() - t0 >= SAMPLE_MIN_MS) return rounds;
+    rounds *= 2;
   }
-  // Allocation is measured in a run of its own: the GC profiler slows what it watches.
-  {
-    const profiler = new GCProfiler();
-    const heapBefore = process.memoryUsage().heapUsed;
-    profiler.start();
-    run(packets, ROUNDS);
-    const heapAfter = process.memoryUsage().heapUsed;
-    const gcs = profiler.stop()?.statistics ?? [];
-    const collected = gcs.reduce(
-      (sum, s) =>
-        sum + s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize,
-      0,
-    );
-    allocations.push((collected + heapAfter - heapBefore) / (frames.length * ROUNDS));
-  }
-  const mbs = median(speeds);
-  console.log(
-    `packets of ${String(packet).padStart(3)} B: ${mbs.toFixed(1)} MB/s median of ${RUNS} ` +
-      `(${(stream.length / 1e3).toFixed(1)} kB x ${ROUNDS}), ~${Math.round(median(allocations))} B allocated per frame`,
-  );
-  if (mbs < BUDGET_MB_S) failed = true;
 }
+
+function msPerRound(work: (rounds: number) => unknown, rounds: number): number {
+  const t0 = performance.now();
+  work(rounds);
+  return (performance.now() - t0) / rounds;
+}
+
+/**
+ * The parser's time per round against the loop's, sample by sample: each sample times the loop
+ * and then the parser, both for at least SAMPLE_MIN_MS, so a change in the machine's load falls
+ * on both alike. Answers the medians of both and of their ratios.
+ */
+function againstLoop(parse: (rounds: number) => unknown): {
+  parserMs: number;
+  loopMs: number;
+  ratio: number;
+} {
+  const loop = (rounds: number): number => (sink ^= crcLoop(rounds));
+  const loopRounds = roundsFor(loop);
+  const parseRounds = roundsFor(parse);
+  const parser: number[] = [];
+  const loops: number[] = [];
+  const ratios: number[] = [];
+  for (let k = 0; k < SAMPLES; k++) {
+    const l = msPerRound(loop, loopRounds);
+    const p = msPerRound(parse, parseRounds);
+    loops.push(l);
+    parser.push(p);
+    ratios.push(p / l);
+  }
+  return { parserMs: median(parser), loopMs: median(loops), ratio: median(ratios) };
+}
+
+/** Heap allocated per frame in one round of its own: the GC profiler slows what it watches. */
+function bytesPerFrame(packets: Uint8Array[], rounds: number): number {
+  const profiler = new GCProfiler();
+  const heapBefore = process.memoryUsage().heapUsed;
+  profiler.start();
+  run(packets, rounds);
+  const heapAfter = process.memoryUsage().heapUsed;
+  const gcs = profiler.stop()?.statistics ?? [];
+  const collected = gcs.reduce(
+    (sum, s) =>
+      sum + s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize,
+    0,
+  );
+  return (collected + heapAfter - heapBefore) / (frames.length * rounds);
+}
+
+let sink = 0;
+const budgets = new Budgets('parser');
+for (const packet of SIZES) run(slices(packet), 100); // warm up every path first
+crcLoop(100);
+
 console.log(
-  `${frames.length} frames per round (an initial load of 40 records, then module, tuner and battery reports)`,
+  `${frames.length} frames per round (an initial load of 40 records, then module, tuner and battery reports), ` +
+    `${(stream.length / 1e3).toFixed(1)} kB`,
 );
-console.log(failed ? `FAIL: below ${BUDGET_MB_S} MB/s` : `ok: at least ${BUDGET_MB_S} MB/s`);
-process.exit(failed ? 1 : 0);
+for (const packet of SIZES) {
+  const packets = slices(packet);
+  const { parserMs, loopMs, ratio } = againstLoop((rounds) => run(packets, rounds));
+  console.log(
+    `packets of ${String(packet).padStart(3)} B: ${(stream.length / 1e3 / parserMs).toFixed(1)} MB/s ` +
+      `(the CRC-16 loop ${(stream.length / 1e3 / loopMs).toFixed(0)} MB/s), ` +
+      `${ratio.toFixed(2)}x the loop (median of ${SAMPLES}), ` +
+      `~${Math.round(bytesPerFrame(packets, 50))} B allocated per frame`,
+  );
+  if (packet === 20) {
+    budgets.atMost(
+      'parser with dispatch at 20-byte packets, against the CRC-16 loop',
+      ratio,
+      RATIO_BUDGET,
+      'x the loop',
+      2,
+    );
+  }
+}
+if (sink === -1) console.log(''); // keeps the loop's result alive
+budgets.finish();

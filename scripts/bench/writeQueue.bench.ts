@@ -1,135 +1,118 @@
-// Write-queue budget: frames written for a 2 s slider drag at 60 steps per second while each
-// write takes 30 ms (on a virtual clock, so the count is exact), and the script time of one drag
-// step (builder, framing, queueing, coalescing) on the real clock.
+// Write-queue budget: slider drags at a finger's 60 steps per second over a link whose writes
+// take 30 ms (two connection events of 15 ms), on a virtual clock so the timings are exact. The
+// last value of every drag must reach the guitar within two write times of the drag's last
+// step; a drag's frames coalesce to about one per write time; and one drag step's script time
+// (store, frame, queue, coalesce) is measured on the real clock.
 // Run by `npm run bench` (or `npx tsx scripts/bench/writeQueue.bench.ts`).
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
+import { Budgets, median, percentile } from './budget';
+import { virtualClock as clock } from './virtualClock';
+import { simulatedLink } from './nodeLink';
 
-const cssStub = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(cssStub)}`);
+const STEP_MS = 1000 / 60;
+const RADIO = { connectionIntervalMs: 15, packetsPerEvent: 4 };
+/** Drags of these many steps, each started at a different point between connection events. */
+const DRAGS = [1, 2, 3, 5, 8, 13, 30, 60, 120];
+const LONG_DRAG_STEPS = 120;
+const STEP_BUDGET_P95_US = 10;
+const AMP = 0x82;
+const GAIN = 2;
 
-// ---- a virtual clock for setTimeout and Date.now ----
-interface Timer {
-  at: number;
-  seq: number;
-  fn: () => void;
-}
-const realSetImmediate = setImmediate;
-let now = 0;
-let seq = 0;
-let timers: Timer[] = [];
-const virtual = {
-  setTimeout: (fn: () => void, ms = 0): number => {
-    const t = { at: now + Math.max(0, ms), seq: ++seq, fn };
-    timers.push(t);
-    return t.seq;
-  },
-  clearTimeout: (id: number | undefined): void => {
-    timers = timers.filter((t) => t.seq !== id);
-  },
+const budgets = new Budgets('write queue');
+const link = simulatedLink(RADIO);
+await link.connect();
+await clock.runUntil(clock.now + 2000);
+
+// How long each write takes, call to response.
+const writeTimes: number[] = [];
+const write = link.central.write.bind(link.central);
+link.central.write = async (target, value) => {
+  const started = clock.now;
+  const result = await write(target, value);
+  writeTimes.push(clock.now - started);
+  return result;
 };
-const flush = (): Promise<void> => new Promise((r) => realSetImmediate(r));
-async function runUntil(end: number): Promise<void> {
-  for (;;) {
-    await flush();
-    timers.sort((a, b) => a.at - b.at || a.seq - b.seq);
-    const next = timers[0];
-    if (!next || next.at > end) break;
-    timers.shift();
-    now = next.at;
-    next.fn();
+
+const values = [...link.params.currentPreset.ampModuleData];
+let value = 0;
+function step(): number {
+  value = (value + 7) % 101;
+  values[GAIN] = value;
+  link.params.currentPreset.ampModuleData = values;
+  link.ble.savePresetAmp(values);
+  return value;
+}
+
+/** When the guitar received the gain `v`, at or after `since`; undefined when it never did. */
+function arrival(v: number, since: number): number | undefined {
+  return link.guitar.receivedFrames.find(
+    (f) => f.command === AMP && f.atMs >= since && f.data[GAIN * 2] === v,
+  )?.atMs;
+}
+
+const lags: number[] = [];
+let lost = 0;
+let longDragFrames = 0;
+for (const [i, steps] of DRAGS.entries()) {
+  link.guitar.clearFrameLog();
+  const start = clock.now + i * 3; // a new phase against the connection events each time
+  let last = 0;
+  for (let s = 0; s < steps; s++) {
+    await clock.runUntil(start + s * STEP_MS);
+    last = step();
   }
-  now = end;
+  const lastStepAt = clock.now;
+  await clock.runUntil(lastStepAt + 1000);
+  const at = arrival(last, lastStepAt);
+  const held = link.guitar.state.editBuffer.amp[GAIN];
+  if (at === undefined || held !== last) lost += 1;
+  else lags.push(at - lastStepAt);
+  if (steps === LONG_DRAG_STEPS) {
+    longDragFrames = link.guitar.receivedFrames.filter((f) => f.command === AMP).length;
+  }
 }
-Object.assign(globalThis, virtual);
-Date.now = () => now;
 
-const { appNavigator, Get, setDebugSink } = await import('../../src/framework');
-const { bleCentral } = await import('../../src/platform/ble/BleCentral');
-const { SimulatedBleCentral } = await import('../../src/platform/ble/SimulatedBleCentral');
-const { keyValueStore } = await import('../../src/platform/kv/KeyValueStore');
-const { MemoryKeyValueStore } = await import('../../src/platform/kv/MemoryKeyValueStore');
-const { FixedPlatformInfo, platformInfo } = await import('../../src/platform/info/PlatformInfo');
-const { InitLoadLogic } = await import('../../src/app/init-load/InitLoadLogic');
-const { RouteNames } = await import('../../src/app/routes/RouteNames');
-const { BleManager } = await import('../../src/device/link/BleManager');
-const { T200ParamsController } = await import('../../src/device/state/T200ParamsController');
-const { T200ToolsController } = await import('../../src/device/state/T200ToolsController');
-
-const DRAG_MS = 2000;
-const STEPS_PER_SECOND = 60;
-const WRITE_MS = 30;
-const STEP_BUDGET_MS = 2;
-
-setDebugSink(() => {});
-appNavigator.setRoutes(
-  [RouteNames.main, RouteNames.initLoad].map((name) => ({ name, builder: () => null })),
-);
-appNavigator.pushNamed(RouteNames.main);
-Get.put(new InitLoadLogic());
-const params = Get.put(new T200ParamsController());
-Get.put(new T200ToolsController());
-keyValueStore.install(new MemoryKeyValueStore());
-platformInfo.install(new FixedPlatformInfo('ios'));
-
-let ampFramesWritten = 0;
-const guitar = {
-  id: 'BE:AC:00:00:00:01',
-  name: 'T200Bench',
-  rssi: -50,
-  onConnect: () => {},
-  onDisconnect: () => {},
-  onWrite: (value: Uint8Array) => {
-    if (value[4] === 0x82) ampFramesWritten += 1;
-  },
-};
-const central = bleCentral.install(
-  new SimulatedBleCentral({ peripherals: [guitar] }),
-) as InstanceType<typeof SimulatedBleCentral>;
-const ble = BleManager.instance;
-void ble.connectDevice({ id: guitar.id, name: guitar.name });
-await runUntil(now + 8000);
-if (!ble.device) throw new Error('the bench guitar did not link');
-central.latencyMs = WRITE_MS;
-
-// ---- frames written for the drag (virtual time) ----
-const stepMs = 1000 / STEPS_PER_SECOND;
-const steps = Math.round((DRAG_MS / 1000) * STEPS_PER_SECOND);
-const values = [...params.currentPreset.ampModuleData];
-const start = now;
-for (let i = 0; i < steps; i++) {
-  await runUntil(start + i * stepMs);
-  values[2] = i % 100;
-  params.currentPreset.ampModuleData = values;
-  ble.savePresetAmp(values);
-}
-await runUntil(now + 1000);
-const dragFrames = ampFramesWritten;
-const expected = DRAG_MS / WRITE_MS + 1;
+const writeMs = median(writeTimes);
+const maxLag = Math.max(...lags);
 console.log(
-  `drag ${DRAG_MS} ms at ${STEPS_PER_SECOND} steps/s, ${WRITE_MS} ms writes: ` +
-    `${dragFrames} frames written of ${steps} steps (expected about ${expected.toFixed(1)})`,
+  `${DRAGS.length} drags of ${DRAGS.join(', ')} steps at 60 steps/s; writes take ${writeMs.toFixed(1)} ms ` +
+    `(median of ${writeTimes.length}); the last value arrived ${lags.map((l) => l.toFixed(0)).join(', ')} ms after the last step`,
+);
+budgets.holds(
+  'the last value of every drag reaches the guitar',
+  lost === 0,
+  `${DRAGS.length - lost} of ${DRAGS.length}`,
+);
+budgets.atMost(
+  'last value of a drag after its last step, in write times',
+  maxLag / writeMs,
+  2,
+  'write times',
+  2,
+);
+const expectedFrames = (LONG_DRAG_STEPS * STEP_MS) / writeMs + 1;
+budgets.holds(
+  'a drag coalesces to about one frame per write time',
+  Math.abs(longDragFrames - expectedFrames) <= 2,
+  `${longDragFrames} frames for ${LONG_DRAG_STEPS} steps (about ${expectedFrames.toFixed(1)} expected)`,
 );
 
 // ---- script time per drag step (real clock; writes complete on the virtual clock) ----
 const samples: number[] = [];
-for (let i = 0; i < 5000; i++) {
+for (let i = 0; i < 20_000; i++) {
   const t0 = performance.now();
-  values[2] = i % 100;
-  params.currentPreset.ampModuleData = values;
-  ble.savePresetAmp(values);
-  samples.push(performance.now() - t0);
-  if (i % 2 === 0) await runUntil(now + stepMs);
+  step();
+  samples.push((performance.now() - t0) * 1000);
+  if (i % 2 === 0) await clock.runUntil(clock.now + STEP_MS);
 }
-samples.sort((a, b) => a - b);
-const pct = (p: number): number =>
-  samples[Math.min(samples.length - 1, Math.floor(p * samples.length))] ?? 0;
+const measured = samples.slice(5000); // after the warm-up
 console.log(
-  `drag step script time: p50 ${(pct(0.5) * 1000).toFixed(1)} µs, p95 ${(pct(0.95) * 1000).toFixed(1)} µs ` +
-    `(budget ${STEP_BUDGET_MS} ms at p95, which also covers the view refresh)`,
+  `drag step script time over ${measured.length} steps: p50 ${percentile(measured, 50).toFixed(1)} µs`,
 );
-const ok = Math.abs(dragFrames - expected) <= 2 && pct(0.95) <= STEP_BUDGET_MS;
-process.exit(ok ? 0 : 1);
+budgets.atMost(
+  'drag step script time in the write queue, p95',
+  percentile(measured, 95),
+  STEP_BUDGET_P95_US,
+  'µs',
+);
+budgets.finish();

@@ -3,8 +3,17 @@ import { UserController } from '../account/UserController';
 import { mainPageAccountLinks } from '../device-screens/main/accountLinks';
 import { homeProductInfo } from '../device-screens/home/productInfo';
 import { DeviceProductManager } from '../cloud/product/DeviceProductManager';
-import { showCloudPage } from '../cloud/cloud-page/CloudPage';
-import { UploadPresetPage } from '../cloud/upload/UploadPresetPage';
+
+// The shared presets' pages open from the guitar's main page; their code comes when first needed.
+const cloudPage = (): Promise<typeof import('../cloud/cloud-page/CloudPage')> =>
+  import('../cloud/cloud-page/CloudPage');
+const uploadPage = (): Promise<typeof import('../cloud/upload/UploadPresetPage')> =>
+  import('../cloud/upload/UploadPresetPage');
+
+/** Fetches the code of the shared presets' pages ahead of the first tap. */
+export function preloadAccountLinkPages(): Promise<unknown> {
+  return Promise.all([cloudPage(), uploadPage()]);
+}
 
 /**
  * Connects the main page's upload and cloud buttons to the account and the shared presets, and
@@ -15,9 +24,9 @@ export function registerAccountLinks(): void {
   mainPageAccountLinks.register({
     isLogin: () => Get.find(UserController).isLogin.value,
     openUploadPresetPage: () =>
-      void appNavigator.pushPage('/UploadPresetPage', () => <UploadPresetPage />, {
-        opaque: false,
-      }),
-    openCloudPage: showCloudPage,
+      void uploadPage().then(({ UploadPresetPage }) =>
+        appNavigator.pushPage('/UploadPresetPage', () => <UploadPresetPage />, { opaque: false }),
+      ),
+    openCloudPage: () => void cloudPage().then((m) => m.showCloudPage()),
   });
 }

@@ -1,19 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appNavigator, installTranslator, localeName, parseLocale, Translator } from '../framework';
+import { appNavigator, installTranslator, localeName, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
-import { TranslationService } from '../app/i18n/TranslationService';
+import { LANGUAGE_LOCALES, LanguageManager, phoneLanguageIndex } from '../app/i18n/LanguageManager';
+import { FALLBACK_LOCALE, TRANSLATION_TABLES, fetchTableOf } from '../app/i18n/translationTables';
 import { RouteNames } from '../app/routes/RouteNames';
 import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
-import { registerAccountLinks } from './accountLinks';
+import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
 import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
 import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
+import { afterFirstPagePainted } from './afterFirstPage';
 import { MyApp } from './MyApp';
 
 /** Status bar, portrait orientations and the screen wake lock; none of them is awaited. */
@@ -26,14 +28,25 @@ function _initMain(): void {
 
 /** Start-up: the store first, then system UI, then the shell with translations, routes and controllers. */
 export async function main(): Promise<void> {
-  installPlatformAdapters();
+  const platformCode = installPlatformAdapters();
+  // Only the table of the language the first page shows is fetched before it paints: the phone's
+  // language beside the store, or the one chosen in the app once the store tells.
+  const phoneGuess = fetchTableOf(LANGUAGE_LOCALES[phoneLanguageIndex()]);
   await Promise.all([keyValueStore.get().load(), secureStore.get().load()]);
   _initMain();
 
+  const languages = LanguageManager._getInstance();
+  const startLocale = languages.localeList[languages.currentIndex];
+  const start =
+    startLocale && localeName(startLocale) === phoneGuess.name
+      ? phoneGuess
+      : fetchTableOf(startLocale);
+  const startTable = await start.table;
   const translator = new Translator(
-    TranslationService.keys,
-    TranslationService.fallbackLocale,
-    parseLocale(TranslationService.locale()),
+    start.name !== undefined && startTable ? { [start.name]: startTable } : {},
+    FALLBACK_LOCALE,
+    startLocale,
+    TRANSLATION_TABLES,
   );
   installTranslator(translator);
   // The page's language follows the app's, for screen readers and for the font fallback of CJK text.
@@ -60,6 +73,13 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+  // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
+  // weighed on the first paint.
+  afterFirstPagePainted(() => {
+    platformCode.preload();
+    void RouteGet.preloadPages().catch(() => undefined);
+    void preloadAccountLinkPages().catch(() => undefined);
+  });
 }
 
 void main();

@@ -14,7 +14,7 @@ import { CapacitorBackButton } from '../platform/back-button/CapacitorBackButton
 import { files } from '../platform/files/Files';
 import { CapacitorFiles } from '../platform/files/CapacitorFiles';
 import { permissions } from '../platform/permissions/Permissions';
-import { CapacitorPermissions } from '../platform/permissions/CapacitorPermissions';
+import { LoadOnUsePermissions } from '../platform/permissions/LoadOnUsePermissions';
 import { ScriptedPermissions } from '../platform/permissions/ScriptedPermissions';
 import { networkConnectivity } from '../platform/network/Network';
 import { CapacitorNetwork } from '../platform/network/CapacitorNetwork';
@@ -22,21 +22,31 @@ import { BrowserNetwork } from '../platform/network/BrowserNetwork';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { imagePicker } from '../platform/image-picker/ImagePicker';
-import { CapacitorImagePicker } from '../platform/image-picker/CapacitorImagePicker';
+import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePicker';
 import { BrowserImagePicker } from '../platform/image-picker/BrowserImagePicker';
 import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
 import { CanvasPictureEncoder } from '../platform/image-picker/CanvasPictureEncoder';
 import { bleCentral } from '../platform/ble/BleCentral';
-import { CapacitorBleCentral } from '../platform/ble/CapacitorBleCentral';
-import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
-import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
+import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
+
+/** `vite build --mode native` (npm run build:native) leaves the simulated guitar out altogether. */
+const SIMULATOR_BUILT_IN = import.meta.env.MODE !== 'native';
+
+/** The phone's permission dialogs; their plugins are fetched with the first request. */
+function capacitorPermissions(): LoadOnUsePermissions {
+  return new LoadOnUsePermissions(() =>
+    import('../platform/permissions/CapacitorPermissions').then(
+      (m) => new m.CapacitorPermissions(),
+    ),
+  );
+}
 
 /**
  * Chooses the adapter of every platform interface: the real ones on a phone; in a browser the
  * real ones where the browser has them, the simulated guitar unless the settings ask for
  * Bluetooth, and the service at the settings' base address.
  */
-export function installPlatformAdapters(): void {
+export function installPlatformAdapters(): { preload(): void } {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
   keyValueStore.install(new CapacitorKeyValueStore());
@@ -48,18 +58,32 @@ export function installPlatformAdapters(): void {
   files.install(new CapacitorFiles());
   networkConnectivity.install(native ? new CapacitorNetwork() : new BrowserNetwork());
   httpTransport.install(new FetchHttpTransport());
-  imagePicker.install(native ? new CapacitorImagePicker() : new BrowserImagePicker());
+  imagePicker.install(
+    native
+      ? new LoadOnUseImagePicker(() =>
+          import('../platform/image-picker/CapacitorImagePicker').then(
+            (m) => new m.CapacitorImagePicker(),
+          ),
+        )
+      : new BrowserImagePicker(),
+  );
   pictureEncoder.install(new CanvasPictureEncoder());
 
-  if (settings.bleCentral === 'real') {
-    bleCentral.install(new CapacitorBleCentral());
-    permissions.install(new CapacitorPermissions());
+  // Either central is fetched on its first call or by `preload`: the home page paints before
+  // any Bluetooth code.
+  let central: LoadOnUseBleCentral;
+  if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
+    central = new LoadOnUseBleCentral(() =>
+      import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
+    );
+    permissions.install(capacitorPermissions());
   } else {
+    central = new LoadOnUseBleCentral(() =>
+      import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
+    );
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
-    const guitar = new SimulatedGuitar();
-    const central = new SimulatedBleCentral({ peripherals: [guitar] });
-    bleCentral.install(central);
-    permissions.install(native ? new CapacitorPermissions() : new ScriptedPermissions());
-    exposeSimulatorForTests(guitar, globalThis, central);
+    permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
+  bleCentral.install(central);
+  return { preload: () => void central.loaded() };
 }

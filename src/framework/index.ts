@@ -24,7 +24,9 @@ export {
   parseLocale,
   localeName,
   type AppLocale,
+  type TranslationTable,
   type TranslationTables,
+  type TranslationTableLoaders,
 } from './i18n/Translator';
 export { tr, useTr, installTranslator, activeTranslator } from './i18n/useTr';
 export {

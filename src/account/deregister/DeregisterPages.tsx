@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h, sp, sq, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
+import { h, sp, sq, useObservable, useTr, w, Get } from '../../framework';
 import { HexColor } from '../../app/res/HexColor';
 import { ResColor } from '../../app/res/ResColor';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -8,13 +8,12 @@ import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { dropKeyboardFocus, FormGap } from '../forms/formLayout';
-import { DeregisterLogic, DeregisterTipsLogic } from './DeregisterLogic';
+import { DeregisterLogic } from './DeregisterLogic';
 
 const WARNING_RED = HexColor('#DB1616');
 const WARNING_RED_PRESSED = HexColor('#E08383');
 
-export const deregisterTipsPageBinding: EntryBinding = () => [new DeregisterTipsLogic()];
-export const deregisterPageBinding: EntryBinding = () => [new DeregisterLogic()];
+export { deregisterTipsPageBinding, deregisterPageBinding } from './deregisterPageBindings';
 
 /** What deregistration removes ("/deregisterTips"); its button leads to the password page. */
 export function DeregisterTipsPage() {

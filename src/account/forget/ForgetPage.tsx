@@ -1,4 +1,4 @@
-import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
+import { useObservable, useTr, Get } from '../../framework';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
@@ -8,7 +8,7 @@ import { dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
 import { ForgetLogic } from './ForgetLogic';
 
 /** Made from the route argument (true: by e-mail) when the entry is pushed. */
-export const forgetPageBinding: EntryBinding = (args) => [new ForgetLogic(args)];
+export { forgetPageBinding } from './forgetPageBinding';
 
 /** The password reset page ("/forget"). */
 export function ForgetPage() {

@@ -1,4 +1,4 @@
-import { h, sp, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
+import { h, sp, useObservable, useTr, w, Get } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -10,7 +10,7 @@ import { AgreementRow, FormButton, FormGap } from '../forms/formLayout';
 import { LoginLogic } from './LoginLogic';
 
 /** The log-in page's controllers, made when its entry is pushed. */
-export const loginPageBinding: EntryBinding = () => [new LoginLogic()];
+export { loginPageBinding } from './loginPageBinding';
 
 /** The log-in page ("/login"): account and password, or the way to the phone log-in. */
 export function LoginPage() {

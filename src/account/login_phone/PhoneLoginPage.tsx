@@ -1,4 +1,4 @@
-import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
+import { useObservable, useTr, Get } from '../../framework';
 import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';
@@ -8,7 +8,7 @@ import { digitsOnly } from '../forms/formChecks';
 import { AgreementRow, dropKeyboardFocus, FormButton, FormGap } from '../forms/formLayout';
 import { LoginPhoneLogic } from './LoginPhoneLogic';
 
-export const phoneLoginPageBinding: EntryBinding = () => [new LoginPhoneLogic()];
+export { phoneLoginPageBinding } from './phoneLoginPageBinding';
 
 /** The phone log-in page ("/loginByPhone"): phone number and SMS code. */
 export function PhoneLoginPage() {

@@ -1,4 +1,4 @@
-import { useObservable, useTr, Get, type EntryBinding } from '../../framework';
+import { useObservable, useTr, Get } from '../../framework';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
@@ -11,8 +11,10 @@ import {
   type RegisterCodeLogic,
 } from './RegisterCodeLogic';
 
-export const registerByEmailPageBinding: EntryBinding = () => [new RegisterByEmailLogic()];
-export const registerByPhonePageBinding: EntryBinding = () => [new RegisterByPhoneLogic()];
+export {
+  registerByEmailPageBinding,
+  registerByPhonePageBinding,
+} from './registerByCodePageBindings';
 
 /** Step one by e-mail ("/registerByEmail"). */
 export function RegisterByEmailPage() {

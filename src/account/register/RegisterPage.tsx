@@ -1,4 +1,4 @@
-import { h, sq, useObservable, useTr, w, Get, type EntryBinding } from '../../framework';
+import { h, sq, useObservable, useTr, w, Get } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
@@ -10,7 +10,7 @@ import { filterNickname } from '../forms/nicknameFilter';
 import { RegisterLogic } from './RegisterLogic';
 
 /** Made from the route arguments when the entry is pushed. */
-export const registerPageBinding: EntryBinding = (args) => [new RegisterLogic(args)];
+export { registerPageBinding } from './registerPageBinding';
 
 /** Step two of a registration ("/register"). */
 export function RegisterPage() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get, h, sp, useFollow, useObservable, useTr, w, type EntryBinding } from '../../framework';
+import { Get, h, sp, useFollow, useObservable, useTr, w } from '../../framework';
 import { LanguageManager } from '../../app/i18n/LanguageManager';
 import { openPrivateProtocol } from '../../app/privacy/legalPage';
 import { AssetImage } from '../../app/res/AssetImage';
@@ -16,7 +16,7 @@ import { showCamera, showLanguageList, showRename } from './userSheets';
 /** The app's version as the about row shows it. */
 const APP_VERSION = '1.0.1';
 
-export const userPageBinding: EntryBinding = () => [new UserLogic()];
+export { userPageBinding } from './userPageBinding';
 
 /** The account page ("/user"). */
 export function UserPage() {

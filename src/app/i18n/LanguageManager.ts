@@ -5,6 +5,19 @@ import { phoneLocale } from './phoneLocale';
 /** Storage key of the chosen language: 0 English, 1 Simplified Chinese. */
 export const LANGUAGE_INDEX_KEY = 'languageIndex';
 
+/** The languages the app offers, in the picker's order: English, Simplified Chinese. */
+export const LANGUAGE_LOCALES: readonly AppLocale[] = [parseLocale('en_US'), parseLocale('zh_CN')];
+
+/** The language the phone's locale gives when none was chosen: only a zh_CN phone starts in Chinese. */
+export function phoneLanguageIndex(): number {
+  const phone = phoneLocale();
+  const match = LANGUAGE_LOCALES.findIndex(
+    (locale) =>
+      locale.languageCode === phone.languageCode && locale.countryCode === phone.countryCode,
+  );
+  return match < 0 ? 0 : match;
+}
+
 /**
  * The interface language: restored from the store, else derived from the phone's locale (only a
  * zh_CN phone starts in Chinese), and switched at run time for every view at once.
@@ -15,7 +28,7 @@ export class LanguageManager {
   /** Shown by the language picker; not translated. */
   readonly languageNames: readonly string[] = ['English', '简体中文'];
   /** Same order as `languageNames`. */
-  readonly localeList: readonly AppLocale[] = [parseLocale('en_US'), parseLocale('zh_CN')];
+  readonly localeList: readonly AppLocale[] = LANGUAGE_LOCALES;
   /** Index into both lists; -1 until `init` has run. */
   currentIndex = -1;
 
@@ -38,12 +51,7 @@ export class LanguageManager {
       this.currentIndex = stored;
       return;
     }
-    const phone = phoneLocale();
-    const match = this.localeList.findIndex(
-      (locale) =>
-        locale.languageCode === phone.languageCode && locale.countryCode === phone.countryCode,
-    );
-    this.currentIndex = match < 0 ? 0 : match;
+    this.currentIndex = phoneLanguageIndex();
   }
 
   /** Switches the app to the language at `currentIndex`. */

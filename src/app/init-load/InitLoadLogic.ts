@@ -3,6 +3,8 @@ import { RouteNames } from '../routes/RouteNames';
 
 /** Update id under which only the overlay's percent text is rebuilt. */
 export const BLE_INIT_PROGRESS_ID = 'ble_init_progress_id';
+/** One list for the refresh of every frame of the load. */
+const PROGRESS_IDS = [BLE_INIT_PROGRESS_ID];
 
 /** Frames received during a load that make 100 %. */
 export const INIT_LOAD_FRAME_TOTAL = 45;
@@ -25,7 +27,7 @@ export class InitLoadLogic extends Controller {
     this.count += 1;
     // Integer arithmetic keeps floor() exact at the boundaries (45 frames is exactly 100).
     this.percent = Math.min(100, Math.floor((this.count * 100) / INIT_LOAD_FRAME_TOTAL));
-    this.update([BLE_INIT_PROGRESS_ID]);
+    this.update(PROGRESS_IDS);
   }
 
   /** Back to idle; the overlay is not refreshed. */

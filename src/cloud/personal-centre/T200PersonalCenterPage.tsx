@@ -1,15 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Get,
-  h,
-  sq,
-  tr,
-  useController,
-  useObservable,
-  useTr,
-  w,
-  type EntryBinding,
-} from '../../framework';
+import { Get, h, sq, tr, useController, useObservable, useTr, w } from '../../framework';
 import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
@@ -61,7 +51,7 @@ function showBleResetDialog(logic: PcLogic): void {
 }
 
 /** The personal centre's controller belongs to its navigation entry. */
-export const pcPageBinding: EntryBinding = () => [new PcLogic()];
+export { pcPageBinding } from './pcPageBinding';
 
 /**
  * The personal centre ("/t200Pc"): the account box with the user's counters, the guitar's

@@ -9,7 +9,6 @@ import {
   useController,
   useTr,
   w,
-  type EntryBinding,
 } from '../../framework';
 import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
 import { ResColor } from '../../app/res/ResColor';
@@ -38,7 +37,7 @@ export function showBackStopUpdate(): void {
 }
 
 /** The firmware page's own controller: each opening checks again from view 0. */
-export const firmwarePageBinding: EntryBinding = () => [new FirmwareLogic()];
+export { firmwarePageBinding } from './firmwarePageBinding';
 
 /**
  * The firmware page ("/t200FirmwareVersion"): the version check, the offer of a new version, the

@@ -1,7 +1,6 @@
-import { h, sq, useTr, w, type EntryBinding } from '../../framework';
+import { h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
-import { SoftwareLogic } from './SoftwareLogic';
 import { VersionPageFrame } from './VersionPageFrame';
 
 /** The app's version and its date; fixed texts of this page, whatever the build. */
@@ -9,7 +8,7 @@ export const APP_VERSION = '1.0.1';
 export const APP_VERSION_DATE = '2023-05-09';
 
 /** The page's own (empty) controller. */
-export const softwarePageBinding: EntryBinding = () => [new SoftwareLogic()];
+export { softwarePageBinding } from './softwarePageBinding';
 
 /** The app version page ("/t200SoftwareVersion"): the logo, the version and its date. */
 export function T200SoftwareVersionUpdatePage() {

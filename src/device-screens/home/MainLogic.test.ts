@@ -65,7 +65,10 @@ function setUp(
     batteryIntervalMs: 600_000,
   });
   const central = bleCentral.install(
-    new SimulatedBleCentral({ peripherals: [guitar, ...(options.others ?? [])] }),
+    new SimulatedBleCentral({
+      peripherals: [guitar, ...(options.others ?? [])],
+      connectionIntervalMs: 0,
+    }),
   ) as SimulatedBleCentral;
   platformInfo.install(new FixedPlatformInfo('android'));
   const store = keyValueStore.install(

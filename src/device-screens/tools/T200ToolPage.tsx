@@ -1,14 +1,4 @@
-import {
-  appNavigator,
-  Get,
-  h,
-  sq,
-  useController,
-  useFollow,
-  useTr,
-  w,
-  type EntryBinding,
-} from '../../framework';
+import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -39,12 +29,6 @@ export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): voi
   looperStop(looper);
   logic.switchCurrentPageIndex(ToolTab.tuner);
 }
-
-/** The tools page's controllers, in this order: its `ToolLogic` (from the route arguments), the looper. */
-export const toolPageBinding: EntryBinding = (args) => [
-  new ToolLogic(args),
-  new T200LooperController(),
-];
 
 /** The tools page ("/t200Tool"): tab 0 the looper over the drum machine, tab 1 the tuner. */
 export function T200ToolPage() {

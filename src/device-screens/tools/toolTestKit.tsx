@@ -9,7 +9,8 @@ import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { T200LooperController } from '../../device/state/T200LooperController';
 import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
-import { T200ToolPage, toolPageBinding } from './T200ToolPage';
+import { T200ToolPage } from './T200ToolPage';
+import { toolPageBinding } from './toolPageBinding';
 import { ToolLogic } from './ToolLogic';
 
 export interface ToolPageKit extends DeviceTestKit {

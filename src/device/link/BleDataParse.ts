@@ -108,7 +108,8 @@ export class BleDataParse {
 
     if (payload.length === 0) return;
     const cmd = payload[0] as number;
-    // Data byte k is payload[k + 1]; each branch copies out only what its receiver keeps.
+    // Data byte k is payload[k + 1]. Receivers read their bytes in place; a branch copies out
+    // only what its receiver keeps.
     const size = payload.length - 1;
     const first = payload[1];
 
@@ -130,11 +131,11 @@ export class BleDataParse {
         if (size < MODULE_BYTES) return;
         const p = Get.tryFind(T200ParamsController);
         if (!p) return;
-        const bytes = payload.slice(1, 1 + MODULE_BYTES);
-        if (cmd === Cmd.ampModule) p.refreshCurrentPresetAmpData(bytes);
-        else if (cmd === Cmd.modModule) p.refreshCurrentPresetModData(bytes);
-        else if (cmd === Cmd.delayModule) p.refreshCurrentPresetDelayData(bytes);
-        else p.refreshCurrentPresetReverbData(bytes);
+        const end = 1 + MODULE_BYTES;
+        if (cmd === Cmd.ampModule) p.refreshCurrentPresetAmpData(payload, 1, end);
+        else if (cmd === Cmd.modModule) p.refreshCurrentPresetModData(payload, 1, end);
+        else if (cmd === Cmd.delayModule) p.refreshCurrentPresetDelayData(payload, 1, end);
+        else p.refreshCurrentPresetReverbData(payload, 1, end);
         return;
       }
       case Cmd.switchPreset:
@@ -153,14 +154,14 @@ export class BleDataParse {
       }
       case Cmd.tunerReport:
         if (size < 5) return;
-        Get.tryFind(T200ToolsController)?.refreshTunerModel(payload.slice(1));
+        Get.tryFind(T200ToolsController)?.refreshTunerModel(payload, 1);
         return;
       case Cmd.drumParams:
         if (size < 8) return;
-        Get.tryFind(T200ToolsController)?.refreshDrumModel(payload.slice(1));
+        Get.tryFind(T200ToolsController)?.refreshDrumModel(payload, 1);
         return;
       case Cmd.battery:
-        this.formatBatteryValue(payload.slice(1));
+        this.formatBatteryValue(payload, 1);
         return;
       case Cmd.drumSync:
         if (first === undefined) return;
@@ -228,9 +229,10 @@ export class BleDataParse {
     Get.tryFind(T200ParamsController)?.refreshPresetList(entity);
   }
 
-  formatBatteryValue(data: readonly number[]): void {
-    if (data.length < 2) return;
-    Get.tryFind(T200ParamsController)?.refreshBatteryStatus(data);
+  /** A battery report from `data[start]` on: level and charging. */
+  formatBatteryValue(data: readonly number[], start = 0): void {
+    if (data.length - start < 2) return;
+    Get.tryFind(T200ParamsController)?.refreshBatteryStatus(data, start);
   }
 
   /** Decodes a looper report; applied only while the tools page's looper exists. */

@@ -292,7 +292,7 @@ describe('write queue', () => {
     kit = setUpLink();
     await linkSilently(5);
     kit.central.failWrite = (frame) => frame[4] === Cmd.ampModule;
-    kit.central.writeLog.length = 0;
+    kit.central.clearLogs();
     const outcome = kit.ble.writeData(amp(1));
     void kit.ble.writeData(mod(1)); // queued behind it
     await vi.advanceTimersByTimeAsync(WRITE_ATTEMPTS * 25 + 2000);

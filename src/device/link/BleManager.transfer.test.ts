@@ -13,7 +13,7 @@ beforeEach(async () => {
   void kit.ble.connectDevice({ id: guitar.id, name: guitar.name });
   await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 2000);
   guitar.clearFrameLog();
-  kit.central.writeLog.length = 0;
+  kit.central.clearLogs();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -167,7 +167,11 @@ export function setUpLink(options: LinkTestOptions = {}): LinkTestKit {
 
   const guitar = new ScriptedGuitar();
   const central = bleCentral.install(
-    new SimulatedBleCentral({ peripherals: options.peripherals ?? [guitar] }),
+    // Plain latency: these tests time the manager's own waits, not the radio's air time.
+    new SimulatedBleCentral({
+      peripherals: options.peripherals ?? [guitar],
+      connectionIntervalMs: 0,
+    }),
   ) as SimulatedBleCentral;
   platformInfo.install(new FixedPlatformInfo(options.os ?? 'android'));
   const store = keyValueStore.install(

@@ -79,6 +79,14 @@ describe('FrameReassembler', () => {
     }
   });
 
+  it('forgets a long frame it was waiting for when cleared, and takes the next frame at once', () => {
+    const long = buildFrame([0x97, ...Array<number>(257).fill(3)]);
+    for (let at = 0; at < 100; at += 20) feed(long.slice(at, at + 20));
+    parser.clear();
+    feed(buildFrame(B));
+    expect(got).toEqual([B]);
+  });
+
   it('drops a frame with a wrong CRC byte and dispatches the good one after it', () => {
     const bad = buildFrame(A);
     bad[bad.length - 1] = ((bad[bad.length - 1] ?? 0) + 1) & 0xff;

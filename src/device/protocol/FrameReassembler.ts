@@ -33,6 +33,14 @@ export class FrameReassembler {
   private length = 0;
   /** Bumped whenever the cache is cleared, so a drain notices a clear made by its listener. */
   private generation = 0;
+  /**
+   * The cache can yield nothing before it holds this many bytes: the candidate at its front is
+   * a settled one waiting for the rest of its declared length. Notifications that do not reach
+   * it are only appended, so a long frame arriving in small packets is scanned once.
+   */
+  private waitFor = 0;
+  /** What the last drain found the front candidate waiting for, in the drained data's terms. */
+  private settledNeed = 0;
 
   constructor(private readonly listener: ReassemblyListener) {}
 
@@ -43,6 +51,7 @@ export class FrameReassembler {
 
   clear(): void {
     this.length = 0;
+    this.waitFor = 0;
     this.generation++;
   }
 
@@ -58,6 +67,7 @@ export class FrameReassembler {
     }
     this.buffer.set(value, this.length);
     this.length = needed;
+    if (needed < this.waitFor) return;
     this.split();
   }
 
@@ -65,6 +75,8 @@ export class FrameReassembler {
   split(): void {
     const generation = this.generation;
     const buffer = this.buffer;
+    this.waitFor = 0;
+    this.settledNeed = 0;
     const consumed = this.drain(buffer, this.length);
     if (generation !== this.generation) return; // the listener cleared the cache
     if (consumed >= this.length) this.length = 0;
@@ -72,6 +84,8 @@ export class FrameReassembler {
       buffer.copyWithin(0, consumed, this.length);
       this.length -= consumed;
     }
+    // The waiting candidate now starts the cache.
+    if (this.length > 0) this.waitFor = this.settledNeed;
   }
 
   /**
@@ -88,6 +102,17 @@ export class FrameReassembler {
       if (avail < 4) return pos;
       const n = (data[pos + 2] as number) | ((data[pos + 3] as number) << 8);
       const need = n + FRAME_OVERHEAD;
+      if (need <= RECEIVE_CANDIDATE_LIMIT && avail >= need) {
+        const payload = verifiedPayload(data, pos, n);
+        if (payload && need >= MIN_FRAME_LENGTH) {
+          pos += need;
+          this.listener.payload(payload);
+          if (this.generation !== generation) return len;
+          continue;
+        }
+        pos += 1; // damaged: resynchronise from the next sync pair
+        continue;
+      }
       const next = nextPairInStub(data, pos, len);
       if (need > RECEIVE_CANDIDATE_LIMIT) {
         // No frame can be this long. A stub cut off by the next sync pair is dropped; anything
@@ -103,23 +128,14 @@ export class FrameReassembler {
         }
         return pos;
       }
-      if (avail >= need) {
-        const payload = verifiedPayload(data, pos, n);
-        if (payload && need >= MIN_FRAME_LENGTH) {
-          pos += need;
-          this.listener.payload(payload);
-          if (this.generation !== generation) return len;
-          continue;
-        }
-        pos += 1; // damaged: resynchronise from the next sync pair
-        continue;
-      }
       // A waiting stub too short to be a frame gives way to a good frame right behind it. Only a
       // verified frame counts: a sync pair inside a payload still in flight must not cut it.
       if (next !== undefined && frameEndAt(data, next, len) !== undefined) {
         pos = next;
         continue;
       }
+      // Once every byte the stub check reads is in, only the rest of the frame changes anything.
+      if (next === undefined && avail > MIN_FRAME_LENGTH) this.settledNeed = need;
       return pos;
     }
   }

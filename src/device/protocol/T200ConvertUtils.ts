@@ -55,9 +55,9 @@ function u16At(bytes: readonly number[], start: number, count: number): number[]
 
 /** Stateless codec of preset records, 16-bit value lists and the 20-byte name field. */
 export class T200ConvertUtils {
-  /** Pairs (low, high) into 16-bit values; a trailing odd byte is ignored. */
-  convertU8DataToU16Data(bytes: readonly number[]): number[] {
-    return u16At(bytes, 0, bytes.length >> 1);
+  /** Pairs (low, high) of `bytes[start..end)` into 16-bit values; a trailing odd byte is ignored. */
+  convertU8DataToU16Data(bytes: readonly number[], start = 0, end = bytes.length): number[] {
+    return u16At(bytes, start, Math.max(0, end - start) >> 1);
   }
 
   /** Each value as two bytes, low byte first. */
@@ -79,7 +79,12 @@ export class T200ConvertUtils {
     if (index >= PRESET_SLOT_COUNT) return undefined;
     const entity = new T200PresetEntity();
     entity.index = index;
-    const name = decodeUtf8(record, offset + NAME_OFFSET, offset + MODULES_OFFSET);
+    // The field is zero-filled: its trailing zeros and spaces would be trimmed anyway, so they
+    // are not decoded (and a name without inner zeros needs no replacing).
+    let nameEnd = offset + MODULES_OFFSET;
+    const nameStart = offset + NAME_OFFSET;
+    while (nameEnd > nameStart && ((record[nameEnd - 1] as number) & 0xdf) === 0) nameEnd--;
+    const name = decodeUtf8(record, nameStart, nameEnd);
     entity.presetName = (name.includes('\0') ? name.replace(/\0/g, ' ') : name).trim();
     entity.tag = Constants.presetTags[index] ?? '';
     const m = MODULE_BYTE_LENGTH;

@@ -17,7 +17,7 @@ const ref = (deviceId: string, characteristicUuid: string) => ({
 });
 
 async function linkedCentral(guitar: SimulatedGuitar) {
-  const central = new SimulatedBleCentral({ peripherals: [guitar] });
+  const central = new SimulatedBleCentral({ peripherals: [guitar], connectionIntervalMs: 0 });
   const connected = central.connect({ id: guitar.id, name: guitar.name });
   await vi.advanceTimersByTimeAsync(200);
   expect((await connected).ok).toBe(true);

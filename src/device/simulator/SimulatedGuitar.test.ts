@@ -4,6 +4,7 @@ import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
 import { LOOPER_MAX_MS } from '../protocol/commands';
 import { FACTORY_GLOBAL_PARAMS } from './GuitarState';
+import { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
 import { SimulatedGuitar, type SimulatedGuitarOptions } from './SimulatedGuitar';
 import { buildFirmwarePackage } from '../protocol/firmwarePackageBuilder';
 import { exposeSimulatorForTests } from './exposeSimulatorForTests';
@@ -731,5 +732,36 @@ describe('test hook', () => {
     expect(handle.snapshot()).toMatchObject({ currentSlot: 9, linked: true, name: 'T200 Stage' });
     handle.dropLink();
     expect(link.peerDisconnects).toBe(1);
+  });
+});
+
+describe('frame logs', () => {
+  it('keep the newest frames only, both ways', () => {
+    const link = new TestLink({ frameLogSize: 3 });
+    for (let slot = 0; slot < 5; slot++) link.write([0x98, slot]);
+    vi.advanceTimersByTime(0);
+    expect(link.guitar.receivedFrames.map((f) => f.data[0])).toEqual([2, 3, 4]);
+    expect(link.guitar.sentFrames.map((f) => f.data[0])).toEqual([2, 3, 4]);
+  });
+});
+
+describe('test hook radio', () => {
+  it('sets the central it was given and clears its logs with the frame log', () => {
+    const central = new SimulatedBleCentral();
+    const link = new TestLink();
+    const handle = exposeSimulatorForTests(link.guitar, {}, central);
+    expect(handle.configureRadio({ connectionIntervalMs: 15, latencyMs: 30 })).toEqual({
+      connectionIntervalMs: 15,
+      packetsPerEvent: 4,
+      latencyMs: 30,
+    });
+    void central.write(
+      { deviceId: 'none', serviceUuid: 'none', characteristicUuid: 'none' },
+      Uint8Array.of(1),
+    );
+    expect(central.writeLog).toHaveLength(1);
+    handle.clearFrameLog();
+    expect(central.writeLog).toEqual([]);
+    expect(exposeSimulatorForTests(link.guitar, {}).configureRadio({})).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { RecentLog } from '../../platform/ble/RecentLog';
 import {
   DEVICE_INFORMATION_SERVICE_UUID,
   SERIAL_NUMBER_STRING_UUID,
@@ -102,6 +103,8 @@ export interface SimulatedGuitarOptions {
   pairingMs?: number;
   /** Longest wait after the boot-loader command or the transfer end before the guitar restarts by itself. */
   restartTimeoutMs?: number;
+  /** Frames each of the two frame logs keeps, newest last (default 1000). */
+  frameLogSize?: number;
   /** After a restart the guitar advertises (and takes a connection) again only after this pause. */
   restartPauseMs?: number;
   faults?: SimulatedGuitarFaults;
@@ -124,7 +127,8 @@ export const DEFAULT_SIMULATED_GUITAR = {
   name: 'T200 Stage',
   rssi: -58,
   packetSize: 20,
-  latencyMs: 15,
+  // The firmware's own reply time; the air time is the simulated central's.
+  latencyMs: 2,
   // The stand-in service's latest version: a fresh guitar is offered no update; tests that
   // update one set an older version first.
   firmwareVersion: '1.0.4',
@@ -134,6 +138,7 @@ export const DEFAULT_SIMULATED_GUITAR = {
   tunerIntervalMs: 400,
   pairingMs: 1500,
   restartTimeoutMs: 3000,
+  frameLogSize: 1000,
   restartPauseMs: 1000,
   /** A serial number the stand-in service answers for. */
   serialNumber: 'T200SN0001',
@@ -153,8 +158,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   readonly state: GuitarState;
   readonly readable: readonly SimulatedReadableCharacteristic[];
   private readonly radio: GuitarRadio;
-  private readonly received: GuitarFrameRecord[] = [];
-  private readonly sent: GuitarFrameRecord[] = [];
+  private readonly received: RecentLog<GuitarFrameRecord>;
+  private readonly sent: RecentLog<GuitarFrameRecord>;
   private readonly reader = new GuitarFrameReader();
   private faults: Required<SimulatedGuitarFaults>;
   private corruptNext = 0;
@@ -196,6 +201,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       options.packetSize ?? d.packetSize,
       options.latencyMs ?? d.latencyMs,
     );
+    this.received = new RecentLog(options.frameLogSize ?? d.frameLogSize);
+    this.sent = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.faults = { silent: false, corruptEvery: 0, echoGlobals: false, ...options.faults };
     const serial = options.serialNumber === undefined ? d.serialNumber : options.serialNumber;
     this.readable =
@@ -268,14 +275,14 @@ export class SimulatedGuitar implements SimulatedPeripheral {
 
   // ---- record of the frames ----
 
-  /** Every well-formed frame the app wrote, oldest first. */
+  /** The recent well-formed frames the app wrote, oldest first. */
   get receivedFrames(): readonly GuitarFrameRecord[] {
-    return this.received;
+    return this.received.toArray();
   }
 
-  /** Every frame the guitar sent (or tried to send while linked), oldest first. */
+  /** The recent frames the guitar sent (or tried to send while linked), oldest first. */
   get sentFrames(): readonly GuitarFrameRecord[] {
-    return this.sent;
+    return this.sent.toArray();
   }
 
   /** Written frames whose sync bytes, length or CRC were wrong. */
@@ -284,8 +291,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   }
 
   clearFrameLog(): void {
-    this.received.length = 0;
-    this.sent.length = 0;
+    this.received.clear();
+    this.sent.clear();
     this.reader.rejected = 0;
   }
 

@@ -2,12 +2,20 @@ import type { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral
 import type { BootLoaderFaults } from './GuitarBootLoader';
 import type { GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
 
+/** The simulated central's air time and plain latency, as a test may set them. */
+export interface SimulatedRadioSettings {
+  connectionIntervalMs: number;
+  packetsPerEvent: number;
+  latencyMs: number;
+}
+
 /** What end-to-end tests reach through `window.__t200Guitars[id]` (and `__t200Guitar`, the last one exposed). */
 export interface SimulatedGuitarTestHandle {
   readonly id: string;
   /** Frames the guitar received, oldest first (copies, safe to serialise). */
   receivedFrames(): GuitarFrameRecord[];
   sentFrames(): GuitarFrameRecord[];
+  /** Forgets the guitar's frame logs and the central's request logs. */
   clearFrameLog(): void;
   /** A serialisable picture of the guitar's state. */
   snapshot(): SimulatedGuitarSnapshot;
@@ -17,6 +25,8 @@ export interface SimulatedGuitarTestHandle {
   setEchoGlobals(echo: boolean): void;
   corruptNextFrames(count?: number): void;
   configure(settings: { packetSize?: number; latencyMs?: number }): void;
+  /** The central's radio (unchanged without a central); answers the settings now in force. */
+  configureRadio(settings: Partial<SimulatedRadioSettings>): SimulatedRadioSettings | undefined;
   selectSlotOnGuitar(slot: number): void;
   pressTunerButton(): void;
   footswitchDrumMode(on: boolean): void;
@@ -31,8 +41,9 @@ export interface SimulatedGuitarTestHandle {
   /** The phone refuses written values longer than `bytes` ("tooLong"); undefined lifts it. */
   refuseWritesLongerThan(bytes: number | undefined): void;
   /**
-   * Times of the link: a write's time to its response, and the guitar's time from a frame to
-   * its answer (which bounds an acknowledgement's round trip).
+   * Times of the link: a write's time to its response (air time then gives way to this plain
+   * latency), and the guitar's time from a frame to its answer (which bounds an
+   * acknowledgement's round trip).
    */
   setLinkTiming(timing: { writeMs?: number; answerMs?: number }): void;
 }
@@ -80,13 +91,25 @@ export function exposeSimulatorForTests(
     id: guitar.id,
     receivedFrames: () => copy(guitar.receivedFrames),
     sentFrames: () => copy(guitar.sentFrames),
-    clearFrameLog: () => guitar.clearFrameLog(),
+    clearFrameLog: () => {
+      guitar.clearFrameLog();
+      central?.clearLogs();
+    },
     snapshot: () => snapshotOf(guitar),
     dropLink: () => guitar.dropLink(),
     setSilent: (silent) => guitar.setSilent(silent),
     setEchoGlobals: (echo) => guitar.setFaults({ echoGlobals: echo }),
     corruptNextFrames: (count) => guitar.corruptNextFrames(count),
     configure: (settings) => guitar.configure(settings),
+    configureRadio: (settings) => {
+      if (!central) return undefined;
+      const { latencyMs, ...radio } = settings;
+      if (latencyMs !== undefined) central.latencyMs = latencyMs;
+      for (const [key, value] of Object.entries(radio) as [keyof typeof radio, number][]) {
+        if (value !== undefined) central.radio[key] = value;
+      }
+      return { ...central.radio, latencyMs: central.latencyMs };
+    },
     selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
     pressTunerButton: () => guitar.pressTunerButton(),
     footswitchDrumMode: (on) => guitar.footswitchDrumMode(on),
@@ -99,7 +122,10 @@ export function exposeSimulatorForTests(
       if (central) central.maxWriteLength = bytes;
     },
     setLinkTiming: ({ writeMs, answerMs }) => {
-      if (writeMs !== undefined && central) central.latencyMs = writeMs;
+      if (writeMs !== undefined && central) {
+        central.latencyMs = writeMs;
+        central.radio.connectionIntervalMs = 0;
+      }
       if (answerMs !== undefined) guitar.configure({ latencyMs: answerMs });
     },
   };

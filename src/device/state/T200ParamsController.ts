@@ -7,6 +7,7 @@ import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 
 /** Only the battery indicator follows this id. */
 export const BLE_BATTERY_VALUE_ID = 'ble_battery_value_id';
+const BATTERY_IDS = [BLE_BATTERY_VALUE_ID];
 /** Only the product information on the guitar card follows this id. */
 export const BLE_DEVICE_PRODUCT_INFO = 'ble_device_product_info';
 
@@ -138,23 +139,23 @@ export class T200ParamsController extends Controller {
     this.update();
   }
 
-  refreshCurrentPresetAmpData(bytes: readonly number[]): void {
-    this.currentPreset.ampModuleData = this.convert.convertU8DataToU16Data(bytes);
+  refreshCurrentPresetAmpData(bytes: readonly number[], start = 0, end = bytes.length): void {
+    this.currentPreset.ampModuleData = this.convert.convertU8DataToU16Data(bytes, start, end);
     this.update();
   }
 
-  refreshCurrentPresetModData(bytes: readonly number[]): void {
-    this.currentPreset.modModuleData = this.convert.convertU8DataToU16Data(bytes);
+  refreshCurrentPresetModData(bytes: readonly number[], start = 0, end = bytes.length): void {
+    this.currentPreset.modModuleData = this.convert.convertU8DataToU16Data(bytes, start, end);
     this.update();
   }
 
-  refreshCurrentPresetDelayData(bytes: readonly number[]): void {
-    this.currentPreset.delayModuleData = this.convert.convertU8DataToU16Data(bytes);
+  refreshCurrentPresetDelayData(bytes: readonly number[], start = 0, end = bytes.length): void {
+    this.currentPreset.delayModuleData = this.convert.convertU8DataToU16Data(bytes, start, end);
     this.update();
   }
 
-  refreshCurrentPresetReverbData(bytes: readonly number[]): void {
-    this.currentPreset.reverbModuleData = this.convert.convertU8DataToU16Data(bytes);
+  refreshCurrentPresetReverbData(bytes: readonly number[], start = 0, end = bytes.length): void {
+    this.currentPreset.reverbModuleData = this.convert.convertU8DataToU16Data(bytes, start, end);
     this.update();
   }
 
@@ -174,10 +175,11 @@ export class T200ParamsController extends Controller {
     this.update();
   }
 
-  refreshBatteryStatus(data: readonly number[]): void {
-    this.batteryValue = data[0] ?? 0;
-    this.chargeStatus = data[1] ?? 0;
-    this.update([BLE_BATTERY_VALUE_ID]);
+  /** A battery report: level, then charging, from `data[start]` on. */
+  refreshBatteryStatus(data: readonly number[], start = 0): void {
+    this.batteryValue = data[start] ?? 0;
+    this.chargeStatus = data[start + 1] ?? 0;
+    this.update(BATTERY_IDS);
   }
 
   refreshBleConnectStatus(connected: boolean): void {

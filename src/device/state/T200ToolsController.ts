@@ -8,6 +8,8 @@ import { deviceHooks } from './deviceHooks';
 
 /** Only the tuner view follows this id. */
 export const BLE_TUNER_PARAMS_ID = 'ble_tuner_params_id';
+/** One list for every tuner refresh: reports come several times a second. */
+const TUNER_IDS = [BLE_TUNER_PARAMS_ID];
 
 const MIN_BPM = 40;
 const MAX_BPM = 260;
@@ -48,7 +50,7 @@ export class T200ToolsController extends Controller {
   /** Link end: the tuner returns to its defaults; the drum set stays. */
   refreshDisconnectTuner(): void {
     this.configDefaultTunerParam();
-    this.update([BLE_TUNER_PARAMS_ID]);
+    this.update(TUNER_IDS);
   }
 
   setDrumSwitch(): void {
@@ -88,9 +90,9 @@ export class T200ToolsController extends Controller {
     guitarCommands.get()?.setDrumParam(this.drumParamModel);
   }
 
-  /** A 0xBA report: stored as it comes, without range checks. */
-  refreshDrumModel(data: readonly number[]): void {
-    const b = (i: number): number => (data[i] ?? 0) & 0xff;
+  /** A 0xBA report from `data[start]` on: stored as it comes, without range checks. */
+  refreshDrumModel(data: readonly number[], start = 0): void {
+    const b = (i: number): number => (data[start + i] ?? 0) & 0xff;
     const m = this.drumParamModel;
     m.drumSwitch = b(0);
     m.mode = b(1);
@@ -107,20 +109,20 @@ export class T200ToolsController extends Controller {
 
   refreshTunerHz(index: number): void {
     this.tunerParamModel.hz = index;
-    this.update([BLE_TUNER_PARAMS_ID]);
+    this.update(TUNER_IDS);
   }
 
   refreshTunerStatu(value: number): void {
     this.tunerParamModel.status = value;
-    this.update([BLE_TUNER_PARAMS_ID]);
+    this.update(TUNER_IDS);
   }
 
-  /** A 0xB8 report: mute state, pitch deviation, note. */
-  refreshTunerModel(data: readonly number[]): void {
-    this.tunerParamModel.status = data[2] ?? this.tunerParamModel.status;
-    this.tunerParamModel.cent = this.tunerCent(data[3] ?? 0);
-    this.tunerParamModel.tone = data[4] ?? this.tunerParamModel.tone;
-    this.update([BLE_TUNER_PARAMS_ID]);
+  /** A 0xB8 report from `data[start]` on: mute state, pitch deviation, note. */
+  refreshTunerModel(data: readonly number[], start = 0): void {
+    this.tunerParamModel.status = data[start + 2] ?? this.tunerParamModel.status;
+    this.tunerParamModel.cent = this.tunerCent(data[start + 3] ?? 0);
+    this.tunerParamModel.tone = data[start + 4] ?? this.tunerParamModel.tone;
+    this.update(TUNER_IDS);
   }
 
   tunerCent(raw: number): number {

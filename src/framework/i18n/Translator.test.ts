@@ -39,3 +39,71 @@ describe('Translator lookup', () => {
     expect(t.tr('a')).toBe('א');
   });
 });
+
+describe('Translator tables on demand', () => {
+  function deferred() {
+    let resolve!: (t: Record<string, string>) => void;
+    let reject!: () => void;
+    const promise = new Promise<Record<string, string>>((res, rej) => {
+      resolve = res;
+      reject = () => rej(new Error('offline'));
+    });
+    return { promise, resolve, reject };
+  }
+
+  function setUp() {
+    const en = deferred();
+    let loads = 0;
+    const t = new Translator({ zh_CN: tables.zh_CN }, zhCN, zhCN, {
+      en_US: () => {
+        loads += 1;
+        return en.promise;
+      },
+    });
+    let told = 0;
+    t.onChange(() => told++);
+    return { t, en, told: () => told, loads: () => loads };
+  }
+
+  it.each(['en_US', 'en_GB'])(
+    'keeps the present language until the table for %s has come, then switches once',
+    async (locale) => {
+      const s = setUp();
+      s.t.setLocale(parseLocale(locale));
+      expect(s.t.tr('hello')).toBe('你好');
+      expect(s.told()).toBe(0);
+      s.en.resolve(tables.en_US);
+      await s.en.promise;
+      await Promise.resolve();
+      expect(s.t.tr('hello')).toBe('Hello');
+      expect(s.t.tr('onlyZh')).toBe('只有中文');
+      expect(s.told()).toBe(1);
+      s.t.setLocale(zhCN);
+      s.t.setLocale(parseLocale(locale));
+      expect(s.t.tr('hello')).toBe('Hello');
+      expect(s.loads()).toBe(1);
+    },
+  );
+
+  it('stays with a later choice made while the table was on its way', async () => {
+    const s = setUp();
+    s.t.setLocale(parseLocale('en_US'));
+    s.t.setLocale(zhCN);
+    s.en.resolve(tables.en_US);
+    await s.en.promise;
+    await Promise.resolve();
+    expect(s.t.currentLocale).toEqual(zhCN);
+    expect(s.t.tr('hello')).toBe('你好');
+  });
+
+  it('switches anyway when the table cannot be fetched, the fallback answering', async () => {
+    const s = setUp();
+    s.t.setLocale(parseLocale('en_US'));
+    s.en.reject();
+    await s.en.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(s.t.currentLocale).toEqual(parseLocale('en_US'));
+    expect(s.t.tr('hello')).toBe('你好');
+    expect(s.told()).toBe(1);
+  });
+});

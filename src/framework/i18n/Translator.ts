@@ -6,7 +6,10 @@ export interface AppLocale {
   readonly countryCode?: string;
 }
 
-export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+export type TranslationTable = Readonly<Record<string, string>>;
+export type TranslationTables = Readonly<Record<string, TranslationTable>>;
+/** Tables fetched when a locale first needs them, by table name ("en_US"). */
+export type TranslationTableLoaders = Readonly<Record<string, () => Promise<TranslationTable>>>;
 
 /** Canonical form of a language or country code ("iw" reads as "he"). */
 function canonical(locale: AppLocale): AppLocale {
@@ -47,15 +50,22 @@ export class Translator {
   private readonly tableNames: string[];
   private locale: AppLocale | undefined;
   private readonly listeners = new Set<() => void>();
-  /** i18next asks for the chain on every lookup; tables and fallback never change, so keep it. */
+  /** i18next asks for the chain on every lookup; table names and fallback never change, so keep it. */
   private readonly chains = new Map<string, string[]>();
+  /** The locale of the last `setLocale`, which may still wait for its table. */
+  private requested: AppLocale | undefined;
 
+  /**
+   * `tables` are at hand from the start; `onDemand` are fetched when `setLocale` first needs one.
+   * The fallback chain knows every name of both from the start.
+   */
   constructor(
     tables: TranslationTables,
     private readonly fallback: AppLocale,
     startLocale: AppLocale | undefined,
+    private readonly onDemand: TranslationTableLoaders = {},
   ) {
-    this.tableNames = Object.keys(tables);
+    this.tableNames = [...new Set([...Object.keys(tables), ...Object.keys(onDemand)])];
     const resources = Object.fromEntries(
       Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
     );
@@ -87,10 +97,42 @@ export class Translator {
     return typeof text === 'string' ? text : key;
   }
 
+  /**
+   * Switches to the locale. When its table is still to be fetched, the texts stay in the present
+   * language until it has come (or, when the fetch fails, the fallback chain answers).
+   */
   setLocale(locale: AppLocale): void {
+    this.requested = locale;
+    const name = this.tableOf(locale);
+    const load =
+      name === undefined || this.engine.hasResourceBundle(name, 'translation')
+        ? undefined
+        : this.onDemand[name];
+    if (!load || name === undefined) {
+      this.apply(locale);
+      return;
+    }
+    const applyIfStillWanted = (): void => {
+      if (this.requested === locale) this.apply(locale);
+    };
+    void load().then((table) => {
+      this.engine.addResourceBundle(name, 'translation', table);
+      applyIfStillWanted();
+    }, applyIfStillWanted);
+  }
+
+  private apply(locale: AppLocale): void {
     this.locale = locale;
     void this.engine.changeLanguage(this.tableKey(locale));
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The table a locale reads first: its own, else one of its language. */
+  private tableOf(locale: AppLocale): string | undefined {
+    const key = this.tableKey(locale);
+    if (this.tableNames.includes(key)) return key;
+    const language = key.split('_')[0];
+    return this.tableNames.find((name) => name.split('_')[0] === language);
   }
 
   onChange(listener: () => void): () => void {

@@ -57,6 +57,28 @@ describe('Controller', () => {
     ]);
   });
 
+  it.each([undefined, 'ble_battery_value_id'])(
+    'a refresh (id %s) reaches the followers it began with; one that joins or leaves counts from the next',
+    (id) => {
+      const c = Get.put(new Counter());
+      const ids = id === undefined ? undefined : [id];
+      const calls: string[] = [];
+      let stopSecond: () => void = () => {};
+      const late = (): void => void calls.push('late');
+      c.listen(() => {
+        calls.push('first');
+        stopSecond();
+        c.listen(late, id);
+      }, id);
+      stopSecond = c.listen(() => calls.push('second'), id);
+      c.update(ids);
+      expect(calls).toEqual(['first', 'second']);
+      calls.length = 0;
+      c.update(ids);
+      expect(calls).toEqual(['first', 'late']);
+    },
+  );
+
   it('finds by type and returns the registered instance for a second put', () => {
     const first = Get.put(new Counter());
     expect(Get.put(new Counter())).toBe(first);

@@ -7,6 +7,12 @@ export type Listener = () => void;
 export abstract class Controller {
   private readonly plainListeners = new Set<Listener>();
   private readonly idListeners = new Map<string, Set<Listener>>();
+  /**
+   * The listeners as they were when the set last changed: a refresh calls this list, so that a
+   * listener added or removed meanwhile does not change the round, and a frame's refresh
+   * allocates nothing.
+   */
+  private readonly snapshots = new Map<Set<Listener>, readonly Listener[]>();
   /** Bumped by every refresh it names, so that a view can tell whether it missed one. */
   private plainVersion = 0;
   private readonly idVersions = new Map<string, number>();
@@ -41,18 +47,19 @@ export abstract class Controller {
     this.onClose();
     this.plainListeners.clear();
     this.idListeners.clear();
+    this.snapshots.clear();
   }
 
   update(ids?: readonly string[]): void {
     if (!ids) {
       this.plainVersion++;
-      for (const listener of [...this.plainListeners]) listener();
+      this.call(this.plainListeners);
       return;
     }
     for (const id of ids) {
       this.idVersions.set(id, (this.idVersions.get(id) ?? 0) + 1);
       const set = this.idListeners.get(id);
-      if (set) for (const listener of [...set]) listener();
+      if (set) this.call(set);
     }
   }
 
@@ -63,17 +70,26 @@ export abstract class Controller {
 
   /** Follows the controller's refreshes; returns the unsubscribe function. */
   listen(listener: Listener, id?: string): () => void {
-    if (id === undefined) {
-      this.plainListeners.add(listener);
-      return () => this.plainListeners.delete(listener);
+    let target = id === undefined ? this.plainListeners : this.idListeners.get(id);
+    if (!target) {
+      target = new Set();
+      this.idListeners.set(id as string, target);
     }
-    let set = this.idListeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.idListeners.set(id, set);
+    const set = target;
+    set.add(listener);
+    this.snapshots.delete(set);
+    return () => {
+      if (set.delete(listener)) this.snapshots.delete(set);
+    };
+  }
+
+  private call(set: Set<Listener>): void {
+    if (set.size === 0) return;
+    let listeners = this.snapshots.get(set);
+    if (!listeners) {
+      listeners = [...set];
+      this.snapshots.set(set, listeners);
     }
-    const target = set;
-    target.add(listener);
-    return () => target.delete(listener);
+    for (const listener of listeners) listener();
   }
 }

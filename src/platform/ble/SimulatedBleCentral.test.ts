@@ -77,7 +77,11 @@ describe('SimulatedBleCentral', () => {
 
   it('carries whole values both ways and keeps notifications in order', async () => {
     const p = new EchoPeripheral('AA:01');
-    const central = new SimulatedBleCentral({ peripherals: [p], latencyMs: 30 });
+    const central = new SimulatedBleCentral({
+      peripherals: [p],
+      latencyMs: 30,
+      connectionIntervalMs: 0,
+    });
     const connecting = central.connect({ id: 'aa:01', name: '' });
     await vi.advanceTimersByTimeAsync(200);
     expect((await connecting).ok).toBe(true);
@@ -106,6 +110,7 @@ describe('SimulatedBleCentral', () => {
     const central = new SimulatedBleCentral({
       peripherals: [p],
       latencyMs: 0,
+      connectionIntervalMs: 0,
       failWrite: (v) => v[0] === 0xee,
     });
     const c = central.connect({ id: 'AA:01', name: '' });
@@ -129,6 +134,7 @@ describe('SimulatedBleCentral', () => {
     const central = new SimulatedBleCentral({
       peripherals: [p],
       latencyMs: 0,
+      connectionIntervalMs: 0,
       maxWriteLength: 512,
     });
     const c = central.connect({ id: 'AA:01', name: '' });
@@ -268,5 +274,137 @@ describe('SimulatedBleCentral', () => {
     void central.disconnect('AA:01');
     await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual([['AA:01']]);
+  });
+});
+
+describe('SimulatedBleCentral air time', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  /** A link that came up at 200 ms, so connection events fall at 200 + k × interval. */
+  async function linked(options: { connectionIntervalMs: number; packetsPerEvent: number }) {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p], ...options });
+    const c = central.connect({ id: 'AA:01', name: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    await c;
+    const notify = ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid);
+    const got: { at: number; value: number }[] = [];
+    central.notifications(notify).listen((v) => got.push({ at: Date.now(), value: v[0] ?? -1 }));
+    const on = central.setNotifyValue(notify, true);
+    await vi.advanceTimersByTimeAsync(5);
+    await on;
+    return { p, central, got, writeRef: ref('AA:01', GUITAR_GATT_LAYOUT.writeUuid) };
+  }
+
+  it('carries a burst of notifications a few packets per connection event, in order', async () => {
+    const { p, got } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+    for (let i = 0; i < 10; i++) p.notify?.(Uint8Array.of(i));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(got.map((g) => g.value)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // Each event's notifications reach the app in the task after it: 1 ms later on fake timers.
+    expect(got.map((g) => g.at)).toEqual([231, 231, 231, 231, 261, 261, 261, 261, 291, 291]);
+  });
+
+  it('hands a write to the peer at the next event and answers it at the one after', async () => {
+    const { p, central, writeRef } = await linked({ connectionIntervalMs: 15, packetsPerEvent: 4 });
+    const reached: number[] = [];
+    const answered: number[] = [];
+    p.onWrite = () => reached.push(Date.now());
+    // Back to back, as the app's write queue sends: from the second on, each costs two events.
+    const send = (i: number): void =>
+      void central.write(writeRef, Uint8Array.of(i)).then((r) => {
+        if (r.ok) answered.push(Date.now());
+        if (i < 2) send(i + 1);
+      });
+    send(0); // at 205, between events
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reached).toEqual([215, 245, 275]);
+    expect(answered).toEqual([230, 260, 290]);
+    expect(central.writeLog.map((w) => w.value[0])).toEqual([0, 1, 2]);
+  });
+
+  it('times writes and their answers in whole events', async () => {
+    const { p, central, writeRef, got } = await linked({
+      connectionIntervalMs: 30,
+      packetsPerEvent: 2,
+    });
+    // The peer answers each write with three packets, as the guitar answers a request.
+    p.onWrite = (v) => {
+      for (let i = 0; i < 3; i++) p.notify?.(Uint8Array.of(v[0] ?? 0));
+    };
+    let answeredAt = -1;
+    void central.write(writeRef, Uint8Array.of(7)).then(() => (answeredAt = Date.now()));
+    await vi.advanceTimersByTimeAsync(300);
+    // Written at 230, answered at 260; the three packets go out at 260 and 290, each event's
+    // after its write response.
+    expect(answeredAt).toBe(260);
+    expect(got.map((g) => g.at)).toEqual([261, 261, 291]);
+  });
+
+  it("hands the app a write's response before the answer that came back in the same event", async () => {
+    const { p, central, writeRef } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+    const order: string[] = [];
+    central
+      .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
+      .listen(() => order.push('answer'));
+    p.onWrite = () => p.notify?.(Uint8Array.of(1));
+    // Behind the central's own promise, as an adapter or the link manager would wait on it.
+    void central
+      .write(writeRef, Uint8Array.of(7))
+      .then((r) => r)
+      .then(() => order.push('response'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['response', 'answer']);
+  });
+
+  it('fails writes still waiting for air when the link drops, and loses queued notifications', async () => {
+    const { p, central, writeRef, got } = await linked({
+      connectionIntervalMs: 30,
+      packetsPerEvent: 1,
+    });
+    const received: number[] = [];
+    p.onWrite = (v) => received.push(v[0] ?? -1);
+    p.notify?.(Uint8Array.of(1));
+    p.notify?.(Uint8Array.of(2));
+    const first = central.write(writeRef, Uint8Array.of(1));
+    const second = central.write(writeRef, Uint8Array.of(2));
+    await vi.advanceTimersByTimeAsync(30); // the event at 230 carries one packet each way
+    p.drop?.();
+    await vi.advanceTimersByTimeAsync(200);
+    expect((await first).ok).toBe(false); // reached the peer, but its answer never came
+    expect((await second).ok).toBe(false);
+    expect(received).toEqual([1]);
+    expect(got.map((g) => g.value)).toEqual([1]);
+  });
+
+  it('goes on carrying values after a receiver throws', async () => {
+    const { p, central, got } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+    central.notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid)).listen((v) => {
+      if (v[0] === 1) throw new Error('a faulty receiver');
+    });
+    for (const n of [1, 2, 3]) p.notify?.(Uint8Array.of(n));
+    await vi.advanceTimersByTimeAsync(30).catch(() => undefined);
+    p.notify?.(Uint8Array.of(4));
+    await vi.advanceTimersByTimeAsync(30).catch(() => undefined);
+    expect(got.map((g) => g.value)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('applies a changed interval to a link that is up', async () => {
+    const { p, central, got } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+    central.radio.connectionIntervalMs = 10;
+    p.notify?.(Uint8Array.of(1));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(got.map((g) => g.at)).toEqual([211]);
+  });
+
+  it('keeps only the newest writes in its log, and forgets them on request', async () => {
+    const p = new EchoPeripheral('AA:01');
+    const central = new SimulatedBleCentral({ peripherals: [p], logSize: 3 });
+    const target = ref('AA:01', GUITAR_GATT_LAYOUT.writeUuid);
+    for (let i = 0; i < 5; i++) await central.write(target, Uint8Array.of(i)); // not linked: logged as failed
+    expect(central.writeLog.map((w) => w.value[0])).toEqual([2, 3, 4]);
+    central.clearLogs();
+    expect(central.writeLog).toEqual([]);
   });
 });

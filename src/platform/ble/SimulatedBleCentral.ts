@@ -13,6 +13,8 @@ import {
 } from './BleCentral';
 import { KeyedStreams, type BleStream } from './BleStream';
 import { LinkStates, ScanFeed } from './CentralState';
+import { ConnectionEvents, PHONE_RADIO, type RadioTiming } from './ConnectionEvents';
+import { RecentLog } from './RecentLog';
 import type { SimulatedPeripheral } from './SimulatedPeripheral';
 
 /** The service a simulated peripheral offers: one write and one notify characteristic. */
@@ -50,8 +52,17 @@ export interface SimulatedBleCentralOptions {
   readonly supported?: boolean;
   /** The adapter is on (default true). */
   readonly poweredOn?: boolean;
-  /** Milliseconds a GATT call takes: write to response, notify to delivery, discovery (default 5). */
+  /**
+   * Milliseconds a GATT call takes without air time: discovery, MTU, the notification switch,
+   * disconnect; and writes and notifications when `connectionIntervalMs` is 0 (default 5).
+   */
   readonly latencyMs?: number;
+  /** Milliseconds between connection events; 0 carries values after `latencyMs` instead (default 30). */
+  readonly connectionIntervalMs?: number;
+  /** Packets each way in one connection event (default 4). */
+  readonly packetsPerEvent?: number;
+  /** Entries each of the request logs keeps, newest last (default 1000). */
+  readonly logSize?: number;
   /** Milliseconds from a connect request to "connected" (default 200). */
   readonly connectDelayMs?: number;
   /** Milliseconds from scan start to the sighting of the first peripheral; the next follow at the same spacing (default 150). */
@@ -71,10 +82,18 @@ interface Link {
   state: LinkState;
   readonly notifying: Set<string>;
   /**
-   * Notified values on their way to the app, oldest first. Each delivery timer hands over the
-   * oldest one, so values keep their order even when timers of one burst fire out of order.
+   * Notified values on their way to the app without air time, oldest first. Each delivery timer
+   * hands over the oldest one, so values keep their order even when timers of one burst fire out
+   * of order.
    */
   readonly inFlight: Uint8Array[];
+  readonly air: ConnectionEvents;
+}
+
+export interface SimulatedWrite {
+  readonly deviceId: string;
+  readonly value: Uint8Array;
+  readonly ok: boolean;
 }
 
 interface PendingConnect {
@@ -83,24 +102,25 @@ interface PendingConnect {
 
 /**
  * A BLE central in memory. It advertises the simulated peripherals it was given, links to them
- * and carries whole values both ways with a configurable latency. Tests switch the adapter off,
- * remove it, make writes fail and inject connect, discovery, MTU and notify faults.
+ * and carries whole values both ways in connection events, as a phone's radio does (or after a
+ * plain latency). Tests switch the adapter off, remove it, make writes fail and inject connect,
+ * discovery, MTU and notify faults.
  */
 export class SimulatedBleCentral implements BleCentral {
   latencyMs: number;
+  /** Air time; read at every connection event, so a change applies to links already up. */
+  readonly radio: RadioTiming;
   connectDelayMs: number;
   advertiseDelayMs: number;
   failWrite: ((value: Uint8Array) => boolean) | undefined;
   maxWriteLength: number | undefined;
   readonly faults: SimulatedFaults = {};
 
-  /** Every write attempt, successful or not, in order. */
-  readonly writeLog: { deviceId: string; value: Uint8Array; ok: boolean }[] = [];
-  /** Ids of connect and disconnect requests and the MTUs asked for, in order. */
-  readonly connectRequests: string[] = [];
-  readonly disconnectRequests: string[] = [];
-  readonly mtuRequests: number[] = [];
-  readonly scanStarts: ScanOptions[] = [];
+  private readonly writes: RecentLog<SimulatedWrite>;
+  private readonly connects: RecentLog<string>;
+  private readonly disconnects: RecentLog<string>;
+  private readonly mtus: RecentLog<number>;
+  private readonly scans: RecentLog<ScanOptions>;
 
   private readonly gatt: SimulatedGattLayout;
   private readonly peripherals: SimulatedPeripheral[] = [];
@@ -123,6 +143,16 @@ export class SimulatedBleCentral implements BleCentral {
     this.supported = options.supported ?? true;
     this.poweredOn = options.poweredOn ?? true;
     this.latencyMs = options.latencyMs ?? 5;
+    this.radio = {
+      connectionIntervalMs: options.connectionIntervalMs ?? PHONE_RADIO.connectionIntervalMs,
+      packetsPerEvent: options.packetsPerEvent ?? PHONE_RADIO.packetsPerEvent,
+    };
+    const logSize = options.logSize ?? 1000;
+    this.writes = new RecentLog(logSize);
+    this.connects = new RecentLog(logSize);
+    this.disconnects = new RecentLog(logSize);
+    this.mtus = new RecentLog(logSize);
+    this.scans = new RecentLog(logSize);
     this.connectDelayMs = options.connectDelayMs ?? 200;
     this.advertiseDelayMs = options.advertiseDelayMs ?? 150;
     this.failWrite = options.failWrite;
@@ -131,6 +161,35 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   // ---- test controls ----
+
+  /** The recent write attempts, successful or not, oldest first: a copy (`clearLogs` empties the log). */
+  get writeLog(): SimulatedWrite[] {
+    return this.writes.toArray();
+  }
+
+  /** Ids of the recent connect and disconnect requests, the MTUs and scans asked for, in order. */
+  get connectRequests(): string[] {
+    return this.connects.toArray();
+  }
+
+  get disconnectRequests(): string[] {
+    return this.disconnects.toArray();
+  }
+
+  get mtuRequests(): number[] {
+    return this.mtus.toArray();
+  }
+
+  get scanStarts(): ScanOptions[] {
+    return this.scans.toArray();
+  }
+
+  /** Forgets the request logs. */
+  clearLogs(): void {
+    for (const log of [this.writes, this.connects, this.disconnects, this.mtus, this.scans]) {
+      log.clear();
+    }
+  }
 
   /** Brings a peripheral into range; a running scan sees it after `advertiseDelayMs`. */
   addPeripheral(peripheral: SimulatedPeripheral): void {
@@ -187,7 +246,7 @@ export class SimulatedBleCentral implements BleCentral {
     const refused = this.adapterProblem();
     if (refused) return refused;
     if (this.scan.scanning) return bleFail('scanInProgress', 'A scan is already running');
-    this.scanStarts.push(options);
+    this.scans.push(options);
     this.scan.begin();
     this.peripherals.forEach((p, i) => this.scheduleSighting(p, this.advertiseDelayMs * (i + 1)));
     this.scanTimers.push(setTimeout(() => this.endScan(), options.timeoutMs));
@@ -214,7 +273,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   connect(device: BleDevice): Promise<BleResult> {
-    this.connectRequests.push(device.id);
+    this.connects.push(device.id);
     const refused = this.adapterProblem();
     if (refused) return Promise.resolve(refused);
     const key = device.id.toLowerCase();
@@ -259,7 +318,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async disconnect(deviceId: string): Promise<BleResult> {
-    this.disconnectRequests.push(deviceId);
+    this.disconnects.push(deviceId);
     const key = deviceId.toLowerCase();
     this.pendingConnects.get(key)?.finish(bleFail('failed', 'Connect cancelled'));
     const link = this.links.get(key);
@@ -308,7 +367,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async requestMtu(deviceId: string, mtu: number): Promise<BleResult<number>> {
-    this.mtuRequests.push(mtu);
+    this.mtus.push(mtu);
     const link = this.liveLink(deviceId);
     if (!link) return bleFail('notConnected', 'Not connected');
     await this.delay();
@@ -320,27 +379,41 @@ export class SimulatedBleCentral implements BleCentral {
     const copy = value.slice();
     const link = this.liveLink(target.deviceId);
     if (!link || !this.isCharacteristic(target, this.gatt.writeUuid)) {
-      this.writeLog.push({ deviceId: target.deviceId, value: copy, ok: false });
+      this.writes.push({ deviceId: target.deviceId, value: copy, ok: false });
       return bleFail('notConnected', 'Not connected');
     }
     if (this.maxWriteLength !== undefined && copy.length > this.maxWriteLength) {
-      this.writeLog.push({ deviceId: target.deviceId, value: copy, ok: false });
+      this.writes.push({ deviceId: target.deviceId, value: copy, ok: false });
       return bleFail(
         'tooLong',
         `A value of ${copy.length} bytes is longer than an attribute holds`,
       );
     }
+    if (this.airTime) {
+      return new Promise<BleResult>((resolve) =>
+        link.air.write(
+          () => this.writeOnAir(target.deviceId, link, copy),
+          (ok) => resolve(ok ? bleOk() : bleFail('failed', 'Write failed')),
+        ),
+      );
+    }
     await this.delay();
-    let failed = !this.isLive(target.deviceId, link);
+    return this.writeOnAir(target.deviceId, link, copy)
+      ? bleOk()
+      : bleFail('failed', 'Write failed');
+  }
+
+  /** The write reaches the peer unless the link dropped or a fault makes it fail. */
+  private writeOnAir(deviceId: string, link: Link, value: Uint8Array): boolean {
+    let failed = !this.isLive(deviceId, link);
     if (!failed && this.failuresLeft > 0) {
       this.failuresLeft -= 1;
       failed = true;
     }
-    if (!failed && this.failWrite?.(copy)) failed = true;
-    this.writeLog.push({ deviceId: target.deviceId, value: copy, ok: !failed });
-    if (failed) return bleFail('failed', 'Write failed');
-    link.peripheral.onWrite(copy);
-    return bleOk();
+    if (!failed && this.failWrite?.(value)) failed = true;
+    this.writes.push({ deviceId, value, ok: !failed });
+    if (!failed) link.peripheral.onWrite(value);
+    return !failed;
   }
 
   async read(target: CharacteristicRef, timeoutMs: number): Promise<BleResult<Uint8Array>> {
@@ -387,6 +460,10 @@ export class SimulatedBleCentral implements BleCentral {
     return undefined;
   }
 
+  private get airTime(): boolean {
+    return this.radio.connectionIntervalMs > 0;
+  }
+
   private delay(): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
   }
@@ -417,6 +494,7 @@ export class SimulatedBleCentral implements BleCentral {
       state: 'connected',
       notifying: new Set(),
       inFlight: [],
+      air: new ConnectionEvents(() => this.radio),
     };
     this.links.set(key, link);
     this.linkStates.set(key, 'connected');
@@ -433,9 +511,17 @@ export class SimulatedBleCentral implements BleCentral {
     );
   }
 
-  /** Hands a notified value to the app after the latency, in the order the peer sent it. */
+  /** Hands a notified value to the app in a connection event (or after the latency), in order. */
   private deliver(key: string, link: Link, notifyKey: string, value: Uint8Array): void {
     if (this.links.get(key) !== link || !link.notifying.has(notifyKey)) return;
+    if (this.airTime) {
+      link.air.notify(() => {
+        if (this.links.get(key) === link && link.state === 'connected') {
+          this.notifyStreams.emit(notifyKey, value);
+        }
+      });
+      return;
+    }
     link.inFlight.push(value);
     setTimeout(() => {
       const oldest = link.inFlight.shift();
@@ -447,6 +533,7 @@ export class SimulatedBleCentral implements BleCentral {
   private closeLink(key: string, link: Link): void {
     if (this.links.get(key) !== link) return;
     this.links.delete(key);
+    link.air.close();
     link.state = 'disconnected';
     this.linkStates.set(key, 'disconnected');
     link.peripheral.onDisconnect();

@@ -1,0 +1,43 @@
+import { appNavigator } from '../framework';
+import { RouteNames } from '../app/routes/RouteNames';
+
+/** Longest wait for the browser's paint report; web views without paint timing go on after it. */
+const PAINT_REPORT_WAIT_MS = 1000;
+
+/**
+ * Runs `work` once the home page has painted (the browser's first contentful paint, which the
+ * empty splash never is), so that what the first page left out is fetched while the player
+ * looks at it, not before.
+ */
+export function afterFirstPagePainted(work: () => void): void {
+  const onStack = (): boolean => appNavigator.entries.some((e) => e.name === RouteNames.main);
+  if (onStack()) {
+    afterContentfulPaint(work);
+    return;
+  }
+  const stop = appNavigator.subscribe(() => {
+    if (!onStack()) return;
+    stop();
+    afterContentfulPaint(work);
+  });
+}
+
+function afterContentfulPaint(work: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    setTimeout(work, 0);
+  };
+  setTimeout(run, PAINT_REPORT_WAIT_MS);
+  if (typeof PerformanceObserver === 'undefined') return;
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing here: the wait above runs the work
+  }
+}
