@@ -73,6 +73,12 @@ for (const locale of ['en-US', 'zh-CN']) {
       await page.getByTestId('pc-rename').click();
       await check('rename-bluetooth-page');
       await page.getByText(locale === 'zh-CN' ? '取消' : 'Cancel').click();
+      await page.getByTestId('pc-system-version').click();
+      await check('firmware-page');
+      await page.getByTestId('firmware-page-back').click();
+      await page.getByTestId('pc-app-version').click();
+      await check('software-version-page');
+      await page.getByTestId('software-version-page-back').click();
       await page.getByTestId('pc-downloads').click();
       await page.getByTestId('download-list-page').getByTestId('edit-action').click();
       await check('download-list-page');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, h, sq, w } from '../../framework';
+import { appNavigator, h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -18,6 +18,7 @@ export function VersionPageFrame({
   testId: string;
   children: ReactNode;
 }) {
+  const tr = useTr();
   return (
     <div
       data-testid={testId}
@@ -42,7 +43,7 @@ export function VersionPageFrame({
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('buttonBack')}
           data-testid={`${testId}-back`}
           onClick={() => appNavigator.handleBack()}
           style={{
