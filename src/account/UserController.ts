@@ -1,5 +1,6 @@
 import { Controller, Observable } from '../framework';
-import { HttpUtils, isSendableToken } from '../app/http';
+import { setRequestTokenProvider } from '../app/http/RequestToken';
+import { isSendableToken } from '../app/http/TokenRules';
 import { keyValueStore, type KeyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore, type SecureStore } from '../platform/secure-store/SecureStore';
 import type { LoginResultData } from './models/LoginResultEntity';
@@ -31,7 +32,7 @@ export class UserController extends Controller {
   override onInit(): void {
     this.store = keyValueStore.get();
     this.secrets = secureStore.get();
-    HttpUtils.setTokenProvider(() => this.userModel.value.token);
+    setRequestTokenProvider(() => this.userModel.value.token);
     this.restore();
   }
 

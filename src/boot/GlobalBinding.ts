@@ -4,10 +4,12 @@ import { T200ParamsController } from '../device/state/T200ParamsController';
 import { T200ToolsController } from '../device/state/T200ToolsController';
 import { BleManager } from '../device/link/BleManager';
 import { T200SearchBleController } from '../device/link/T200SearchBleController';
-import { T200UpdateController } from '../device/firmware/T200UpdateController';
 import { UserController } from '../account/UserController';
 
-/** The shell's initial binding: the app-wide controllers, registered in this order, live for the app's life. */
+/**
+ * The shell's initial binding: the app-wide controllers, registered in this order, live for the
+ * app's life. The firmware transfer's controller joins them once its code is here (firmwareOnUse).
+ */
 export const GlobalBinding = {
   dependencies(): void {
     // Made first: the link installs itself as the receive path's, the commands' and the reconnect's link.
@@ -17,6 +19,5 @@ export const GlobalBinding = {
     Get.put(new T200ParamsController());
     Get.put(new T200SearchBleController());
     Get.put(new T200ToolsController());
-    Get.put(new T200UpdateController());
   },
 };

@@ -69,7 +69,9 @@ function visitToolPage(strict: boolean): { sent: string[]; inits: Counts; closes
 }
 
 describe('under StrictMode', () => {
-  it('makes, sends and closes exactly what a plain mount does, each once', () => {
+  it('makes, sends and closes exactly what a plain mount does, each once', async () => {
+    // As after the first paint: the tools page's code is here before it opens.
+    await RouteGet.preloadPages();
     const plain = visitToolPage(false);
     const strict = visitToolPage(true);
     expect(strict).toEqual(plain);

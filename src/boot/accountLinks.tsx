@@ -2,7 +2,6 @@ import { appNavigator, Get } from '../framework';
 import { UserController } from '../account/UserController';
 import { mainPageAccountLinks } from '../device-screens/main/accountLinks';
 import { homeProductInfo } from '../device-screens/home/productInfo';
-import { DeviceProductManager } from '../cloud/product/DeviceProductManager';
 
 // The shared presets' pages open from the guitar's main page; their code comes when first needed.
 const cloudPage = (): Promise<typeof import('../cloud/cloud-page/CloudPage')> =>
@@ -20,7 +19,17 @@ export function preloadAccountLinkPages(): Promise<unknown> {
  * the home page's guitar card to the product information service.
  */
 export function registerAccountLinks(): void {
-  homeProductInfo.register(DeviceProductManager.instance);
+  // The service is first asked after a handshake; its client comes then.
+  homeProductInfo.register({
+    requestDeviceProductInfo: (bytes) =>
+      import('../cloud/product/DeviceProductManager').then(
+        async ({ DeviceProductManager }) => {
+          await DeviceProductManager.instance.requestDeviceProductInfo(bytes);
+        },
+        // Without its code the card keeps its defaults; the next handshake asks again.
+        () => undefined,
+      ),
+  });
   mainPageAccountLinks.register({
     isLogin: () => Get.find(UserController).isLogin.value,
     openUploadPresetPage: () =>

@@ -84,7 +84,7 @@ describe('start-up', () => {
 });
 
 describe('GlobalBinding', () => {
-  it('registers the six app-wide controllers in their order', async () => {
+  it('registers the five app-wide controllers of the first page in their order', async () => {
     const { GlobalBinding } =
       await vi.importActual<typeof import('./GlobalBinding')>('./GlobalBinding');
     const registered: string[] = [];
@@ -99,7 +99,6 @@ describe('GlobalBinding', () => {
       'T200ParamsController',
       'T200SearchBleController',
       'T200ToolsController',
-      'T200UpdateController',
     ]);
   });
 });

@@ -12,10 +12,10 @@ import { installNoticeToasts } from '../app/notices/noticeToasts';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
-import { T200FirmwareUpdateMananger } from '../device-screens/firmware/T200FirmwareUpdateMananger';
 import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
 import { afterFirstPagePainted } from './afterFirstPage';
+import { installFirmwareOnUse, preloadFirmware } from './firmwareOnUse';
 import { MyApp } from './MyApp';
 
 /** Status bar, portrait orientations and the screen wake lock; none of them is awaited. */
@@ -60,7 +60,7 @@ export async function main(): Promise<void> {
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();
-  T200FirmwareUpdateMananger.install();
+  installFirmwareOnUse();
   installFirmwareNotices();
   backButton.get().onBack(() => appNavigator.handleBack());
   appNavigator.pushNamed(RouteNames.splash);
@@ -79,6 +79,7 @@ export async function main(): Promise<void> {
     platformCode.preload();
     void RouteGet.preloadPages().catch(() => undefined);
     void preloadAccountLinkPages().catch(() => undefined);
+    void preloadFirmware().catch(() => undefined);
   });
 }
 

@@ -23,9 +23,7 @@ import { httpTransport } from '../platform/http/HttpTransport';
 import { LoadOnUseHttpTransport } from '../platform/http/LoadOnUseHttpTransport';
 import { imagePicker } from '../platform/image-picker/ImagePicker';
 import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePicker';
-import { BrowserImagePicker } from '../platform/image-picker/BrowserImagePicker';
-import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
-import { CanvasPictureEncoder } from '../platform/image-picker/CanvasPictureEncoder';
+import { pictureEncoder, type PictureEncoder } from '../platform/image-picker/PictureEncoder';
 import { bleCentral } from '../platform/ble/BleCentral';
 import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
 
@@ -63,16 +61,31 @@ export function installPlatformAdapters(): { preload(): void } {
       import('../platform/http/FetchHttpTransport').then((m) => new m.FetchHttpTransport()),
     ),
   );
+  // Pictures are picked on the account page only: their code comes with the first pick.
   imagePicker.install(
-    native
-      ? new LoadOnUseImagePicker(() =>
-          import('../platform/image-picker/CapacitorImagePicker').then(
+    new LoadOnUseImagePicker(() =>
+      native
+        ? import('../platform/image-picker/CapacitorImagePicker').then(
             (m) => new m.CapacitorImagePicker(),
+          )
+        : import('../platform/image-picker/BrowserImagePicker').then(
+            (m) => new m.BrowserImagePicker(),
           ),
-        )
-      : new BrowserImagePicker(),
+    ),
   );
-  pictureEncoder.install(new CanvasPictureEncoder());
+  let encoder: Promise<PictureEncoder> | undefined;
+  pictureEncoder.install({
+    reencode: async (picture, limits) => {
+      encoder ??= import('../platform/image-picker/CanvasPictureEncoder').then(
+        (m) => new m.CanvasPictureEncoder(),
+        (error: unknown) => {
+          encoder = undefined;
+          throw error;
+        },
+      );
+      return (await encoder).reencode(picture, limits);
+    },
+  });
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
   // any Bluetooth code.

@@ -10,6 +10,7 @@ export {
   type EntryBinding,
   type PageBuilder,
   type BackHandler,
+  type RouteCode,
   type RouteDefinition,
 } from './navigation/Navigator';
 export {

@@ -1,5 +1,5 @@
 import type { EntryBinding } from '../../framework';
 import { ForgetLogic } from './ForgetLogic';
 
-/** The controllers of the password reset page, apart from the page so that the route table holds them without its code. */
+/** The controllers of the password reset page: made when the page is pushed, with the page's code. */
 export const forgetPageBinding: EntryBinding = (args) => [new ForgetLogic(args)];

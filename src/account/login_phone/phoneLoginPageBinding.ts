@@ -1,5 +1,5 @@
 import type { EntryBinding } from '../../framework';
 import { LoginPhoneLogic } from './LoginPhoneLogic';
 
-/** The controllers of the phone log-in page, apart from the page so that the route table holds them without its code. */
+/** The controllers of the phone log-in page: made when the page is pushed, with the page's code. */
 export const phoneLoginPageBinding: EntryBinding = () => [new LoginPhoneLogic()];

@@ -1,5 +1,5 @@
 import type { EntryBinding } from '../../framework';
 import { UserLogic } from './UserLogic';
 
-/** The controllers of the account page, apart from the page so that the route table holds them without its code. */
+/** The controllers of the account page: made when the page is pushed, with the page's code. */
 export const userPageBinding: EntryBinding = () => [new UserLogic()];

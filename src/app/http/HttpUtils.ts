@@ -1,6 +1,7 @@
 import { appSettings } from '../../platform/settings/AppSettings';
 import type { FormFields, RequestOptions } from './ClientRequest';
 import { Http, type HttpResult } from './Http';
+import { requestToken, setRequestTokenProvider } from './RequestToken';
 
 /** The envelope of every JSON reply of the service, read by "code" alone. */
 export interface ServiceReply {
@@ -15,8 +16,6 @@ export interface ServiceReply {
 
 export const SUCCESS_CODE = 1000;
 
-let tokenProvider: () => string = () => '';
-
 export const HttpUtils = {
   /** Posts `data` form-encoded to `url` through the shared client. */
   post(url: string, data: FormFields, options?: RequestOptions): Promise<HttpResult> {
@@ -27,13 +26,13 @@ export const HttpUtils = {
    * Options whose headers hold the one entry "token". Without an argument the token comes from
    * the provider the account layer installed (the signed-in user's, or the empty text).
    */
-  getRequestOptions(token: string = tokenProvider()): RequestOptions {
+  getRequestOptions(token: string = requestToken()): RequestOptions {
     return { headers: { token } };
   },
 
   /** Installed by the account state, which holds the token; read at the moment of each request. */
   setTokenProvider(provider: () => string): void {
-    tokenProvider = provider;
+    setRequestTokenProvider(provider);
   },
 
   /** The address of a service operation: the base address, "/m/" and the operation's name. */

@@ -1,5 +1,5 @@
 import type { EntryBinding } from '../../framework';
 import { PcLogic } from './PcLogic';
 
-/** The controllers of the personal centre, apart from the page so that the route table holds them without its code. */
+/** The controllers of the personal centre: made when the page is pushed, with the page's code. */
 export const pcPageBinding: EntryBinding = () => [new PcLogic()];

@@ -1,5 +1,5 @@
 import type { EntryBinding } from '../../framework';
 import { FirmwareLogic } from './FirmwareLogic';
 
-/** The controllers of the firmware page, apart from the page so that the route table holds them without its code. */
+/** The controllers of the firmware page: made when the page is pushed, with the page's code. */
 export const firmwarePageBinding: EntryBinding = () => [new FirmwareLogic()];

@@ -4,7 +4,7 @@ import { ToolLogic } from './ToolLogic';
 
 /**
  * The tools page's controllers, in this order: its `ToolLogic` (from the route arguments), the
- * looper. Apart from the page, so that the route table holds it without the page's code.
+ * looper. Made when the page is pushed, with the page's code.
  */
 export const toolPageBinding: EntryBinding = (args) => [
   new ToolLogic(args),

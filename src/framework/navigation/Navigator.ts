@@ -14,12 +14,21 @@ export type PageBuilder = (args: unknown) => ReactNode;
  */
 export type EntryBinding = (args: unknown) => readonly Controller[];
 
+/** Code a route fetches on its first opening, unless it was fetched ahead. */
+export interface RouteCode {
+  readonly loaded: boolean;
+  /** Fetches the code; a failed fetch is tried again by the next call. */
+  load(): Promise<unknown>;
+}
+
 /** A route of the route table. */
 export interface RouteDefinition {
   name: string;
   builder: PageBuilder;
   /** The page's own controllers. */
   binding?: EntryBinding;
+  /** The code of the page and of its controllers, when it is not part of the first bundle. */
+  code?: RouteCode;
   opaque?: boolean;
   /** The page refuses every back request; only code closes it. */
   refuseBack?: boolean;
@@ -95,11 +104,18 @@ export class Navigator {
 
   /**
    * Pushes a named route. When the route is already the current one nothing is pushed and the
-   * result is undefined instead of a promise.
+   * result is undefined instead of a promise. A route whose code has not arrived yet is pushed
+   * once it has (and not at all when it cannot be fetched: the promise then settles undefined).
    */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> | undefined {
     if (this.currentRoute === name) return undefined;
     const route = this.route(name);
+    if (route.code && !route.code.loaded) {
+      return route.code.load().then(
+        () => this.pushNamed<T>(name, args),
+        () => undefined,
+      );
+    }
     return this.open<T>('page', name, args, () => route.builder(args), routeOptions(route));
   }
 
@@ -118,6 +134,16 @@ export class Navigator {
     if (this.currentRoute === name) return;
     const route = this.route(name);
     const old = this.top;
+    if (route.code && !route.code.loaded) {
+      // Replaces the page it was asked to replace, not whatever is on top when the code arrives.
+      void route.code.load().then(
+        () => {
+          if (this.top === old) this.replaceNamed(name, args);
+        },
+        () => undefined,
+      );
+      return;
+    }
     // The old page's controllers go before the new page's are made: they may share a type.
     old?.settle(undefined);
     const entry = this.makeEntry('page', name, args, () => route.builder(args), {

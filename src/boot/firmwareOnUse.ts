@@ -1,0 +1,91 @@
+import { Get } from '../framework';
+import { deviceHooks, type FirmwareTransferHandler } from '../device/state/deviceHooks';
+import type { T200UpdateController } from '../device/firmware/T200UpdateController';
+import { homeFirmwareCheck } from '../device-screens/home/firmwareCheck';
+
+// The firmware update is code the first page does not need: its transfer controller and the
+// home page's version check are fetched after the first paint, or when first called if earlier.
+
+let controller: Promise<T200UpdateController> | undefined;
+
+/** The app-wide transfer controller, registered once its code is here (it then takes the hook). */
+export function loadUpdateController(): Promise<T200UpdateController> {
+  return (controller ??= import('../device/firmware/T200UpdateController').then(
+    ({ T200UpdateController }) =>
+      Get.tryFind(T200UpdateController) ?? Get.put(new T200UpdateController()),
+    (error: unknown) => {
+      controller = undefined;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * Holds the transfer hook until the controller is here: the calls that need it fetch it and are
+ * handed over in their order. Before the first of them no transfer exists, so a link end or a
+ * device-information reply has nothing to change.
+ */
+export class FirmwareTransferOnUse implements FirmwareTransferHandler {
+  private waiting: ((handler: FirmwareTransferHandler) => void)[] = [];
+
+  constructor(private readonly load: () => Promise<FirmwareTransferHandler>) {}
+
+  receiveData(payload: readonly number[]): void {
+    this.handOver((h) => h.receiveData(payload), true);
+  }
+
+  beginToUpdate(): void {
+    this.handOver((h) => h.beginToUpdate(), true);
+  }
+
+  clearSavedDevice(): void {
+    this.handOver((h) => h.clearSavedDevice(), false);
+  }
+
+  linkEnded(): void {
+    this.handOver((h) => h.linkEnded(), false);
+  }
+
+  private handOver(call: (handler: FirmwareTransferHandler) => void, needsHandler: boolean): void {
+    if (this.waiting.length === 0 && !needsHandler) return;
+    this.waiting.push(call);
+    if (this.waiting.length > 1) return;
+    this.load().then(
+      (handler) => {
+        const calls = this.waiting;
+        this.waiting = [];
+        for (const c of calls) c(handler);
+      },
+      () => {
+        // The code could not be fetched: the guitar's next report asks again.
+        this.waiting = [];
+      },
+    );
+  }
+}
+
+/** Registers the firmware update's hooks with stand-ins that fetch its code on first use. */
+export function installFirmwareOnUse(): void {
+  deviceHooks.firmwareTransfer.register(new FirmwareTransferOnUse(loadUpdateController));
+  homeFirmwareCheck.register({
+    requestVersionInfo: () =>
+      void import('../device-screens/firmware/T200FirmwareUpdateMananger').then(
+        ({ T200FirmwareUpdateMananger }) => {
+          T200FirmwareUpdateMananger.install();
+          return T200FirmwareUpdateMananger.instance.requestVersionInfo();
+        },
+        // Without its code there is no check this time; the next connection asks again.
+        () => undefined,
+      ),
+  });
+}
+
+/** Fetches the firmware update's code ahead of its first use. */
+export function preloadFirmware(): Promise<unknown> {
+  return Promise.all([
+    loadUpdateController(),
+    import('../device-screens/firmware/T200FirmwareUpdateMananger').then(
+      ({ T200FirmwareUpdateMananger }) => T200FirmwareUpdateMananger.install(),
+    ),
+  ]);
+}
