@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get, h, sp, sq, tr, useController, useTr, w } from '../../framework';
 import { ResColor, ResImage, assetUrl } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -99,18 +99,24 @@ function labelStyle(active: boolean): CSSProperties {
 
 /** The paired picture, or the pairing animation while none is paired. */
 function FstButtonView() {
-  const t = useTr();
   const params = useController(T200ParamsController);
+  return <FstButtonCell paired={params.pedalStatus} />;
+}
+
+/** Rendered again only when the pairing changed (not on a drag step). */
+const FstButtonCell = memo(function FstButtonCell({ paired }: { paired: boolean }) {
+  const t = useTr();
   // The pairing view's key: the tap starts and stops its animation through it.
   const fstViewKey = useRef<T200FstConnectViewState>(null);
-  const paired = params.pedalStatus;
   return (
     <Cell
       testId="fst-button"
       data={{ 'data-paired': paired ? 'true' : 'false' }}
       active={paired}
       label={t('drawerFst')}
-      onTap={() => onFstButtonTap(params.pedalStatus, () => fstViewKey.current)}
+      onTap={() =>
+        onFstButtonTap(Get.find(T200ParamsController).pedalStatus, () => fstViewKey.current)
+      }
       picture={
         paired ? (
           ResImage.t200MainFstOnIcon
@@ -126,7 +132,7 @@ function FstButtonView() {
       }
     />
   );
-}
+});
 
 /** The disconnect confirmation while linked, else the search dialog. */
 export async function bluetoothCallback(): Promise<void> {
@@ -144,9 +150,13 @@ export async function bluetoothCallback(): Promise<void> {
 }
 
 function BluetoothButtonView() {
-  const t = useTr();
   const params = useController(T200ParamsController);
-  const linked = params.bleConnectStatus;
+  return <BluetoothButtonCell linked={params.bleConnectStatus} />;
+}
+
+/** Rendered again only when the link changed (not on a drag step). */
+const BluetoothButtonCell = memo(function BluetoothButtonCell({ linked }: { linked: boolean }) {
+  const t = useTr();
   return (
     <Cell
       testId="bluetooth-button"
@@ -157,7 +167,7 @@ function BluetoothButtonView() {
       picture={linked ? ResImage.t200MainBleTurnOnIcon : ResImage.t200MainBleTurnOffIcon}
     />
   );
-}
+});
 
 /** Rebuilt only by battery reports; the charge mark lies over the level. */
 function BatteryValueView() {

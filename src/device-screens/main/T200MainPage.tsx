@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { appNavigator, Get, h, sp, sq, useController, useTr, w } from '../../framework';
 import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
@@ -130,9 +130,20 @@ function HeaderView() {
 
 /** Slot tag and shortened name; a tap opens the preset list. */
 function PresetEditView() {
-  const t = useTr();
   const params = useController(T200ParamsController);
   const { tag, presetName } = params.currentPreset;
+  return <PresetEditBar tag={tag} presetName={presetName} />;
+}
+
+/** What the bar shows, rendered again only when the slot or the name changed (not on a drag step). */
+const PresetEditBar = memo(function PresetEditBar({
+  tag,
+  presetName,
+}: {
+  tag: string;
+  presetName: string;
+}) {
+  const t = useTr();
   return (
     <div
       style={{
@@ -207,7 +218,7 @@ function PresetEditView() {
       </span>
     </div>
   );
-}
+});
 
 /** The four module cards, each followed by its parameter list; always scrollable. */
 function ModuleListView() {

@@ -17,7 +17,7 @@ import {
 const TRACK_WIDTH = 345;
 const TRACK_HEIGHT = 45;
 const THUMB_WIDTH = 30;
-/** Fill and thumb follow a change over this long. */
+/** Fill and thumb follow a change that comes from elsewhere (the guitar, a preset) over this long. */
 const MOVE_MS = 50;
 
 /**
@@ -152,6 +152,8 @@ function SliderBody(props: SliderBodyProps) {
 
   const drawn = drawnFraction(f);
   const shown = text(f);
+  // Under the finger they follow it at once: a transition would trail it and restyle every step.
+  const move = state.dragging ? 'none' : `transform ${MOVE_MS}ms linear`;
   return (
     <div
       role="slider"
@@ -188,7 +190,7 @@ function SliderBody(props: SliderBodyProps) {
           background: progressColor,
           transformOrigin: 'left center',
           transform: `scaleX(${drawn})`,
-          transition: `transform ${MOVE_MS}ms linear`,
+          transition: move,
         }}
       />
       <div
@@ -200,7 +202,7 @@ function SliderBody(props: SliderBodyProps) {
           height: '100%',
           background: thumbColor,
           transform: `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`,
-          transition: `transform ${MOVE_MS}ms linear`,
+          transition: move,
         }}
       />
       <span style={{ ...textBox, left: w(10), ...ResStyle.t200CustomSliderTitleTextStyle }}>

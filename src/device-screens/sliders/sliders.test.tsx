@@ -187,6 +187,31 @@ describe('drag gestures', () => {
     expect(reports).toEqual([0, 50, 100]);
   });
 
+  it('follows the finger at once while dragged, and glides to a value set from elsewhere', () => {
+    const view = (stored: number) => (
+      <T200CustomSliderView
+        backgroundColor="#000"
+        progressColor="#111"
+        thumbColor="#222"
+        title="Gain"
+        value={stored / 100}
+        onChanged={(v) => rerender(view(v))}
+      />
+    );
+    const { rerender } = render(view(10));
+    const slider = screen.getByRole('slider');
+    const fill = slider.firstElementChild as HTMLElement;
+    const base = { pointerId: 7, pointerType: 'mouse', button: 0, clientY: 20 };
+    fireEvent.pointerDown(slider, { ...base, clientX: 100 });
+    fireEvent.pointerMove(slider, { ...base, clientX: 102 + 34.5 });
+    expect(fill.style.transform).toBe('scaleX(0.2)');
+    expect(fill.style.transition).toBe('none');
+    fireEvent.pointerUp(slider, { ...base, clientX: 102 + 34.5 });
+    rerender(view(70));
+    expect(fill.style.transform).toBe('scaleX(0.7)');
+    expect(fill.style.transition).toMatch(/^transform \d+ms linear$/);
+  });
+
   it('continues from a value the list set between drags (a module frame from the guitar)', () => {
     const reports: number[] = [];
     const view = (stored: number) => (

@@ -27,6 +27,8 @@ describe('Translator lookup', () => {
 
   it('switches language at run time and tells its followers', () => {
     const t = new Translator(tables, zhCN, parseLocale('zh_CN'));
+    // Looked up once before the switch: the new language must not answer with the old text.
+    expect(t.tr('hello')).toBe('你好');
     let told = 0;
     t.onChange(() => told++);
     t.setLocale(parseLocale('en_US'));

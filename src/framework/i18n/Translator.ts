@@ -54,6 +54,8 @@ export class Translator {
   private readonly chains = new Map<string, string[]>();
   /** The locale of the last `setLocale`, which may still wait for its table. */
   private requested: AppLocale | undefined;
+  /** Texts looked up in the present language: views ask for the same keys on every render. */
+  private readonly texts = new Map<string, string>();
 
   /**
    * `tables` are at hand from the start; `onDemand` are fetched when `setLocale` first needs one.
@@ -93,8 +95,13 @@ export class Translator {
 
   tr(key: string): string {
     if (!this.locale) return key;
-    const text = this.engine.t(key, { defaultValue: key });
-    return typeof text === 'string' ? text : key;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      const found = this.engine.t(key, { defaultValue: key });
+      text = typeof found === 'string' ? found : key;
+      this.texts.set(key, text);
+    }
+    return text;
   }
 
   /**
@@ -117,12 +124,14 @@ export class Translator {
     };
     void load().then((table) => {
       this.engine.addResourceBundle(name, 'translation', table);
+      this.texts.clear();
       applyIfStillWanted();
     }, applyIfStillWanted);
   }
 
   private apply(locale: AppLocale): void {
     this.locale = locale;
+    this.texts.clear();
     void this.engine.changeLanguage(this.tableKey(locale));
     for (const listener of [...this.listeners]) listener();
   }
