@@ -71,6 +71,20 @@ function showStored(kind: Kind, stored: number): string | null {
   return screen.getByTestId('slider-value').textContent;
 }
 
+/** A percent slider showing `stored` out of 100, as a parameter list builds it. */
+function percentSlider(stored: number, onChanged: (v: number) => void) {
+  return (
+    <T200CustomSliderView
+      backgroundColor="#000"
+      progressColor="#111"
+      thumbColor="#222"
+      title="Gain"
+      value={stored / 100}
+      onChanged={onChanged}
+    />
+  );
+}
+
 /** A mouse drag: down at x = 100, then one move per listed x. */
 function drag(xs: readonly number[], pointerType = 'mouse'): void {
   const slider = screen.getByRole('slider');
@@ -188,16 +202,7 @@ describe('drag gestures', () => {
   });
 
   it('follows the finger at once while dragged, and glides to a value set from elsewhere', () => {
-    const view = (stored: number) => (
-      <T200CustomSliderView
-        backgroundColor="#000"
-        progressColor="#111"
-        thumbColor="#222"
-        title="Gain"
-        value={stored / 100}
-        onChanged={(v) => rerender(view(v))}
-      />
-    );
+    const view = (stored: number) => percentSlider(stored, (v) => rerender(view(v)));
     const { rerender } = render(view(10));
     const slider = screen.getByRole('slider');
     const fill = slider.firstElementChild as HTMLElement;
@@ -214,16 +219,7 @@ describe('drag gestures', () => {
 
   it('continues from a value the list set between drags (a module frame from the guitar)', () => {
     const reports: number[] = [];
-    const view = (stored: number) => (
-      <T200CustomSliderView
-        backgroundColor="#000"
-        progressColor="#111"
-        thumbColor="#222"
-        title="Gain"
-        value={stored / 100}
-        onChanged={(v) => reports.push(v)}
-      />
-    );
+    const view = (stored: number) => percentSlider(stored, (v) => reports.push(v));
     const { rerender } = render(view(10));
     drag([102, 102 + 34.5]);
     expect(reports).toEqual([10, 20]);
