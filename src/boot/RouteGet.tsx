@@ -4,7 +4,7 @@ import { SplashPage } from '../app/splash/SplashPage';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { lazyRoute } from './lazyRoute';
-import { loadUpdateController } from './firmwareOnUse';
+import { updateController } from './firmwareOnUse';
 
 // Every page but the first comes with its controllers in a chunk of its own, fetched after the
 // first page has painted or, at the latest, when the page is first opened.
@@ -12,10 +12,10 @@ const t200MainRoute = lazyRoute(() =>
   import('../device-screens/main/T200MainPage').then((m) => ({ page: m.T200MainPage })),
 );
 const t200ToolRoute = lazyRoute(() =>
-  Promise.all([
-    import('../device-screens/tools/T200ToolPage'),
-    import('../device-screens/tools/toolPageBinding'),
-  ]).then(([m, b]) => ({ page: m.T200ToolPage, binding: b.toolPageBinding })),
+  import('../device-screens/tools/T200ToolPage').then((m) => ({
+    page: m.T200ToolPage,
+    binding: m.toolPageBinding,
+  })),
 );
 const t200PcRoute = lazyRoute(() =>
   import('../cloud/personal-centre/T200PersonalCenterPage').then((m) => ({
@@ -27,7 +27,7 @@ const t200PcRoute = lazyRoute(() =>
 const t200FirmwareVersionRoute = lazyRoute(() =>
   Promise.all([
     import('../device-screens/firmware/T200FirmwareVersionUpdatePage'),
-    loadUpdateController(),
+    updateController.get(),
   ]).then(([m]) => ({
     page: m.T200FirmwareVersionUpdatePage,
     binding: m.firmwarePageBinding,

@@ -1,24 +1,27 @@
-import { Get } from '../framework';
+import { Get, loadOnce } from '../framework';
 import { deviceHooks, type FirmwareTransferHandler } from '../device/state/deviceHooks';
-import type { T200UpdateController } from '../device/firmware/T200UpdateController';
 import { homeFirmwareCheck } from '../device-screens/home/firmwareCheck';
 
 // The firmware update is code the first page does not need: its transfer controller and the
 // home page's version check are fetched after the first paint, or when first called if earlier.
 
-let controller: Promise<T200UpdateController> | undefined;
-
 /** The app-wide transfer controller, registered once its code is here (it then takes the hook). */
-export function loadUpdateController(): Promise<T200UpdateController> {
-  return (controller ??= import('../device/firmware/T200UpdateController').then(
+export const updateController = loadOnce(() =>
+  import('../device/firmware/T200UpdateController').then(
     ({ T200UpdateController }) =>
       Get.tryFind(T200UpdateController) ?? Get.put(new T200UpdateController()),
-    (error: unknown) => {
-      controller = undefined;
-      throw error;
+  ),
+);
+
+/** The home page's version check, installed in place of its stand-in once its code is here. */
+const firmwareCheck = loadOnce(() =>
+  import('../device-screens/firmware/T200FirmwareUpdateMananger').then(
+    ({ T200FirmwareUpdateMananger }) => {
+      T200FirmwareUpdateMananger.install();
+      return T200FirmwareUpdateMananger.instance;
     },
-  ));
-}
+  ),
+);
 
 /**
  * Holds the transfer hook until the controller is here: the calls that need it fetch it and are
@@ -66,14 +69,11 @@ export class FirmwareTransferOnUse implements FirmwareTransferHandler {
 
 /** Registers the firmware update's hooks with stand-ins that fetch its code on first use. */
 export function installFirmwareOnUse(): void {
-  deviceHooks.firmwareTransfer.register(new FirmwareTransferOnUse(loadUpdateController));
+  deviceHooks.firmwareTransfer.register(new FirmwareTransferOnUse(updateController.get));
   homeFirmwareCheck.register({
     requestVersionInfo: () =>
-      void import('../device-screens/firmware/T200FirmwareUpdateMananger').then(
-        ({ T200FirmwareUpdateMananger }) => {
-          T200FirmwareUpdateMananger.install();
-          return T200FirmwareUpdateMananger.instance.requestVersionInfo();
-        },
+      void firmwareCheck.get().then(
+        (manager) => manager.requestVersionInfo(),
         // Without its code there is no check this time; the next connection asks again.
         () => undefined,
       ),
@@ -82,10 +82,5 @@ export function installFirmwareOnUse(): void {
 
 /** Fetches the firmware update's code ahead of its first use. */
 export function preloadFirmware(): Promise<unknown> {
-  return Promise.all([
-    loadUpdateController(),
-    import('../device-screens/firmware/T200FirmwareUpdateMananger').then(
-      ({ T200FirmwareUpdateMananger }) => T200FirmwareUpdateMananger.install(),
-    ),
-  ]);
+  return Promise.all([updateController.get(), firmwareCheck.get()]);
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { EntryBinding, PageBuilder, RouteCode } from '../framework';
+import { loadOnce, type EntryBinding, type PageBuilder, type RouteCode } from '../framework';
 
 /** What a page's module hands the route table: the page and the controllers it owns. */
 export interface PageCode {
@@ -19,26 +19,17 @@ export interface LazyRoute {
  * navigator waits for `code` before it pushes), so the first bundle holds neither.
  */
 export function lazyRoute(load: () => Promise<PageCode>): LazyRoute {
-  let loaded: PageCode | undefined;
-  let loading: Promise<PageCode> | undefined;
-  const code: RouteCode = {
-    get loaded() {
-      return loaded !== undefined;
-    },
-    load: () =>
-      (loading ??= load().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
-  };
+  const module = loadOnce(load);
   return {
-    code,
-    binding: (args) => loaded?.binding?.(args) ?? [],
+    code: {
+      get loaded() {
+        return module.value !== undefined;
+      },
+      load: module.get,
+    },
+    binding: (args) => module.value?.binding?.(args) ?? [],
     builder: () => {
-      const Page = loaded?.page;
+      const Page = module.value?.page;
       return Page ? <Page /> : null;
     },
   };

@@ -1,3 +1,4 @@
+import { loadOnce } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { CapacitorKeyValueStore } from '../platform/kv/CapacitorKeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
@@ -23,7 +24,7 @@ import { httpTransport } from '../platform/http/HttpTransport';
 import { LoadOnUseHttpTransport } from '../platform/http/LoadOnUseHttpTransport';
 import { imagePicker } from '../platform/image-picker/ImagePicker';
 import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePicker';
-import { pictureEncoder, type PictureEncoder } from '../platform/image-picker/PictureEncoder';
+import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
 import { bleCentral } from '../platform/ble/BleCentral';
 import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
 
@@ -73,18 +74,13 @@ export function installPlatformAdapters(): { preload(): void } {
           ),
     ),
   );
-  let encoder: Promise<PictureEncoder> | undefined;
+  const encoder = loadOnce(() =>
+    import('../platform/image-picker/CanvasPictureEncoder').then(
+      (m) => new m.CanvasPictureEncoder(),
+    ),
+  );
   pictureEncoder.install({
-    reencode: async (picture, limits) => {
-      encoder ??= import('../platform/image-picker/CanvasPictureEncoder').then(
-        (m) => new m.CanvasPictureEncoder(),
-        (error: unknown) => {
-          encoder = undefined;
-          throw error;
-        },
-      );
-      return (await encoder).reencode(picture, limits);
-    },
+    reencode: async (picture, limits) => (await encoder.get()).reencode(picture, limits),
   });
 
   // Either central is fetched on its first call or by `preload`: the home page paints before

@@ -41,3 +41,4 @@ export {
   DESIGN_HEIGHT,
 } from './scale/designSize';
 export { debugLog, setDebugSink } from './log/debugLog';
+export { loadOnce, type LoadOnce } from './loading/loadOnce';

@@ -12,6 +12,7 @@ import { AppException, UnauthorisedException } from './AppException';
 import { FORM_CONTENT_TYPE } from './FormEncoding';
 import { HttpErrorCode } from './HttpErrorCode';
 import { HttpUtils } from './HttpUtils';
+import { setRequestTokenProvider } from './RequestToken';
 
 interface Seen {
   readonly method: string | undefined;
@@ -200,11 +201,11 @@ describe('HttpUtils.readReply', () => {
   });
 
   it('sends the installed token when the caller names none, the empty text before any', () => {
-    HttpUtils.setTokenProvider(() => '');
+    setRequestTokenProvider(() => '');
     expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: '' } });
-    HttpUtils.setTokenProvider(() => 'abc');
+    setRequestTokenProvider(() => 'abc');
     expect(HttpUtils.getRequestOptions()).toEqual({ headers: { token: 'abc' } });
-    HttpUtils.setTokenProvider(() => '');
+    setRequestTokenProvider(() => '');
   });
 
   it('reports a 401 as an UnauthorisedException', async () => {

@@ -1,7 +1,7 @@
 import { appSettings } from '../../platform/settings/AppSettings';
 import type { FormFields, RequestOptions } from './ClientRequest';
 import { Http, type HttpResult } from './Http';
-import { requestToken, setRequestTokenProvider } from './RequestToken';
+import { requestToken } from './RequestToken';
 
 /** The envelope of every JSON reply of the service, read by "code" alone. */
 export interface ServiceReply {
@@ -28,11 +28,6 @@ export const HttpUtils = {
    */
   getRequestOptions(token: string = requestToken()): RequestOptions {
     return { headers: { token } };
-  },
-
-  /** Installed by the account state, which holds the token; read at the moment of each request. */
-  setTokenProvider(provider: () => string): void {
-    setRequestTokenProvider(provider);
   },
 
   /** The address of a service operation: the base address, "/m/" and the operation's name. */

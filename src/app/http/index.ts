@@ -29,3 +29,4 @@ export {
   type UploadReply,
 } from './PlainHttp';
 export { isSendableToken, MAX_TOKEN_LENGTH } from './TokenRules';
+export { requestToken, setRequestTokenProvider } from './RequestToken';

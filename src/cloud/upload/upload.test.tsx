@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { HttpErrorCode, HttpUtils } from '../../app/http';
+import { HttpErrorCode, setRequestTokenProvider } from '../../app/http';
 import { toastState } from '../../app/toast/ToastUtil';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { reply, replyJson } from '../../platform/http/MemoryHttpTransport';
@@ -18,7 +18,7 @@ const published = () => kit.posted.filter((p) => p.operation === 'VeUploadPreset
 
 beforeEach(() => {
   kit = setUpCloud();
-  HttpUtils.setTokenProvider(() => 'tok-1');
+  setRequestTokenProvider(() => 'tok-1');
   kit.params.currentPreset.presetName = 'Clean';
   kit.params.currentPreset.index = 4;
   fileReply = () => okReply(`${TEST_SERVICE}/files/preset_a.tpst`);

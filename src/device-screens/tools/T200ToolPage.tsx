@@ -12,6 +12,8 @@ import { canStop, LooperView } from './LooperView';
 import { TOOL_ACCENT } from './toolParts';
 import { TOOL_PAGE_TAB_ID, ToolLogic, ToolTab } from './ToolLogic';
 
+export { toolPageBinding } from './toolPageBinding';
+
 /** Before the tuner opens, a take in progress is stopped (the same rule as the Stop button). */
 export function looperStop(looper: T200LooperController): void {
   if (canStop(looper.looperMode.value, looper.currentTime.value)) {
