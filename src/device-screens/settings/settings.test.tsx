@@ -39,7 +39,7 @@ function openSleepSheet(guitarValue: number): void {
   const globals = Array<number>(16).fill(0);
   globals[11] = guitarValue;
   globals[13] = 1;
-  act(() => kit.params.refreshGlobalParams(globals));
+  act(() => kit.params.receiveGlobalParams(globals));
   act(() => showHibernationSetting(kit.params));
 }
 
