@@ -6,7 +6,6 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../framework';
-import { Cmd } from '../device/protocol/commands';
 import { LinkTiming } from '../device/link/BleManager';
 import { LOAD_REASKS } from '../device/link/InitialLoadWatch';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../device/link/linkTestKit';
@@ -19,6 +18,22 @@ import { storePresetAndSend } from '../device-screens/presets/notSavedToast';
 import { T200AuditionManager } from './audition/T200AuditionManager';
 import { installCloudStandIns, okReply, TEST_SERVICE } from './cloudTestKit';
 import { PcLogic } from './personal-centre/PcLogic';
+
+/** The command bytes of the frames faulted here. */
+const Cmd = {
+  versionInfoRequest: 0x00,
+  versionInfo: 0x01,
+  otherInitData: 0x94,
+  presetRequest: 0x96,
+  presetRecord: 0x97,
+  switchPreset: 0x98,
+  savePreset: 0x99,
+  currentPresetRecord: 0xa1,
+  globalParams: 0xb0,
+  resetDevice: 0xb2,
+  bluetoothName: 0xb3,
+  handshake: 0xb5,
+} as const;
 
 type Kind = FrameFault['kind'];
 const KINDS: readonly Kind[] = ['lose', 'damage', 'repeat'];
