@@ -97,6 +97,17 @@ describe('a stalled initial load', () => {
     expect(kit.toasts).toEqual([]);
   });
 
+  it('takes a repeated handshake for no second connection', async () => {
+    kit.guitar.interceptAnswer = (payload, answer) => {
+      answer();
+      if (payload[0] === Cmd.otherInitData) kit.guitar.send([Cmd.handshake]);
+    };
+    const overlay = connectWithOverlay();
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 1000);
+    expect(await overlay).toBe(true);
+    expect(kit.home.calls).toEqual(['connected']);
+  });
+
   it('without the settings however often asked, ends as a failed load', async () => {
     kit.guitar.withhold.add(Cmd.globalParams);
     const overlay = connectWithOverlay();
