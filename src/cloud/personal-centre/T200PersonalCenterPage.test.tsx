@@ -169,6 +169,16 @@ describe('guitar settings', () => {
     expect(kit.sent[1]?.[1 + 13]).toBe(0);
   });
 
+  it('the cabinet switch before the guitar reported its settings says so and stays', async () => {
+    await openPersonalCentre();
+    // What a short or missing 0xB0 leaves: a list that is not the guitar's.
+    act(() => kit.params.receiveGlobalParams([0, 0, 0, 0, 0, 0, 5, 2, 0, 0]));
+    tap('pc-cab-sim');
+    expect(toastText()).toBe('The guitar has not reported its settings yet; nothing was changed');
+    expect(kit.sent).toEqual([]);
+    expect(screen.getByTestId('pc-cab-switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
   it.each([
     [0, 'Never'],
     [15, '15 Min'],
