@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { guitar, searchAndConnect } from './guitarFlow';
+import { guitar, searchAndConnect, slotTag } from './guitarFlow';
 import { callService, registerAccount, signedInStore } from './serviceAccount';
 
 // Sharing a preset and finding it again: upload, the shared list in both orders, audition on the
@@ -97,5 +97,55 @@ test.describe('shared presets', () => {
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await guitar.snapshot(page)).currentSlot).toBe(SLOT_3C);
     expect((await guitar.snapshot(page)).editBuffer.name).toBe(title);
+  });
+
+  test('an audition ends with the cloud page: the main page shows and edits the guitar slot', async ({
+    page,
+    request,
+  }) => {
+    const title = `Aud ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`.slice(0, 20);
+    const player = await registerAccount(request);
+    await openApp(page, { first_show: true, ...signedInStore(player) });
+    await searchAndConnect(page);
+    await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
+    // The shared preset is slot 5's record; the guitar then plays slot 6.
+    await page.evaluate(() => window.__t200Guitar!.selectSlotOnGuitar(5));
+    await expect(page.getByTestId('preset-tag')).toHaveText(slotTag(5));
+    await page.getByTestId('main-upload').click();
+    await page.getByTestId('name-field').fill(title);
+    await page.getByTestId('upload-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('Upload succeeds');
+    const SLOT = 6;
+    await page.evaluate((slot) => window.__t200Guitar!.selectSlotOnGuitar(slot), SLOT);
+    await expect(page.getByTestId('preset-tag')).toHaveText(slotTag(SLOT));
+    const names = (await guitar.snapshot(page)).presetNames;
+    const slotName = names[SLOT] ?? '';
+
+    await page.getByTestId('main-cloud').click();
+    const item = itemOf(page, title);
+    await item.getByTestId('audition-button').click();
+    await expect(item.getByTestId('audition-button')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.name).toBe(names[5]);
+
+    await guitar.clearLog(page);
+    await page.getByTestId('cloud-back').click();
+    await expect(page.locator('[data-route="/t200Main"]')).toBeVisible();
+    await expect
+      .poll(async () => (await guitar.received(page, SWITCH_SLOT)).map((f) => f.data))
+      .toEqual([[SLOT]]);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.name).toBe(slotName);
+    await expect(page.getByTestId('preset-tag')).toHaveText(slotTag(SLOT));
+    await expect(page.getByTestId('preset-name')).toHaveText(slotName);
+
+    // An edit goes into the slot the guitar plays, not into the auditioned sound.
+    const amp = page.getByTestId('module-card-amp');
+    const wasOn = (await amp.getAttribute('data-on')) === 'true';
+    await amp.getByTestId('module-switch').click();
+    await expect(amp).toHaveAttribute('data-on', String(!wasOn));
+    await expect
+      .poll(async () => (await guitar.snapshot(page)).editBuffer.amp[0])
+      .toBe(wasOn ? 0 : 1);
+    const played = await guitar.snapshot(page);
+    expect([played.currentSlot, played.editBuffer.name]).toEqual([SLOT, slotName]);
   });
 });

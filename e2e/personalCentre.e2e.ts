@@ -71,7 +71,10 @@ test.describe('personal centre', () => {
     expect(before).toBe('T200 Stage');
     await page.getByTestId('pc-rename').click();
     const field = page.getByTestId('bluetooth-name-field');
-    await expect(field).toHaveValue(' Stage');
+    // The name as the player sees it; Ok with it unchanged renames nothing.
+    await expect(field).toHaveValue('Stage');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('Enter a name');
     await field.fill('Live Rig');
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('rename-bluetooth-page')).toHaveCount(0);

@@ -24,6 +24,8 @@ function visitToolPage(strict: boolean): { sent: string[]; inits: Counts; closes
   // jsdom has no 2D canvas; the tuner's gauge draws nothing here.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const kit = setUpDevice();
+  // A linked guitar has reported its settings, so leaving the tools page sends "tuner off".
+  kit.params.globalParamsKnown = true;
   bleCentral.install(new SimulatedBleCentral());
   platformInfo.install(new FixedPlatformInfo('android', 'en-US'));
   keyValueStore.install(new MemoryKeyValueStore({ first_show: true }));

@@ -30,7 +30,11 @@ export interface CloudTestKit extends DeviceTestKit {
 }
 
 export function setUpCloud(): CloudTestKit {
-  const kit = setUpDevice();
+  return { ...setUpDevice(), ...installCloudStandIns() };
+}
+
+/** The service, network, files and translations the cloud pages use, beside any device kit. */
+export function installCloudStandIns(): Omit<CloudTestKit, keyof DeviceTestKit> {
   installTranslator(
     new Translator(
       TranslationService.keys,
@@ -65,7 +69,7 @@ export function setUpCloud(): CloudTestKit {
       : { ok: false, failure: { kind: 'socket', message: 'connect ECONNREFUSED' } };
   });
   httpTransport.install(http);
-  return { ...kit, http, network, operations, served, posted };
+  return { http, network, operations, served, posted };
 }
 
 /** A success reply with `data`. */

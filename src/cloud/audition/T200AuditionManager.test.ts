@@ -140,14 +140,18 @@ describe('auditionPreset', () => {
 });
 
 describe('resetAuditionPreset and toggleAudition', () => {
-  it('a second tap ends the audition with 0x98 and the slot remembered at opening', async () => {
+  it('a second tap ends the audition with 0x98 and the slot current when it began', async () => {
     kit.params.currentPreset.index = 5;
     manager.temporaryStorageCurrentPreset();
     kit.params.currentPreset.index = 9;
     kit.served.set(FILE, record(1, 'A'));
     await manager.toggleAudition({ id: 7 });
-    await manager.toggleAudition({ id: 7 });
-    expect(kit.sent.at(-1)).toEqual([0x98, 5]);
+    // A switch to another preset keeps the slot of the first.
+    kit.params.currentPreset.index = 2;
+    kit.served.set(FILE, record(1, 'B'));
+    await manager.toggleAudition({ id: 8 });
+    await manager.toggleAudition({ id: 8 });
+    expect(kit.sent.at(-1)).toEqual([0x98, 9]);
     expect(kit.params.auditionPresetId).toBe(-1);
   });
 
@@ -164,5 +168,55 @@ describe('resetAuditionPreset and toggleAudition', () => {
     kit.ble.isConnected = false;
     manager.resetAuditionPreset();
     expect(kit.sent).toEqual([[0x98, 0]]);
+  });
+});
+
+describe('the end of an audition', () => {
+  const list = {};
+
+  beforeEach(async () => {
+    kit.params.presetLoadIndex = 40;
+    kit.params.currentPreset.index = 4;
+    manager.listOpened(list);
+    kit.served.set(FILE, record(1, 'A'));
+    await manager.auditionPreset({ id: 7 });
+    expect(kit.params.auditionPresetId).toBe(7);
+    kit.sent.length = 0;
+  });
+
+  it('comes with the page that started it: 0x98 with the slot it began on', () => {
+    manager.listClosed(list);
+    expect(kit.sent).toEqual([[0x98, 4]]);
+    expect(kit.params.auditionPresetId).toBe(-1);
+  });
+
+  it('is not the business of another list page closing', () => {
+    const other = {};
+    manager.listOpened(other);
+    manager.listClosed(other);
+    expect(kit.sent).toEqual([]);
+    expect(kit.params.auditionPresetId).toBe(7);
+  });
+
+  it.each([
+    ['a slot selected on the guitar or in the app', () => kit.params.setCurrentPresetIndex(3)],
+    ['a record arriving', () => kit.params.refreshPresetList(kit.params.presetList[2]!.copy())],
+    ['the link ending', () => kit.params.release()],
+  ])('comes with %s; closing the page then leaves the guitar alone', (_case, end) => {
+    end();
+    expect(kit.params.auditionPresetId).toBe(-1);
+    manager.listClosed(list);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it('of a request still on its way when the page closes sends nothing, then or later', async () => {
+    manager.resetAuditionPreset();
+    manager.listOpened(list);
+    kit.sent.length = 0;
+    const pending = manager.auditionPreset({ id: 8 });
+    manager.listClosed(list);
+    expect((await pending).kind).toBe('ignored');
+    expect(kit.sent).toEqual([]);
+    expect(kit.params.auditionPresetId).toBe(-1);
   });
 });

@@ -53,6 +53,10 @@ export class T200AuditionManager {
 
   /** Each start or end of an audition counts up; a request that is no longer the latest sends nothing. */
   private generation = 0;
+  /** The list pages open now, newest last; a tap comes from the newest. */
+  private readonly lists: object[] = [];
+  /** The list page whose tap started the audition going on (or on its way). */
+  private owner: object | undefined;
 
   private get params(): T200ParamsController {
     return Get.find(T200ParamsController);
@@ -84,8 +88,11 @@ export class T200AuditionManager {
     const id = item.id;
     if (id === undefined || this.pendingId.value === id) return { kind: 'ignored' };
     if (!BleManager.instance.isConnected) return { kind: 'noLink' };
+    // The guitar goes back to the slot it played when the audition began.
+    if (this.params.auditionPresetId === -1) this.temporaryStorageCurrentPreset();
     const generation = ++this.generation;
     this.pendingId.value = id;
+    this.owner = this.lists.at(-1);
     try {
       if (!(await VeloraUtil.isCheckNetwork())) return { kind: 'noNetwork' };
       if (generation !== this.generation) return { kind: 'ignored' };
@@ -143,9 +150,32 @@ export class T200AuditionManager {
 
   /** Ends any audition: no preset lit, and the guitar back on the remembered slot. */
   resetAuditionPreset(): void {
-    this.generation += 1;
-    this.pendingId.value = undefined;
+    this.cancelRequest();
     this.params.refreshAuditionPresetId(-1);
     BleManager.instance.switchCurrentPreset(this.presetIndex);
+  }
+
+  /** A list page with audition buttons opened (its controller). */
+  listOpened(list: object): void {
+    this.lists.push(list);
+  }
+
+  /**
+   * A list page closes: the audition it started ends. The guitar is switched back only while an
+   * audition plays; switching it otherwise would throw away the player's unsaved edits.
+   */
+  listClosed(list: object): void {
+    const at = this.lists.lastIndexOf(list);
+    if (at >= 0) this.lists.splice(at, 1);
+    if (this.owner !== list) return;
+    if (this.params.auditionPresetId !== -1) this.resetAuditionPreset();
+    else this.cancelRequest();
+  }
+
+  /** A request on its way sends nothing any more. */
+  private cancelRequest(): void {
+    this.generation += 1;
+    this.pendingId.value = undefined;
+    this.owner = undefined;
   }
 }

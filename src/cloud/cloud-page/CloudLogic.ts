@@ -31,6 +31,12 @@ export class CloudLogic extends Controller {
   override onInit(): void {
     void this.requestPresetList(this.sortType);
     T200AuditionManager.instance.temporaryStorageCurrentPreset();
+    T200AuditionManager.instance.listOpened(this);
+  }
+
+  /** The audition this page started ends with it: the main page then shows what the guitar plays. */
+  override onClose(): void {
+    T200AuditionManager.instance.listClosed(this);
   }
 
   async requestPresetList(order: number): Promise<void> {

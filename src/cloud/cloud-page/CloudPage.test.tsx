@@ -5,6 +5,7 @@ import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { toastState } from '../../app/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { showCloudPage } from './CloudPage';
 
@@ -164,17 +165,28 @@ describe('download and audition from the list', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it('remembers the current slot at opening; closing the page ends nothing', async () => {
+  it('remembers the current slot at opening; closing without an audition sends nothing', async () => {
     kit.params.currentPreset.index = 6;
     openPage();
     await screen.findAllByTestId('cloud-preset-item');
-    kit.params.refreshAuditionPresetId(31);
-    await waitFor(() =>
-      expect(screen.getAllByTestId('audition-button')[0]).toHaveAttribute('aria-pressed', 'true'),
-    );
     expect(T200AuditionManager.instance.presetIndex).toBe(6);
     act(() => appNavigator.pop());
     expect(kit.sent).toEqual([]);
-    expect(kit.params.auditionPresetId).toBe(31);
+  });
+
+  it('closing the page ends its audition: the guitar goes back to the slot it played', async () => {
+    kit.ble.isConnected = true;
+    kit.params.currentPreset.index = 6;
+    const file = `${TEST_SERVICE}/files/p31.tpst`;
+    kit.operations.set('VeViewPresetById', () => okReply(file));
+    kit.served.set(file, Uint8Array.from(PresetFileCodec.encode(kit.params.currentPreset)));
+    openPage();
+    const [first] = await screen.findAllByTestId('audition-button');
+    fireEvent.click(first as HTMLElement);
+    await waitFor(() => expect(kit.params.auditionPresetId).toBe(31));
+    kit.sent.length = 0;
+    act(() => appNavigator.pop());
+    expect(kit.sent).toEqual([[0x98, 6]]);
+    expect(kit.params.auditionPresetId).toBe(-1);
   });
 });

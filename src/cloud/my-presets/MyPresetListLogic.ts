@@ -2,7 +2,6 @@ import { Controller, Get, tr } from '../../framework';
 import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../app/http';
 import { VeloraUtil } from '../../app/network/VeloraUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
-import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { showImportPresetDialog } from '../../device-screens/presets/ImportPresetDialog';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { requestPresetDownload } from '../list/presetDownload';
@@ -42,16 +41,12 @@ export abstract class MyPresetListLogic extends Controller {
   override onInit(): void {
     void this.requestPresetList();
     T200AuditionManager.instance.temporaryStorageCurrentPreset();
+    T200AuditionManager.instance.listOpened(this);
   }
 
-  /**
-   * Ends an audition that is going on (or on its way). With none, the guitar is left alone:
-   * switching it to the remembered slot would throw away the player's unsaved edits.
-   */
+  /** The audition this page started ends with it. */
   override onClose(): void {
-    const audition = T200AuditionManager.instance;
-    const playing = Get.find(T200ParamsController).auditionPresetId !== -1;
-    if (playing || audition.pendingId.value !== undefined) audition.resetAuditionPreset();
+    T200AuditionManager.instance.listClosed(this);
   }
 
   async requestPresetList(): Promise<void> {

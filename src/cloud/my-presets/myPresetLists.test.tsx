@@ -4,6 +4,7 @@ import { appNavigator } from '../../framework';
 import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { toastState } from '../../app/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
+import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { T200CloudPresetItemModel } from '../models';
 import { okReply } from '../cloudTestKit';
@@ -208,15 +209,22 @@ describe('audition and download', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it('closing while an audition plays switches back to the slot current at opening', async () => {
+  it('closing while an audition plays switches back to the slot current when it began', async () => {
+    kit.ble.isConnected = true;
     kit.params.currentPreset.index = 6;
     await open('pc-downloads');
     kit.params.currentPreset.index = 9;
-    act(() => kit.params.refreshAuditionPresetId(31));
+    const file = 'http://service.test/files/p31.tpst';
+    kit.operations.set('VeViewPresetById', () => okReply(file));
+    kit.served.set(file, Uint8Array.from(PresetFileCodec.encode(kit.params.currentPreset)));
+    tap(screen.getAllByTestId('audition-button')[0] as HTMLElement);
+    await settle();
+    expect(kit.params.auditionPresetId).toBe(31);
+    kit.sent.length = 0;
     await close();
-    expect(kit.sent).toEqual([[0x98, 6]]);
+    expect(kit.sent).toEqual([[0x98, 9]]);
     expect(kit.params.auditionPresetId).toBe(-1);
-    expect(T200AuditionManager.instance.presetIndex).toBe(6);
+    expect(T200AuditionManager.instance.presetIndex).toBe(9);
   });
 
   it('a download without a link asks for one and sends nothing', async () => {

@@ -9,6 +9,7 @@ import { deviceHooks, type PersonalCentreListener } from '../../device/state/dev
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { accountHooks } from '../../account/accountHooks';
 import { UserController } from '../../account/UserController';
+import { changeGuitarSetting } from '../../device-screens/settings/guitarSetting';
 import { T200UserCountModel } from '../models';
 
 /** Only the system-version row's red dot follows this id. */
@@ -104,16 +105,14 @@ export class PcLogic extends Controller implements PersonalCentreListener {
 
   /** Cabinet simulation in global parameter 13, sent with the whole list. */
   setCabSim(on: boolean): void {
-    const params = Get.find(T200ParamsController);
-    params.globalParams[GlobalParamIndex.cabinet] = on ? 1 : 0;
-    params.refreshGlobalParams(params.globalParams);
-    BleManager.instance.setGlobalParams(params.globalParams);
+    changeGuitarSetting(GlobalParamIndex.cabinet, on ? 1 : 0);
   }
 
   /**
    * Factory reset of the linked guitar: the reset command, then the initial load again under the
-   * progress overlay, and the success toast when the guitar's handshake closes it. Without a link
-   * nothing would ever close the overlay, so the player is asked to connect instead.
+   * progress overlay, and the success toast only when the reset command was written and the
+   * load completed. Without a link nothing would ever close the overlay, so the player is asked
+   * to connect instead.
    */
   resetDevice(): void {
     const ble = BleManager.instance;
@@ -121,13 +120,16 @@ export class PcLogic extends Controller implements PersonalCentreListener {
       ToastUtil.show(tr('bleCheckConnectDevice'));
       return;
     }
-    ble.resetDevice();
+    const written = ble.resetDevice().then((outcome) => outcome === 'written');
+    // The guitar's settings change under the app: none is sent until it reports them again.
+    Get.find(T200ParamsController).forgetGlobalParams();
     setTimeout(() => {
       Get.find(InitLoadLogic).startLoad();
       Get.find(T200ParamsController).presetLoadIndex = 0;
       setTimeout(() => {
-        void NavigatorUtil.toInitLoadPage()?.then((loaded) => {
-          if (loaded === true) ToastUtil.show(tr('bleResetSuccess'));
+        const closed = NavigatorUtil.toInitLoadPage();
+        void Promise.all([written, closed]).then(([reset, loaded]) => {
+          if (reset && loaded === true) ToastUtil.show(tr('bleResetSuccess'));
         });
       }, FactoryResetTiming.beforeOverlay);
       // A guitar that never answers must not leave the overlay up for ever.

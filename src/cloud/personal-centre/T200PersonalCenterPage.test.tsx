@@ -8,7 +8,7 @@ import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
 import { accountHooks } from '../../account/accountHooks';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { debugLines } from '../../device/link/deviceTestKit';
+import { debugLines, initialLoadPayloads } from '../../device/link/deviceTestKit';
 import { LinkTiming } from '../../device/link/BleManager';
 import { LOAD_REASKS } from '../../device/link/InitialLoadWatch';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
@@ -27,6 +27,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The guitar's settings as they leave the factory. */
+const FACTORY = [1, 80, 50, 0, 0, 0, 5, 2, 0, 0, 0, 30, 0, 1, 0, 0];
 const counts = () => screen.getAllByTestId('pc-count').map((e) => e.textContent);
 const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
 const rowValue = (testId: string) =>
@@ -158,13 +160,23 @@ describe('guitar settings', () => {
     await openPersonalCentre();
     const globals = Array.from({ length: 16 }, (_, i) => i + 20);
     globals[13] = 0;
-    act(() => kit.params.refreshGlobalParams(globals));
+    act(() => kit.params.receiveGlobalParams(globals));
     expect(screen.getByTestId('pc-cab-switch')).toHaveAttribute('aria-checked', 'false');
     tap('pc-cab-sim');
     expect(kit.sent).toEqual([[0xb0, ...globals.map((v, i) => (i === 13 ? 1 : v))]]);
     expect(screen.getByTestId('pc-cab-switch')).toHaveAttribute('aria-checked', 'true');
     tap('pc-cab-sim');
     expect(kit.sent[1]?.[1 + 13]).toBe(0);
+  });
+
+  it('the cabinet switch before the guitar reported its settings says so and stays', async () => {
+    await openPersonalCentre();
+    // What a short or missing 0xB0 leaves: a list that is not the guitar's.
+    act(() => kit.params.receiveGlobalParams([0, 0, 0, 0, 0, 0, 5, 2, 0, 0]));
+    tap('pc-cab-sim');
+    expect(toastText()).toBe('The guitar has not reported its settings yet; nothing was changed');
+    expect(kit.sent).toEqual([]);
+    expect(screen.getByTestId('pc-cab-switch')).toHaveAttribute('aria-checked', 'false');
   });
 
   it.each([
@@ -175,7 +187,7 @@ describe('guitar settings', () => {
     await openPersonalCentre();
     const globals = Array<number>(16).fill(0);
     globals[11] = value;
-    act(() => kit.params.refreshGlobalParams(globals));
+    act(() => kit.params.receiveGlobalParams(globals));
     expect(rowValue('pc-sleep')).toBe(label);
   });
 
@@ -236,11 +248,48 @@ describe('factory reset', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(appNavigator.currentRoute).toBe(RouteNames.initLoad);
     await act(async () => {
-      kit.receive([0xb5]);
+      kit.receive(...initialLoadPayloads(FACTORY));
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
     expect(toastState.value?.text).toBe('Factory reset successfully');
+    expect(kit.params.globalParams).toEqual(FACTORY);
+  });
+
+  it.each([
+    ['the settings', 0xb0],
+    ['the current preset', 0xa1],
+  ])('a reload without %s is no success: asked again, then the link ends', async (_c, lost) => {
+    act(() => fireEvent.click(screen.getByText('Ok')));
+    act(() => vi.advanceTimersByTime(FactoryResetTiming.beforeReload + 300));
+    await act(async () => {
+      kit.receive(...initialLoadPayloads(FACTORY).filter((p) => p[0] !== lost));
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(appNavigator.currentRoute).toBe(RouteNames.initLoad);
+    // The settings of before the reset are not the guitar's: none is sent meanwhile.
+    expect(kit.params.globalParamsKnown).toBe(lost !== 0xb0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(LinkTiming.loadStall * (LOAD_REASKS + 1));
+    });
+    expect(kit.sent.filter((p) => p[0] === 0x94)).toHaveLength(1 + LOAD_REASKS);
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
+    expect(toastState.value?.text).not.toBe('Factory reset successfully');
+  });
+
+  it('a reset command that did not reach the guitar is no success, though the reload completes', async () => {
+    vi.mocked(kit.ble.writeData).mockImplementation((payload: number[]) => {
+      kit.sent.push([...payload]);
+      return Promise.resolve(payload[0] === 0xb2 ? 'unconfirmed' : 'written');
+    });
+    act(() => fireEvent.click(screen.getByText('Ok')));
+    act(() => vi.advanceTimersByTime(FactoryResetTiming.beforeReload + 300));
+    await act(async () => {
+      kit.receive(...initialLoadPayloads(FACTORY));
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
+    expect(toastState.value?.text).not.toBe('Factory reset successfully');
   });
 
   it('a guitar silent after the reset is asked again, then the link ends and the overlay closes', async () => {

@@ -13,7 +13,7 @@ import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
 import { downloadPresetFile } from './presetFileDownload';
 import { takeName } from './nameFilter';
-import { tellWhenNotSaved } from './notSavedToast';
+import { storePresetAndSend } from './notSavedToast';
 
 /** Toast for a downloaded file that is no preset record (too short, or a slot above 39). */
 export const PRESET_FILE_INVALID_KEY = 'presetFileInvalid';
@@ -90,10 +90,9 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
     preset.tag = Constants.presetTags[slot] ?? preset.tag;
     preset.presetName = presetName;
     preset.index = slot;
-    controller.refreshPresetList(preset);
-    void BleManager.instance
-      .enterAuditionPresetCmd(PresetFileCodec.encode(preset))
-      .then(tellWhenNotSaved);
+    storePresetAndSend(controller, preset, () =>
+      BleManager.instance.enterAuditionPresetCmd(PresetFileCodec.encode(preset)),
+    );
     close();
   };
 

@@ -15,9 +15,19 @@ export interface NameTextFieldProps {
   /** Translated hint shown while the field is empty. */
   hint: string;
   maxLength?: number;
+  /**
+   * A full field refuses a typed or pasted character wherever the cursor is (instead of keeping
+   * the first `maxLength` characters); a change that replaces a selection is still cut.
+   */
+  refuseWhenFull?: boolean;
   inputRef?: RefObject<HTMLInputElement | null>;
   style?: CSSProperties;
   testId?: string;
+}
+
+/** How many characters of `text` the filter keeps when nothing limits their number. */
+function countAllowed(text: string): number {
+  return Array.from(filterNameText(text, Number.POSITIVE_INFINITY)).length;
 }
 
 /** A name field as the field starts: the text unfiltered, the cursor after its last character. */
@@ -35,12 +45,15 @@ export function NameTextField({
   onChange,
   hint,
   maxLength = PRESET_NAME_MAX_LENGTH,
+  refuseWhenFull = false,
   inputRef,
   style,
   testId = 'name-field',
 }: NameTextFieldProps) {
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = inputRef ?? ownRef;
+  // The selection before an edit: the change event only tells the one after it.
+  const selection = useRef({ start: value.text.length, end: value.text.length });
   const decoration = ResStyle.getTextFieldInputDecoration(hint);
 
   useLayoutEffect(() => {
@@ -63,9 +76,20 @@ export function NameTextField({
       placeholder={decoration.placeholder}
       className={decoration.className}
       value={value.text}
+      onSelect={(e) => {
+        const input = e.currentTarget;
+        const end = input.value.length;
+        selection.current = { start: input.selectionStart ?? end, end: input.selectionEnd ?? end };
+      }}
       onChange={(e) => {
         const raw = e.target.value;
         const caret = e.target.selectionStart ?? raw.length;
+        const before = selection.current;
+        const wasFull = Array.from(value.text).length >= maxLength && before.start === before.end;
+        if (refuseWhenFull && wasFull && countAllowed(raw) > maxLength) {
+          onChange({ text: value.text, caret: before.start });
+          return;
+        }
         onChange({
           text: filterNameText(raw, maxLength),
           // The cursor stays behind what the user typed, less what the filter took out before it.

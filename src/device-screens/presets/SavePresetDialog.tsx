@@ -7,7 +7,7 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
 import { takeName } from './nameFilter';
-import { tellWhenNotSaved } from './notSavedToast';
+import { storePresetAndSend } from './notSavedToast';
 
 /**
  * Stores the current preset in a chosen slot: the phone's slot gets a copy of the current
@@ -35,8 +35,9 @@ export function SavePresetDialog() {
     copy.tag = Constants.presetTags[slotIndex] ?? copy.tag;
     copy.presetName = presetName;
     copy.index = slotIndex;
-    controller.refreshPresetList(copy);
-    void BleManager.instance.savePreset(slotIndex, presetName).then(tellWhenNotSaved);
+    storePresetAndSend(controller, copy, () =>
+      BleManager.instance.savePreset(slotIndex, presetName),
+    );
     close();
   };
 

@@ -148,18 +148,37 @@ describe('save dialog', () => {
     expect(screen.getByTestId('slot-box-text').textContent).toBe('1B Slot 5');
   });
 
-  it.each<[WriteOutcome, string | undefined]>([
-    ['written', undefined],
-    ['dropped', 'presetNotSaved'],
-    ['replaced', 'presetNotSaved'],
-  ])('a save whose frame was %s shows %s', async (outcome, toast) => {
+  it.each<[WriteOutcome, string | undefined, string]>([
+    ['written', undefined, 'Kept'],
+    ['dropped', 'presetNotSaved', 'Slot 5'],
+    ['replaced', 'presetNotSaved', 'Slot 5'],
+    ['unconfirmed', 'presetNotConfirmed', 'Slot 5'],
+  ])('a save whose frame was %s shows %s; the slot then reads %s', async (outcome, toast, name) => {
     vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+    const before = kit.params.presetList[5];
     open(showSavePresetDialog);
     type('Kept');
     fireEvent.click(confirm());
     expect(screen.queryByTestId('save-preset-dialog')).toBeNull();
     await settle();
     expect(toastState.value?.text).toBe(toast);
+    expect(kit.params.presetList[5]?.presetName).toBe(name);
+    expect(kit.params.currentPreset.presetName).toBe(name);
+    if (outcome !== 'written') expect(kit.params.presetList[5]).toBe(before);
+  });
+
+  it('an undone save leaves a slot alone that the guitar has reported since', async () => {
+    let settleWrite: ((outcome: WriteOutcome) => void) | undefined;
+    vi.mocked(kit.ble.writeData).mockReturnValue(new Promise((r) => (settleWrite = r)));
+    open(showSavePresetDialog);
+    type('Kept');
+    fireEvent.click(confirm());
+    const reported = (kit.params.presetList[5] as T200PresetEntity).copy();
+    reported.presetName = 'From guitar';
+    act(() => kit.params.refreshPresetList(reported));
+    await act(async () => settleWrite?.('dropped'));
+    expect(kit.params.presetList[5]?.presetName).toBe('From guitar');
+    expect(kit.params.currentPreset.presetName).toBe('From guitar');
   });
 
   it('closes on a tap on the barrier, not on a tap on the panel', () => {
@@ -256,18 +275,22 @@ describe('import dialog', () => {
     expect(kit.params.presetList[5]?.presetName).toBe('Shared');
   });
 
-  it.each<[WriteOutcome, string | undefined]>([
-    ['written', undefined],
-    ['dropped', 'presetNotSaved'],
-  ])('an import whose record was %s shows %s', async (outcome, toast) => {
-    vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
-    http.setHandler(() => reply(200, presetFile(3, 'Cloud name')));
-    open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
-    fireEvent.click(confirm());
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(toastState.value?.text).toBe(toast);
-  });
+  it.each<[WriteOutcome, string | undefined, string]>([
+    ['written', undefined, 'Shared'],
+    ['dropped', 'presetNotSaved', 'Slot 5'],
+  ])(
+    'an import whose record was %s shows %s; the slot then reads %s',
+    async (outcome, toast, name) => {
+      vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+      http.setHandler(() => reply(200, presetFile(3, 'Cloud name')));
+      open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
+      fireEvent.click(confirm());
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(toastState.value?.text).toBe(toast);
+      expect(kit.params.presetList[5]?.presetName).toBe(name);
+    },
+  );
 
   it('reads the name and the slot when the download completes', async () => {
     let finish: (() => void) | undefined;

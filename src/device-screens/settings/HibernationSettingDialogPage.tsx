@@ -1,9 +1,9 @@
-import { appNavigator, Get, useStackEntry, useTr } from '../../framework';
+import { appNavigator, useStackEntry, useTr } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
-import { BleManager } from '../../device/link/BleManager';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { showWheelPickerSheet, WheelPickerSheet } from '../pickers/WheelPickerSheet';
+import { changeGuitarSetting } from './guitarSetting';
 
 const utils = new T200Utils();
 
@@ -18,9 +18,8 @@ export function HibernationSettingDialogPage({ selectedIndex }: { selectedIndex:
     const value = utils.sleepModeValues[row];
     // No row yet: the guitar's value has none and the wheel has not been turned.
     if (value === undefined) return;
-    const params = Get.find(T200ParamsController);
-    params.refreshSleepInGlobalParams(value);
-    BleManager.instance.setGlobalParams(params.globalParams);
+    // Unknown settings: the player is told, and the sheet closes with the sleep time unchanged.
+    changeGuitarSetting(GlobalParamIndex.sleepTime, value);
     appNavigator.remove(entry.key);
   };
   return (

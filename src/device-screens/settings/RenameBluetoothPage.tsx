@@ -3,7 +3,6 @@ import { appNavigator, h, tr, useStackEntry, useTr, w } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
-import { T200Utils } from '../../device/state/T200Utils';
 import {
   PresetDialogActions,
   presetDialogBox,
@@ -11,7 +10,7 @@ import {
 } from '../presets/PresetDialogFrame';
 import { NameTextField, prefilledName, type NameFieldValue } from '../presets/NameTextField';
 import { BLUETOOTH_NAME_MAX_LENGTH } from '../presets/nameFilter';
-import { checkBluetoothRename } from './bluetoothRename';
+import { checkBluetoothRename, shownName } from './bluetoothRename';
 
 /** Name of the page's stack entry. */
 export const RENAME_BLUETOOTH_PAGE = '/RenameBluetoothPage';
@@ -26,9 +25,7 @@ export function RenameBluetoothPage() {
   const entry = useStackEntry();
   // Read once: the page edits the name the guitar had when it opened.
   const [currentName] = useState(() => BleManager.instance.device?.name ?? '');
-  const [name, setName] = useState<NameFieldValue>(() =>
-    prefilledName(new T200Utils().getFilterInterceptionDeivceName(currentName)),
-  );
+  const [name, setName] = useState<NameFieldValue>(() => prefilledName(shownName(currentName)));
   const focusNode = useRef<HTMLInputElement>(null);
 
   const rename = () => {
@@ -76,6 +73,7 @@ export function RenameBluetoothPage() {
               onChange={setName}
               hint={t('uploadTitleEmpty')}
               maxLength={BLUETOOTH_NAME_MAX_LENGTH}
+              refuseWhenFull
               inputRef={focusNode}
               testId="bluetooth-name-field"
               style={{ flex: 1, minWidth: 0, height: '100%', padding: 0 }}

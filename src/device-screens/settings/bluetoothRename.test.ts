@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkBluetoothRename } from './bluetoothRename';
+import { checkBluetoothRename, shownName } from './bluetoothRename';
 
 describe('checkBluetoothRename', () => {
   it.each([
     ['the current name again', 'Stage', 'T200Stage', 'uploadTitleEmpty'],
     ['the current name with blanks around it', '  Stage ', 'T200Stage', 'uploadTitleEmpty'],
+    // The guitar's name has a blank after the prefix; the field shows it without.
+    ['the shown name of "T200 Stage"', 'Stage', 'T200 Stage', 'uploadTitleEmpty'],
     ['an empty field', '', 'T200Stage', 'bleNameEmptyTips'],
     ['spaces only', '   ', 'T200Stage', 'bleNameEmptyTips'],
     ['eleven ASCII characters', 'ABCDEFGHIJK', 'T200Stage', 'nameLengthCannotExceed8'],
@@ -28,6 +30,14 @@ describe('checkBluetoothRename', () => {
     ['inner blanks', 'My Axe', 'T200My Axe'],
   ])('sends %s', (_label, field, fullName) => {
     expect(checkBluetoothRename(field, 'T200Stage')).toEqual({ ok: true, fullName });
+  });
+
+  it.each([
+    ['T200 Stage', 'Stage'],
+    ['T200Stage', 'Stage'],
+    ['T2', ''],
+  ])('shows %s in the field as "%s"', (full, shown) => {
+    expect(shownName(full)).toBe(shown);
   });
 
   it('takes any name for a guitar whose name is shorter than the family prefix', () => {

@@ -8,6 +8,11 @@ export type RenameCheck =
 
 const utils = new T200Utils();
 
+/** The guitar's name as the player sees it: the part after the family prefix, without blanks at either end. */
+export function shownName(currentFullName: string): string {
+  return takeName(utils.getFilterInterceptionDeivceName(currentFullName));
+}
+
 /**
  * The checks of the rename page, in order: an empty name, the current name again, then the
  * length. The guitar's name field holds 20 bytes of UTF-8, so the family prefix and the name must
@@ -16,7 +21,8 @@ const utils = new T200Utils();
 export function checkBluetoothRename(fieldText: string, currentFullName: string): RenameCheck {
   const name = takeName(fieldText);
   if (name === '') return { ok: false, messageKey: 'bleNameEmptyTips' };
-  if (name === utils.getFilterInterceptionDeivceName(currentFullName)) {
+  // Like with like: the name as it would be sent against the current name as it is shown.
+  if (name === shownName(currentFullName)) {
     return { ok: false, messageKey: 'uploadTitleEmpty' };
   }
   const fullName = utils.addDeviceNamePrefixT200(name);

@@ -39,7 +39,7 @@ function openSleepSheet(guitarValue: number): void {
   const globals = Array<number>(16).fill(0);
   globals[11] = guitarValue;
   globals[13] = 1;
-  act(() => kit.params.refreshGlobalParams(globals));
+  act(() => kit.params.receiveGlobalParams(globals));
   act(() => showHibernationSetting(kit.params));
 }
 
@@ -88,6 +88,17 @@ describe('sleep sheet', () => {
     expect(sleepFrames()).toHaveLength(1);
     expect([255, 5, 10]).toContain(sleepFrames()[0]);
     expect(sheet()).toBeNull();
+  });
+
+  it('before the guitar reported its settings, Done says so, sends nothing and changes nothing', () => {
+    act(() => showHibernationSetting(kit.params));
+    dragWheel(screen.getByTestId('picker-wheel'), 5);
+    tapDone();
+    expect(toastState.value?.text).toBe(
+      'The guitar has not reported its settings yet; nothing was changed',
+    );
+    expect(kit.sent).toEqual([]);
+    expect(kit.params.globalParams).toEqual(Array<number>(16).fill(0));
   });
 
   it('relabels its rows when the language changes while it is open', () => {
@@ -156,6 +167,41 @@ describe('rename page', () => {
     openRename('T200Stage');
     fireEvent.change(field(), { target: { value: 'Stage中é12345678' } });
     expect(field().value).toBe('Stage12345');
+  });
+
+  it.each([
+    ['at the end', 10],
+    ['in the middle', 4],
+    ['at the start', 0],
+  ])('refuses a character typed %s of a full field', (_where, at) => {
+    openRename('T200Stage');
+    fireEvent.change(field(), { target: { value: 'ABCDEFGHIJ' } });
+    field().focus();
+    field().setSelectionRange(at, at);
+    fireEvent.select(field());
+    const typed = `${'ABCDEFGHIJ'.slice(0, at)}x${'ABCDEFGHIJ'.slice(at)}`;
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(field().value).toBe('ABCDEFGHIJ');
+    expect(field().selectionStart).toBe(at);
+  });
+
+  it('cuts a paste over a selection of a full field to ten characters', () => {
+    openRename('T200Stage');
+    fireEvent.change(field(), { target: { value: 'ABCDEFGHIJ' } });
+    field().focus();
+    field().setSelectionRange(0, 2);
+    fireEvent.select(field());
+    fireEvent.change(field(), { target: { value: 'xyzCDEFGHIJ' } });
+    expect(field().value).toBe('xyzCDEFGHI');
+  });
+
+  it('opens on the name as the player sees it, so Ok without a change is refused', () => {
+    openRename('T200 Stage');
+    expect(field().value).toBe('Stage');
+    ok();
+    expect(toastState.value?.text).toBe('Enter a name');
+    expect(renames()).toEqual([]);
+    expect(isOpen()).toBe(true);
   });
 
   it('after the link dropped, Ok asks for a connection and sends nothing', () => {

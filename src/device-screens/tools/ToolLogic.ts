@@ -1,6 +1,5 @@
 import { Controller, Get } from '../../framework';
 import type { ToolPageArgs } from '../../app/routes/RouteNames';
-import { BleManager } from '../../device/link/BleManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import type { ToolLogic as ToolPageHook } from '../../device/state/ToolLogic';
@@ -64,9 +63,8 @@ export class ToolLogic extends Controller implements ToolPageHook {
 
   /** Tuner mode in global parameter 8, sent with the whole list. */
   setTunerOnOff(value: number): void {
-    const params = Get.find(T200ParamsController);
-    params.globalParams[GlobalParamIndex.tunerMode] = value;
-    BleManager.instance.setGlobalParams(params.globalParams);
+    // Nothing goes out while the guitar's own settings are unknown on this link.
+    Get.find(T200ParamsController).changeGlobalParam(GlobalParamIndex.tunerMode, value);
   }
 
   override onClose(): void {

@@ -49,6 +49,8 @@ export function setUpToolPage(): ToolPageKit {
   // jsdom has no 2D canvas; the gauge's drawing is tested on a recording context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const kit = setUpDevice();
+  // A linked guitar has reported its settings.
+  kit.params.globalParamsKnown = true;
   appNavigator.setRoutes([
     { name: RouteNames.main, builder: () => null },
     { name: RouteNames.initLoad, builder: () => null },

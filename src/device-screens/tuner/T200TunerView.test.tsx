@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTranslator, parseLocale, Translator } from '../../framework';
+import { installTranslator, parseLocale, tr, Translator } from '../../framework';
 import { TranslationService } from '../../app/i18n/TranslationService';
 import { ResColor } from '../../app/res/ResColor';
+import { toastState } from '../../app/toast/ToastUtil';
 import { BLE_TUNER_PARAMS_ID } from '../../device/state/T200ToolsController';
 import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { describeFrame, tap } from '../tools/toolTestKit';
@@ -22,6 +23,7 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   kit = setUpDevice();
   kit.ble.isConnected = true;
+  kit.params.globalParamsKnown = true;
   render(<T200TunerView />);
 });
 afterEach(cleanup);
@@ -152,12 +154,15 @@ describe('mute', () => {
     expect(pictureName('tuner-mute')).toContain(shown);
   });
 
-  it('works without a guitar: the value changes and the frame goes to the link', () => {
+  it('changes nothing and sends nothing before the guitar has reported its settings', () => {
     kit.ble.isConnected = false;
+    act(() => kit.params.release());
     reading({ status: 1, hz: 3 });
     tap('tuner-mute');
     tap('tuner-hz-plus');
-    expect(frames()).toEqual(['B0 hz=0 sound=2 tuner=0', 'B0 hz=4 sound=2 tuner=0']);
-    expect(screen.getByTestId('tuner-hz')).toHaveTextContent('439Hz');
+    expect(frames()).toEqual([]);
+    expect(screen.getByTestId('tuner-hz')).toHaveTextContent('438Hz');
+    expect(pictureName('tuner-mute')).toContain('t_200_tuner_vol_0');
+    expect(toastState.value?.text).toBe(tr('globalParamsUnknown'));
   });
 });

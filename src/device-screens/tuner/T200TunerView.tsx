@@ -6,6 +6,7 @@ import { ResStyle } from '../../app/res/ResStyle';
 import { BleManager } from '../../device/link/BleManager';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { BLE_TUNER_PARAMS_ID, T200ToolsController } from '../../device/state/T200ToolsController';
+import { guitarSettingsKnown } from '../settings/guitarSetting';
 import { IconButton } from '../tools/toolParts';
 import {
   CENT_IN_TUNE,
@@ -58,6 +59,7 @@ export function referenceHzText(hz: number): string {
 
 /** Mute tap: sound on becomes muted, anything else sound on; sent in global parameter 7. */
 export function toggleTunerMute(tools: T200ToolsController): void {
+  if (!guitarSettingsKnown()) return;
   const next = tools.tunerParamModel.status === SOUND_ON ? MUTED : SOUND_ON;
   tools.refreshTunerStatu(next);
   sendGlobal(GlobalParamIndex.tunerSound, next);
@@ -67,15 +69,14 @@ export function toggleTunerMute(tools: T200ToolsController): void {
 export function stepReferencePitch(tools: T200ToolsController, step: 1 | -1): void {
   const hz = tools.tunerParamModel.hz;
   if (step < 0 ? hz <= 0 : hz >= MAX_HZ_INDEX) return;
+  if (!guitarSettingsKnown()) return;
   const next = hz + step;
   tools.refreshTunerHz(next);
   sendGlobal(GlobalParamIndex.tunerHz, next);
 }
 
 function sendGlobal(index: number, value: number): void {
-  const params = Get.find(T200ParamsController);
-  params.globalParams[index] = value;
-  BleManager.instance.setGlobalParams(params.globalParams);
+  Get.find(T200ParamsController).changeGlobalParam(index, value);
 }
 
 /** Tab 1 of the tools page: what the guitar's tuner hears, the mute switch and the reference pitch. */

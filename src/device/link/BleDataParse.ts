@@ -9,7 +9,8 @@ import { FrameReassembler, RECEIVE_CANDIDATE_LIMIT } from '../protocol/FrameReas
 import { decodeUtf8, T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { deviceHooks } from '../state/deviceHooks';
 import { T200LooperController } from '../state/T200LooperController';
-import { T200ParamsController } from '../state/T200ParamsController';
+import { GLOBAL_PARAM_COUNT, T200ParamsController } from '../state/T200ParamsController';
+import type { LoadPart } from './InitialLoadWatch';
 import { T200ToolsController } from '../state/T200ToolsController';
 
 export { RECEIVE_CANDIDATE_LIMIT };
@@ -21,6 +22,13 @@ const MODULE_BYTES = 24;
 export interface ReceivingLink {
   /** The linked guitar runs its boot loader. */
   bootMode: boolean;
+  /** The link flag: the initial load of this link has completed. */
+  readonly isConnected: boolean;
+  /**
+   * A part of the rest of the initial load arrived: answers whether that completed the load, or
+   * `noLoad` when no load is being watched.
+   */
+  loadPartArrived(part: LoadPart): 'complete' | 'waiting' | 'noLoad';
   disconnectDevice(): Promise<unknown>;
   getSinglePresetData(slot: number): void;
   /** The initial load ended: the handshake came, or the guitar runs its boot loader. */
@@ -118,12 +126,21 @@ export class BleDataParse {
         this.formatVersionParams(payload.slice(1));
         return;
       case Cmd.presetRecord:
-      case Cmd.currentPresetRecord:
         this.formatSinglePresetParams(payload, 1);
         return;
-      case Cmd.handshake:
-        this.handshake();
+      case Cmd.currentPresetRecord:
+        if (this.formatSinglePresetParams(payload, 1)) this.loadPartArrived('currentPreset');
         return;
+      case Cmd.handshake: {
+        const load = this.link?.loadPartArrived('handshake') ?? 'noLoad';
+        // A handshake repeated after the load (or one that the load still waits behind) is no
+        // new connection.
+        if (load === 'complete' || (load === 'noLoad' && !this.link?.isConnected)) {
+          this.handshake();
+        } else
+          debugLog('BleDataParse: handshake', load === 'waiting' ? 'before the rest' : 'again');
+        return;
+      }
       case Cmd.ampModule:
       case Cmd.modModule:
       case Cmd.delayModule:
@@ -144,12 +161,14 @@ export class BleDataParse {
         return;
       case Cmd.globalParams: {
         if (size < 9) return;
-        Get.tryFind(T200ParamsController)?.refreshGlobalParams(payload.slice(1));
+        Get.tryFind(T200ParamsController)?.receiveGlobalParams(payload.slice(1));
         const t = Get.tryFind(T200ToolsController);
-        if (!t) return;
-        t.refreshTunerHz(payload[7] as number);
-        t.refreshTunerStatu(payload[8] as number);
-        t.refreshTunerModuleSwitch(payload[9] as number);
+        if (t) {
+          t.refreshTunerHz(payload[7] as number);
+          t.refreshTunerStatu(payload[8] as number);
+          t.refreshTunerModuleSwitch(payload[9] as number);
+        }
+        if (size >= GLOBAL_PARAM_COUNT) this.loadPartArrived('globals');
         return;
       }
       case Cmd.tunerReport:
@@ -219,14 +238,23 @@ export class BleDataParse {
     firmware?.clearSavedDevice();
   }
 
-  /** Decodes a preset record (0x97, 0xA1) and stores it; malformed records are dropped. */
-  formatSinglePresetParams(data: readonly number[], offset = 0): void {
+  /**
+   * Decodes a preset record (0x97, 0xA1) and stores it; malformed records are dropped. Answers
+   * whether the record was stored.
+   */
+  formatSinglePresetParams(data: readonly number[], offset = 0): boolean {
     const entity = this.convert.formatDataToPreset(data, offset);
     if (!entity) {
       debugLog('BleDataParse: preset record dropped, length', data.length - offset);
-      return;
+      return false;
     }
     Get.tryFind(T200ParamsController)?.refreshPresetList(entity);
+    return true;
+  }
+
+  /** A part of the load's rest arrived; the one that completes the load opens the link. */
+  private loadPartArrived(part: LoadPart): void {
+    if (this.link?.loadPartArrived(part) === 'complete') this.handshake();
   }
 
   /** A battery report from `data[start]` on: level and charging. */

@@ -54,6 +54,7 @@ describe('a stalled initial load', () => {
   });
 
   it('counts a late answer once: the rest follows the last slot, no slot becomes current', async () => {
+    kit.guitar.currentSlot = 3;
     let delayed = false;
     kit.guitar.interceptAnswer = (payload, answer) => {
       if (isSlot(7)(payload) && !delayed) {
@@ -68,8 +69,56 @@ describe('a stalled initial load', () => {
     // The rest is asked for once, after the last slot, and no record of the load became current.
     expect(kit.guitar.commands.filter((c) => c === Cmd.otherInitData)).toHaveLength(1);
     expect(kit.guitar.commands.at(-1)).toBe(Cmd.otherInitData);
-    expect(kit.params.currentPreset.presetName).toBe('Preset');
+    expect(kit.params.currentPreset.presetName).toBe('Slot 3');
     expect(kit.params.presetLoadIndex).toBe(40);
+  });
+
+  it.each([
+    ['the settings', [Cmd.globalParams]],
+    ['the current preset', [Cmd.currentPresetRecord]],
+    ['both', [Cmd.globalParams, Cmd.currentPresetRecord]],
+  ])('is not complete at a handshake without %s: the rest is asked again', async (_c, lost) => {
+    for (const command of lost) kit.guitar.withhold.add(command);
+    kit.guitar.currentSlot = 5;
+    const overlay = connectWithOverlay();
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+    // The handshake came, but the link is not up: the overlay stays, and nothing may be sent.
+    expect(kit.guitar.commands.filter((c) => c === Cmd.otherInitData)).toHaveLength(1);
+    expect(kit.ble.isConnected).toBe(false);
+    expect(appNavigator.currentRoute).toBe(RouteNames.initLoad);
+    kit.guitar.withhold.clear();
+    await vi.advanceTimersByTimeAsync(LinkTiming.loadStall);
+    expect(await overlay).toBe(true);
+    expect(kit.ble.isConnected).toBe(true);
+    expect(kit.home.calls).toEqual(['connected']);
+    expect(kit.params.globalParams).toEqual(kit.guitar.globals);
+    expect(kit.params.globalParamsKnown).toBe(true);
+    expect(kit.params.currentPreset.presetName).toBe('Slot 5');
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it('takes a repeated handshake for no second connection', async () => {
+    kit.guitar.interceptAnswer = (payload, answer) => {
+      answer();
+      if (payload[0] === Cmd.otherInitData) kit.guitar.send([Cmd.handshake]);
+    };
+    const overlay = connectWithOverlay();
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + 1000);
+    expect(await overlay).toBe(true);
+    expect(kit.home.calls).toEqual(['connected']);
+  });
+
+  it('without the settings however often asked, ends as a failed load', async () => {
+    kit.guitar.withhold.add(Cmd.globalParams);
+    const overlay = connectWithOverlay();
+    await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS + LinkTiming.loadStall * (LOAD_REASKS + 1));
+    expect(await overlay).toBe(false);
+    expect(kit.toasts).toEqual(['connectionTimeout']);
+    expect(kit.guitar.commands.filter((c) => c === Cmd.otherInitData)).toHaveLength(
+      1 + LOAD_REASKS,
+    );
+    expect(kit.home.calls).not.toContain('connected');
+    expect(kit.params.globalParamsKnown).toBe(false);
   });
 
   it.each([

@@ -325,6 +325,18 @@ describe('write queue', () => {
     await expect(outcome).resolves.toBe(expected);
   });
 
+  it('reports a frame being written when the link drops as unconfirmed, one behind it as dropped', async () => {
+    kit = setUpLink();
+    await linkSilently(30);
+    const inFlight = kit.ble.savePreset(3, 'Tone');
+    const queued = kit.ble.enterAuditionPresetCmd(Array<number>(189).fill(0));
+    await vi.advanceTimersByTimeAsync(5);
+    kit.guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(inFlight).resolves.toBe('unconfirmed');
+    await expect(queued).resolves.toBe('dropped');
+  });
+
   it('writes nothing more once a link end has begun, and says so at once', async () => {
     kit = setUpLink();
     await linkSilently(30);

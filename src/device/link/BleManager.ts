@@ -28,7 +28,7 @@ import { guitarCommands, type GuitarCommands } from '../state/GuitarCommands';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 import { BleDataParse } from './BleDataParse';
-import { InitialLoadWatch, LoadStep } from './InitialLoadWatch';
+import { InitialLoadWatch, LoadStep, type LoadPart } from './InitialLoadWatch';
 import { ReconnectManager } from './ReconnectManager';
 
 /** The guitar's GATT service and its two characteristics (compared as lower-case text). */
@@ -90,9 +90,10 @@ export type ConnectOutcome =
 
 /**
  * What became of a queued frame: `written` to the guitar, `replaced` in the queue by a newer
- * frame of its command, or `dropped` because the link ended (or never was) before it went out.
+ * frame of its command, `dropped` because the link ended (or never was) before it went out, or
+ * `unconfirmed`: the link ended while it was being written, so whether it arrived is unknown.
  */
-export type WriteOutcome = 'written' | 'replaced' | 'dropped';
+export type WriteOutcome = 'written' | 'replaced' | 'dropped' | 'unconfirmed';
 
 /** The linked guitar as the BLE central names it. */
 export type LinkedDevice = BleDevice;
@@ -494,7 +495,8 @@ export class BleManager implements GuitarCommands {
     }
     if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
       this.pumpBusy = false;
-      this.settle(frame, 'dropped');
+      // It went out on a live link; the guitar may have taken it before the link ended.
+      this.settle(frame, 'unconfirmed');
       this.dropQueue();
       return;
     }
@@ -625,6 +627,11 @@ export class BleManager implements GuitarCommands {
     this.loadWatch.stop();
   }
 
+  loadPartArrived(part: LoadPart): 'complete' | 'waiting' | 'noLoad' {
+    if (!this.loadWatch.isActive) return 'noLoad';
+    return this.loadWatch.partArrived(part) ? 'complete' : 'waiting';
+  }
+
   getVersionInfo(): void {
     this.sendLoadRequest(LoadStep.deviceInformation, CommandPayloads.getVersionInfo());
   }
@@ -657,11 +664,21 @@ export class BleManager implements GuitarCommands {
   savePreset(slot: number, name: string): Promise<WriteOutcome> {
     return this.send(CommandPayloads.savePreset(slot, name));
   }
-  setGlobalParams(params: readonly number[]): void {
+  /**
+   * Sends the whole list, only once the guitar has reported its own on this link: a list the
+   * guitar never sent would overwrite settings the player never changed. Answers whether it went.
+   */
+  setGlobalParams(params: readonly number[]): boolean {
+    if (!Get.tryFind(T200ParamsController)?.globalParamsKnown) {
+      debugLog('0xB0 not sent: the guitar has not reported its settings on this link');
+      return false;
+    }
     void this.send(CommandPayloads.setGlobalParams(params));
+    return true;
   }
-  resetDevice(): void {
-    void this.send(CommandPayloads.resetDevice());
+  /** Answers whether the reset reached the guitar (the factory reset reports success only then). */
+  resetDevice(): Promise<WriteOutcome> {
+    return this.send(CommandPayloads.resetDevice());
   }
 
   /**

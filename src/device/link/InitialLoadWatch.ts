@@ -18,10 +18,17 @@ export const LoadStep = {
   rest: 41,
 } as const;
 
+/** What the guitar sends after the request for the rest, each needed before the load is done. */
+export type LoadPart = 'globals' | 'currentPreset' | 'handshake';
+const LOAD_PARTS: readonly LoadPart[] = ['globals', 'currentPreset', 'handshake'];
+
 /**
  * Watches the initial load of a connection. Every request of the load is a read, so a step that
  * brings no answer within the stall time is asked again, a few times, before the link is given
- * up; a lost or damaged frame thus never leaves the progress overlay up for ever.
+ * up; a lost or damaged frame thus never leaves the progress overlay up for ever. The load is
+ * complete only when the 40 slots, the global parameters, the current preset and the handshake
+ * have all arrived: a handshake without the others leaves the request for the rest waiting, so
+ * it is asked again.
  */
 export class InitialLoadWatch {
   private active = false;
@@ -29,6 +36,12 @@ export class InitialLoadWatch {
   private request: number[] = [];
   private reasks = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly arrived = new Set<LoadPart>();
+
+  /** A load is being watched (a connect's or a factory reset's). */
+  get isActive(): boolean {
+    return this.active;
+  }
 
   constructor(
     private readonly link: LoadWatchLink,
@@ -53,12 +66,27 @@ export class InitialLoadWatch {
     this.arm();
   }
 
-  /** The load ended: handshake, boot loader or link end. */
+  /**
+   * A part of the rest arrived. The global parameters count whenever they come; the current
+   * preset only once the slots are in (before, a record is one of the slots). Answers true when
+   * this completes the load, which then stops being watched.
+   */
+  partArrived(part: LoadPart): boolean {
+    if (!this.active) return false;
+    if (part !== 'globals' && this.step < LoadStep.rest) return false;
+    this.arrived.add(part);
+    if (this.step < LoadStep.rest || LOAD_PARTS.some((p) => !this.arrived.has(p))) return false;
+    this.stop();
+    return true;
+  }
+
+  /** The load ended: complete, boot loader or link end. */
   stop(): void {
     this.active = false;
     this.step = -1;
     this.request = [];
     this.reasks = 0;
+    this.arrived.clear();
     clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -79,6 +107,8 @@ export class InitialLoadWatch {
     }
     this.reasks += 1;
     debugLog('initial load stalled at step', this.step, 'asking again', this.reasks);
+    // The answer to the request for the rest comes again whole, handshake included.
+    if (this.step === LoadStep.rest) this.arrived.delete('handshake');
     this.link.resend(this.request);
     this.arm();
   }

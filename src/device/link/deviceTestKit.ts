@@ -73,3 +73,27 @@ export function setUpDevice(): DeviceTestKit {
 }
 
 export { hexBytes, toHex } from '../protocol/hexText';
+
+/** A preset record payload (0x97 unless told) of a slot named "Slot n". */
+export function presetRecordPayload(slot: number, command = 0x97): number[] {
+  const record = new Array<number>(189).fill(0);
+  record[0] = slot;
+  [...`Slot ${slot}`].forEach((c, i) => (record[1 + i] = c.charCodeAt(0)));
+  return [command, ...record];
+}
+
+/**
+ * What a guitar sends for a whole initial load: device information, the 40 records, then the
+ * settings, its current preset (slot `current`) and the handshake.
+ */
+export function initialLoadPayloads(globals: readonly number[], current = 0): number[][] {
+  const version = new Array<number>(54).fill(0);
+  version[53] = 0x41;
+  return [
+    [0x01, ...version],
+    ...Array.from({ length: 40 }, (_, slot) => presetRecordPayload(slot)),
+    [0xb0, ...globals],
+    presetRecordPayload(current, 0xa1),
+    [0xb5],
+  ];
+}

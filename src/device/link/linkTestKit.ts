@@ -70,14 +70,33 @@ export class ScriptedGuitar implements SimulatedPeripheral {
     this.received.push(payload);
     if (this.silent) return;
     const [command, slot = 0] = payload;
-    let reply: number[] | undefined;
-    if (command === Cmd.versionInfoRequest) reply = versionReply(this.bootLoader);
-    else if (command === Cmd.presetRequest) reply = presetRecord(slot);
-    else if (command === Cmd.otherInitData) reply = [Cmd.handshake];
+    let reply: number[][] | undefined;
+    if (command === Cmd.versionInfoRequest) reply = [versionReply(this.bootLoader)];
+    else if (command === Cmd.presetRequest) reply = [presetRecord(slot)];
+    else if (command === Cmd.otherInitData) reply = this.restOfLoad();
     if (!reply) return;
-    const answer = () => this.send(reply);
+    const answer = () => {
+      for (const p of reply) this.send(p);
+    };
     if (this.interceptAnswer) this.interceptAnswer(payload, answer);
     else answer();
+  }
+
+  /** The guitar's 16 settings, as the rest of the load reports them. */
+  globals: number[] = [1, 80, 50, 0, 0, 0, 5, 2, 0, 0, 0, 30, 0, 1, 0, 0];
+  /** The slot the guitar plays, reported as its current preset. */
+  currentSlot = 0;
+  /** Which of the rest's frames the guitar leaves out (a lost or damaged frame). */
+  readonly withhold = new Set<number>();
+
+  /** The answer to the request for the rest: settings, current preset, handshake. */
+  private restOfLoad(): number[][] {
+    const rest = [
+      [Cmd.globalParams, ...this.globals],
+      [Cmd.currentPresetRecord, ...presetRecord(this.currentSlot).slice(1)],
+      [Cmd.handshake],
+    ];
+    return rest.filter((p) => !this.withhold.has(p[0] as number));
   }
 
   /** Sends one payload as a frame on the notify characteristic. */

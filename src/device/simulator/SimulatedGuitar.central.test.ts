@@ -67,4 +67,20 @@ describe('the simulated guitar behind the simulated central', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(seen.map((r) => r.advertisedName)).toEqual(['T200Den']);
   });
+
+  it('fails the write of a frame the guitar loses, and takes the same frame written again', async () => {
+    const guitar = new SimulatedGuitar();
+    const { central } = await linkedCentral(guitar);
+    guitar.injectFrameFault({ command: 0x99, direction: 'toGuitar', kind: 'lose' });
+    const save = Uint8Array.from(buildFrame([0x99, 4, ...new TextEncoder().encode('Kept')]));
+    const write = () => central.write(ref(guitar.id, GUITAR_GATT_LAYOUT.writeUuid), save);
+    const lost = write();
+    await vi.advanceTimersByTimeAsync(5);
+    expect((await lost).ok).toBe(false);
+    expect(guitar.receivedFrames).toEqual([]);
+    const again = write();
+    await vi.advanceTimersByTimeAsync(5);
+    expect((await again).ok).toBe(true);
+    expect(central.writeLog.map((w) => w.ok)).toEqual([false, true]);
+  });
 });

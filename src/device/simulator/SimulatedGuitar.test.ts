@@ -4,8 +4,9 @@ import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS } from './GuitarBootLoader';
 import { LOOPER_MAX_MS } from '../protocol/commands';
 import { FACTORY_GLOBAL_PARAMS } from './GuitarState';
+import { factoryPresets } from './factoryPresets';
 import { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
-import { SimulatedGuitar, type SimulatedGuitarOptions } from './SimulatedGuitar';
+import { SimulatedGuitar, type FrameFault, type SimulatedGuitarOptions } from './SimulatedGuitar';
 import { buildFirmwarePackage } from '../protocol/firmwarePackageBuilder';
 import { exposeSimulatorForTests } from './exposeSimulatorForTests';
 import { TestLink } from './testLink';
@@ -645,6 +646,47 @@ describe('link behaviour and faults', () => {
     expect(bad).toBe(1);
     expect(payloads.map((p) => p[0])).toEqual([0x97]);
     expect(link.guitar.sentFrames.map((f) => f.corrupted ?? false)).toEqual([true, false]);
+  });
+
+  it.each<[string, FrameFault['kind'], number[], number]>([
+    ['loses', 'lose', [0x97], 0],
+    ['damages', 'damage', [0x97], 1],
+    ['repeats', 'repeat', [0x01, 0x01, 0x97], 0],
+  ])('%s one chosen frame it sends, then sends as before', (_what, kind, commands, bad) => {
+    const link = new TestLink();
+    link.guitar.injectFrameFault({ command: 0x01, direction: 'toApp', kind });
+    link.write([0x00]);
+    link.write([0x96, 1]);
+    link.write([0x00]);
+    vi.advanceTimersByTime(0);
+    const taken = link.take();
+    expect(taken.payloads.map((p) => p[0])).toEqual([...commands, 0x01]);
+    expect(taken.bad).toBe(bad);
+  });
+
+  it('strikes the nth frame of the chosen command only', () => {
+    const link = new TestLink();
+    link.guitar.injectFrameFault({ command: 0x97, direction: 'toApp', kind: 'lose', nth: 3 });
+    for (let slot = 0; slot < 5; slot++) link.write([0x96, slot]);
+    vi.advanceTimersByTime(0);
+    expect(link.replies().map((p) => p[1])).toEqual([0, 1, 3, 4]);
+  });
+
+  it.each<[string, FrameFault['kind'], boolean, number, number]>([
+    ['refuses a lost write unread', 'lose', false, 0, 0],
+    ['refuses a damaged write, counting it', 'damage', false, 0, 1],
+    ['applies a repeated write twice', 'repeat', true, 2, 0],
+  ])('%s', (_what, kind, taken, received, rejected) => {
+    const link = new TestLink();
+    link.guitar.injectFrameFault({ command: 0x99, direction: 'toGuitar', kind });
+    const frame = Uint8Array.from(buildFrame([0x99, 4, ...padded('Kept', 20)]));
+    expect(link.guitar.onWrite(frame)).toBe(taken);
+    expect(link.guitar.receivedFrames.filter((f) => f.command === 0x99)).toHaveLength(received);
+    expect(link.guitar.rejectedWrites).toBe(rejected);
+    expect(link.guitar.state.presets[4]?.name).toBe(taken ? 'Kept' : factoryPresets()[4]?.name);
+    // The next one goes through.
+    expect(link.guitar.onWrite(frame)).toBe(true);
+    expect(link.guitar.state.presets[4]?.name).toBe('Kept');
   });
 
   it('damages every n-th frame with the corruptEvery fault', () => {

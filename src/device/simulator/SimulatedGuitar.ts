@@ -7,7 +7,7 @@ import type {
   SimulatedPeripheral,
   SimulatedReadableCharacteristic,
 } from '../../platform/ble/SimulatedPeripheral';
-import { buildFrame } from '../protocol/frame';
+import { buildFrame, payloadOf } from '../protocol/frame';
 import { SIMULATED_BOOT_LOADER_KEYS, type BootLoaderKeys } from './GuitarBootLoader';
 import { GuitarFrameReader } from './GuitarFrameReader';
 import {
@@ -72,6 +72,21 @@ export interface SimulatedGuitarFaults {
   echoGlobals?: boolean;
 }
 
+/**
+ * One chosen frame goes wrong. To the app: it is not sent (`lose`), arrives with a damaged CRC
+ * (`damage`) or arrives twice (`repeat`). To the guitar: the write gets no answer, so the phone
+ * reports it failed, and the guitar never reads it (`lose`); it fails its check, is refused and
+ * counted in `rejectedWrites` (`damage`); or the guitar reads and applies it twice (`repeat`).
+ */
+export interface FrameFault {
+  /** Command byte (payload byte 0) of the frame. */
+  readonly command: number;
+  readonly direction: 'toApp' | 'toGuitar';
+  readonly kind: 'lose' | 'damage' | 'repeat';
+  /** Which frame of that command and direction from now on: 1 (the default) is the next one. */
+  readonly nth?: number;
+}
+
 export interface SimulatedGuitarOptions {
   /** The central's device id. */
   id?: string;
@@ -120,6 +135,8 @@ export interface GuitarFrameRecord {
   readonly atMs: number;
   /** Sent frames only: it left with a damaged CRC (fault injection). */
   readonly corrupted?: boolean;
+  /** Sent frames only: it was lost on the way (fault injection). */
+  readonly lost?: boolean;
 }
 
 export const DEFAULT_SIMULATED_GUITAR = {
@@ -163,6 +180,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   private readonly reader = new GuitarFrameReader();
   private faults: Required<SimulatedGuitarFaults>;
   private corruptNext = 0;
+  /** Frame faults still to come, each with the frames of its command left until it strikes. */
+  private frameFaults: { fault: FrameFault; left: number }[] = [];
   private sentCount = 0;
   private peerDisconnect: (() => void) | undefined;
   private batteryTimer: ReturnType<typeof setInterval> | undefined;
@@ -259,8 +278,27 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     if (this.pendingRestart) this.restart();
   }
 
-  /** A frame may come whole or in slices over several writes; the reader joins them. */
-  onWrite(value: Uint8Array): void {
+  /**
+   * A frame may come whole or in slices over several writes; the reader joins them. Answers false
+   * for a write the guitar did not take (a frame fault), which the phone sees fail.
+   */
+  onWrite(value: Uint8Array): boolean {
+    // Frame faults strike whole-frame writes, the way the app writes every frame that fits.
+    const whole = this.frameFaults.length > 0 ? payloadOf([...value]) : undefined;
+    const fault = whole ? this.takeFrameFault('toGuitar', whole[0] as number) : undefined;
+    if (fault === 'lose') return false;
+    if (fault === 'damage') {
+      const damaged = [...value];
+      damageCrc(damaged);
+      this.reader.push(Uint8Array.from(damaged));
+      return false;
+    }
+    this.take(value);
+    if (fault === 'repeat') this.take(value);
+    return true;
+  }
+
+  private take(value: Uint8Array): void {
     for (const payload of this.reader.push(value)) {
       this.received.push({
         command: payload[0] as number,
@@ -320,6 +358,25 @@ export class SimulatedGuitar implements SimulatedPeripheral {
 
   setSilent(silent: boolean): void {
     this.setFaults({ silent });
+  }
+
+  /** One chosen frame, in one direction, is lost, damaged or repeated. */
+  injectFrameFault(fault: FrameFault): void {
+    this.frameFaults.push({ fault, left: Math.max(1, Math.floor(fault.nth ?? 1)) });
+  }
+
+  /** Counts a frame against the first fault waiting for its command; answers the fault that strikes. */
+  private takeFrameFault(
+    direction: FrameFault['direction'],
+    command: number,
+  ): FrameFault['kind'] | undefined {
+    const at = this.frameFaults.findIndex(
+      (f) => f.fault.direction === direction && f.fault.command === command,
+    );
+    const entry = this.frameFaults[at];
+    if (!entry || --entry.left > 0) return undefined;
+    this.frameFaults.splice(at, 1);
+    return entry.fault.kind;
   }
 
   /** The next `count` frames the guitar sends arrive with a damaged CRC. */
@@ -657,19 +714,31 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     for (const payload of payloads) {
       const frame = buildFrame(payload);
       this.sentCount += 1;
+      const fault =
+        this.frameFaults.length > 0
+          ? this.takeFrameFault('toApp', payload[0] as number)
+          : undefined;
       const every = this.faults.corruptEvery;
-      const corrupt = this.corruptNext > 0 || (every > 0 && this.sentCount % every === 0);
+      const corrupt =
+        fault === 'damage' || this.corruptNext > 0 || (every > 0 && this.sentCount % every === 0);
       if (corrupt) {
-        if (this.corruptNext > 0) this.corruptNext -= 1;
+        if (this.corruptNext > 0 && fault !== 'damage') this.corruptNext -= 1;
         damageCrc(frame);
       }
-      this.sent.push({
+      const record = {
         command: payload[0] as number,
         data: payload.slice(1),
         atMs: Date.now(),
         ...(corrupt ? { corrupted: true } : {}),
-      });
+        ...(fault === 'lose' ? { lost: true } : {}),
+      };
+      this.sent.push(record);
+      if (fault === 'lose') continue;
       stream.push(...frame);
+      if (fault === 'repeat') {
+        this.sent.push(record);
+        stream.push(...frame);
+      }
     }
     this.radio.transmit(stream);
   }

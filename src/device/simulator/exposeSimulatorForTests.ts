@@ -1,6 +1,6 @@
 import type { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
 import type { BootLoaderFaults } from './GuitarBootLoader';
-import type { GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
+import type { FrameFault, GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
 
 /** The simulated central's air time and plain latency, as a test may set them. */
 export interface SimulatedRadioSettings {
@@ -24,6 +24,8 @@ export interface SimulatedGuitarTestHandle {
   /** Answer every written 0xB0 with a report. */
   setEchoGlobals(echo: boolean): void;
   corruptNextFrames(count?: number): void;
+  /** One chosen frame, in one direction, is lost, damaged or repeated. */
+  injectFrameFault(fault: FrameFault): void;
   configure(settings: { packetSize?: number; latencyMs?: number }): void;
   /** The central's radio (unchanged without a central); answers the settings now in force. */
   configureRadio(settings: Partial<SimulatedRadioSettings>): SimulatedRadioSettings | undefined;
@@ -100,6 +102,7 @@ export function exposeSimulatorForTests(
     setSilent: (silent) => guitar.setSilent(silent),
     setEchoGlobals: (echo) => guitar.setFaults({ echoGlobals: echo }),
     corruptNextFrames: (count) => guitar.corruptNextFrames(count),
+    injectFrameFault: (fault) => guitar.injectFrameFault(fault),
     configure: (settings) => guitar.configure(settings),
     configureRadio: (settings) => {
       if (!central) return undefined;

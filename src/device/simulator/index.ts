@@ -4,6 +4,7 @@ export {
   type SimulatedGuitarOptions,
   type SimulatedGuitarFaults,
   type GuitarFrameRecord,
+  type FrameFault,
 } from './SimulatedGuitar';
 export {
   SIMULATED_BOOT_LOADER_KEYS,

@@ -8,6 +8,8 @@ import { HookSlot } from './HookSlot';
 export interface GuitarCommands {
   getSinglePresetData(slot: number): void;
   getOtherInitData(): void;
+  /** The whole global-parameter list; answers false when it was not sent. */
+  setGlobalParams(params: readonly number[]): boolean;
   setDrumParam(drum: T200DrumParamModel): void;
   /** Volume on the app's 0..20 scale. */
   setLooperModule(mode: number, volume: number): void;

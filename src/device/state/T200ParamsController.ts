@@ -34,8 +34,16 @@ export class T200ParamsController extends Controller {
   presetLoadIndex = 0;
   bleConnectStatus = false;
   pedalStatus = false;
-  /** Id of the cloud preset under audition, -1 for none. */
+  /**
+   * Id of the cloud preset under audition, -1 for none. Any other preset the guitar then plays
+   * (a slot selected, a record arriving) or the link ending ends the audition.
+   */
   auditionPresetId = -1;
+  /**
+   * A whole 0xB0 frame arrived on this link, so `globalParams` holds the guitar's own settings;
+   * until then none is sent back.
+   */
+  globalParamsKnown = false;
   presetList: T200PresetEntity[] = [];
   currentPreset: T200PresetEntity = new T200PresetEntity();
   currentVersion: T200VersionEntity = new T200VersionEntity();
@@ -102,7 +110,14 @@ export class T200ParamsController extends Controller {
    */
   release(): void {
     this.initGlobalParams();
+    this.globalParamsKnown = false;
     this.presetLoadIndex = PRESET_SLOTS;
+    if (this.auditionPresetId !== -1) this.refreshAuditionPresetId(-1);
+  }
+
+  /** The guitar's settings are about to change under the app (a factory reset): not known again until reported. */
+  forgetGlobalParams(): void {
+    this.globalParamsKnown = false;
   }
 
   /**
@@ -133,9 +148,24 @@ export class T200ParamsController extends Controller {
     this.setCurrentPresetEntity(entity);
   }
 
-  /** The current preset becomes an independent deep copy of the entity. */
+  /** The current preset becomes an independent deep copy of the entity; an audition is over. */
   setCurrentPresetEntity(entity: T200PresetEntity): void {
     this.currentPreset = entity.copy();
+    this.auditionPresetId = -1;
+    this.update();
+  }
+
+  /**
+   * Undoes a store (save or import) whose frame did not reach the guitar: the slot and the
+   * current preset return to what they were, unless something newer has replaced them since.
+   */
+  undoPresetStore(
+    stored: T200PresetEntity,
+    before: { readonly slot: T200PresetEntity; readonly current: T200PresetEntity },
+    madeCurrent: T200PresetEntity,
+  ): void {
+    if (this.presetList[stored.index] === stored) this.presetList[stored.index] = before.slot;
+    if (this.currentPreset === madeCurrent) this.currentPreset = before.current;
     this.update();
   }
 
@@ -168,6 +198,23 @@ export class T200ParamsController extends Controller {
   refreshGlobalParams(list: readonly number[]): void {
     this.globalParams = [...list];
     this.update();
+  }
+
+  /** A 0xB0 frame from the guitar; only a whole list makes the settings known. */
+  receiveGlobalParams(list: readonly number[]): void {
+    this.globalParamsKnown = list.length >= GLOBAL_PARAM_COUNT;
+    this.refreshGlobalParams(list);
+  }
+
+  /**
+   * A setting the player changed: written into the list and sent whole. Answers false, changing
+   * nothing, while the guitar's own settings are not known on this link.
+   */
+  changeGlobalParam(index: number, value: number): boolean {
+    if (!this.globalParamsKnown) return false;
+    this.globalParams[index] = value;
+    this.update();
+    return guitarCommands.get()?.setGlobalParams(this.globalParams) ?? false;
   }
 
   refreshSleepInGlobalParams(value: number): void {

@@ -411,8 +411,8 @@ export class SimulatedBleCentral implements BleCentral {
       failed = true;
     }
     if (!failed && this.failWrite?.(value)) failed = true;
+    if (!failed && link.peripheral.onWrite(value) === false) failed = true;
     this.writes.push({ deviceId, value, ok: !failed });
-    if (!failed) link.peripheral.onWrite(value);
     return !failed;
   }
 

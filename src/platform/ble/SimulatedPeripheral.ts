@@ -24,6 +24,9 @@ export interface SimulatedPeripheral {
   onConnect(notify: (value: Uint8Array) => void, disconnectFromPeer: () => void): void;
   /** The link is down, whoever ended it. */
   onDisconnect(): void;
-  /** One write with response on the write characteristic: a whole frame from the app. */
-  onWrite(value: Uint8Array): void;
+  /**
+   * One write with response on the write characteristic: a whole frame from the app. False: the
+   * peripheral did not take it and sends no response, so the write fails.
+   */
+  onWrite(value: Uint8Array): boolean | void;
 }

@@ -259,6 +259,9 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   mainDisconnectingDevice: 'Disconnect the device',
   mainDeleteDevice: 'Delete the device',
   presetFileInvalid: 'This preset file cannot be read',
+  presetNotConfirmed:
+    'The link ended before the guitar confirmed the preset; it may not have been saved',
+  globalParamsUnknown: 'The guitar has not reported its settings yet; nothing was changed',
   presetNotSaved:
     'The preset did not reach the guitar and was not saved. Please connect and try again',
   // Carried in both tables; no screen looks these up.

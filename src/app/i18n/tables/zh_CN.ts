@@ -253,6 +253,8 @@ export const zh_CN = {
   mainDisconnectingDevice: '断开设备连接',
   mainDeleteDevice: '删除设备',
   presetFileInvalid: '预设文件无法读取',
+  presetNotConfirmed: '吉他确认前连接已断开，预设可能未保存',
+  globalParamsUnknown: '尚未读取到吉他的设置，未作更改',
   presetNotSaved: '预设未发送到吉他，未能保存，请连接后重试',
   // Carried in both tables; no screen looks these up.
   accountScreenWake: '屏幕常亮',
