@@ -45,6 +45,10 @@ export interface BootLoaderFaults {
   dropAcks?: number;
   /** Every acknowledgement is sent twice. */
   repeatAcks?: boolean;
+  /** The update request is never answered. */
+  ignoreRequests?: boolean;
+  /** The device-information request is never answered while the loader runs. */
+  ignoreDeviceInfo?: boolean;
 }
 
 const samePayload = (a: readonly number[], b: readonly number[]): boolean =>
@@ -67,7 +71,12 @@ export class GuitarBootLoader {
   private nextIndex = 0;
   private erasedThisSession = false;
   private requestedThisLink = false;
-  private faults: Required<BootLoaderFaults> = { dropAcks: 0, repeatAcks: false };
+  private faults: Required<BootLoaderFaults> = {
+    dropAcks: 0,
+    repeatAcks: false,
+    ignoreRequests: false,
+    ignoreDeviceInfo: false,
+  };
 
   constructor(
     readonly keys: BootLoaderKeys,
@@ -90,6 +99,10 @@ export class GuitarBootLoader {
 
   setFaults(faults: BootLoaderFaults): void {
     this.faults = { ...this.faults, ...faults };
+  }
+
+  get answersDeviceInfo(): boolean {
+    return !this.faults.ignoreDeviceInfo;
   }
 
   /** Blocks of the expected image received so far. */
@@ -128,7 +141,7 @@ export class GuitarBootLoader {
         this.nextIndex = 0;
         this.erasedThisSession = true;
       }
-      return [[this.keys.applyReceiveKey]];
+      return this.faults.ignoreRequests ? [] : [[this.keys.applyReceiveKey]];
     }
     if (!this.keys.blockKeys.some((k) => k.sendKey === key)) return [];
     const fits = (index: number): ExpectedBlock | undefined => {
