@@ -45,6 +45,8 @@ export interface BootLoaderFaults {
   dropAcks?: number;
   /** Every acknowledgement is sent twice. */
   repeatAcks?: boolean;
+  /** Every acknowledgement is sent once more, this many milliseconds later (0: never). */
+  lateRepeatMs?: number;
   /** The update request is never answered. */
   ignoreRequests?: boolean;
   /** The device-information request is never answered while the loader runs. */
@@ -74,6 +76,7 @@ export class GuitarBootLoader {
   private faults: Required<BootLoaderFaults> = {
     dropAcks: 0,
     repeatAcks: false,
+    lateRepeatMs: 0,
     ignoreRequests: false,
     ignoreDeviceInfo: false,
   };
@@ -99,6 +102,11 @@ export class GuitarBootLoader {
 
   setFaults(faults: BootLoaderFaults): void {
     this.faults = { ...this.faults, ...faults };
+  }
+
+  /** How long after an acknowledgement it is sent again; 0 when it is not. */
+  get lateRepeatMs(): number {
+    return this.faults.lateRepeatMs;
   }
 
   get answersDeviceInfo(): boolean {

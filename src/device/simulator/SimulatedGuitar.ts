@@ -512,7 +512,12 @@ export class SimulatedGuitar implements SimulatedPeripheral {
         return;
       }
     }
-    if (answers.length > 0) this.emit(answers);
+    if (answers.length === 0) return;
+    this.emit(answers);
+    const late = loader.lateRepeatMs;
+    if (late > 0 && loader.keys.blockKeys.some((k) => k.sendKey === command)) {
+      setTimeout(() => this.emit(answers), late);
+    }
   }
 
   /**
