@@ -23,7 +23,6 @@ import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController, UpdateTiming } from '../../device/firmware/T200UpdateController';
 import { setUpLink, type LinkTestKit } from '../../device/link/linkTestKit';
-import { parseFirmwarePackage } from '../../device/protocol/firmwarePackage';
 import {
   SimulatedGuitar,
   type SimulatedGuitarOptions,
@@ -33,11 +32,8 @@ import { MainLogic } from '../home/MainLogic';
 import { FIRMWARE_CHECK_DELAY_MS, FirmwareLogic } from './FirmwareLogic';
 
 const PACKAGE = simulatedFirmwarePackage();
-const BLOCKS = (() => {
-  const parsed = parseFirmwarePackage(PACKAGE, () => undefined);
-  if (!parsed.ok) throw new Error('the simulated package does not parse');
-  return parsed.model.tags;
-})();
+/** Blocks of the simulated package: 2600 and 900 data bytes, in 512-byte blocks. */
+const BLOCK_COUNT = 8;
 const PACKAGE_URL = 'http://files.test/r400.ov';
 /** Longer than any deadline of the update: a row that has not ended by then waits for ever. */
 const LONGEST_WAIT_MS = 5 * 60_000;
@@ -150,14 +146,12 @@ function ended(k: Kit, logic: FirmwareLogic): boolean {
   return updated || (!k.update.isBusy && logic.currentPageIndex === FirmwarePage.newVersion);
 }
 
-/** The image the loader keeps for one section kind, as the package holds it. */
-const imageOf = (sendKey: number): number[] =>
-  BLOCKS.filter((b) => b.tagModel.sendKey === sendKey).flatMap((b) => [...b.sendBytes]);
-
 function expectUpdated(k: Kit, logic: FirmwareLogic): void {
   const loader = k.simulated.state.bootLoader;
-  expect(loader.image(0xe2)).toEqual(imageOf(0xe2));
-  expect(loader.image(0xe4)).toEqual(imageOf(0xe4));
+  expect(loader.expectedCount).toBe(BLOCK_COUNT);
+  for (const sendKey of [0xe2, 0xe4]) {
+    expect(loader.image(sendKey)).toEqual(loader.expectedImage(sendKey));
+  }
   expect(k.simulated.state).toMatchObject({ inBootLoader: false, firmwareVersion: '1.0.4' });
   expect(logic.currentPageIndex).toBe(FirmwarePage.complete);
   expect(k.params.currentVersion.appVersion).toBe('1.0.4');
@@ -249,7 +243,7 @@ const ROWS: FaultRow[] = [
         replyJson({ code: 1000, data: { version: '1.0.4', src: PACKAGE_URL } })),
   },
   ...([1, 4, 8] as const).map((block) => ({
-    fault: `a link drop at block ${block} of ${BLOCKS.length}`,
+    fault: `a link drop at block ${block} of ${BLOCK_COUNT}`,
     arrange: (k: Kit) => k.simulated.endLinkAtBlock(block),
   })),
   {

@@ -35,6 +35,7 @@ export interface FlashedBlock {
 
 /** A block of the image the loader expects: the payload the app must send for it. */
 interface ExpectedBlock {
+  readonly sendKey: number;
   readonly payload: readonly number[];
   readonly receiveKey: number;
 }
@@ -93,6 +94,7 @@ export class GuitarBootLoader {
     const parsed = parseFirmwarePackage(bytes, () => undefined);
     this.expected = parsed.ok
       ? parsed.model.tags.map((b) => ({
+          sendKey: b.tagModel.sendKey,
           payload: blockPayload(b),
           receiveKey: b.tagModel.receiveKey,
         }))
@@ -188,6 +190,11 @@ export class GuitarBootLoader {
     const bySector = new Map<number, readonly number[]>();
     for (const b of this.blocks) if (b.sendKey === sendKey) bySector.set(b.sector, b.bytes);
     return [...bySector.values()].flatMap((bytes) => [...bytes]);
+  }
+
+  /** The data of one section kind as the expected package holds it, to compare `image` with. */
+  expectedImage(sendKey: number): number[] {
+    return this.expected.filter((b) => b.sendKey === sendKey).flatMap((b) => b.payload.slice(3));
   }
 
   clear(): void {
