@@ -188,6 +188,18 @@ const ROWS: FaultRow[] = [
     heal: (k) => k.central.addPeripheral(k.simulated),
   },
   {
+    fault: 'Bluetooth switched off while the guitar restarts',
+    during: async (k) => {
+      await advanceUntil(() => k.simulated.receivedFrames.some((f) => f.command === 0xc4));
+      k.central.setPoweredOn(false);
+      await vi.advanceTimersByTimeAsync(UpdateTiming.bootSearch);
+      // Told once, not at every attempt of the search.
+      expect(k.toasts.filter((t) => t === tr('bleDisable'))).toHaveLength(1);
+    },
+    stops: { says: 'firmwareGuitarNotResponding', guitar: 'inItsLoader' },
+    heal: (k) => k.central.setPoweredOn(true),
+  },
+  {
     fault: 'a guitar that ignores 0xC4 and comes back on its firmware',
     arrange: (k) => k.simulated.setFaults({ ignoreBootCommand: true }),
     stops: { says: 'firmwareBootEntryFailed', guitar: 'onItsFirmware' },

@@ -8,7 +8,8 @@ export const SEARCH_RETRY_MS = 1000;
 /**
  * Looks for one guitar by id until a deadline: scan and connect, again and again, while no link
  * is up. A connect that completes ends the attempts; what the guitar then reports is the
- * caller's to judge. At the deadline the search gives up once and tells the caller.
+ * caller's to judge. At the deadline, or when Bluetooth is not ready, the search gives up once
+ * and tells the caller.
  */
 export class GuitarSearch {
   private stopped = false;
@@ -53,6 +54,12 @@ export class GuitarSearch {
     if (this.stopped) return;
     if (outcome === 'connected') {
       this.linked = true;
+      return;
+    }
+    if (outcome === 'notReady') {
+      // Bluetooth is off or not allowed (its notice is shown): asking again cannot help.
+      this.stop();
+      this.onGiveUp();
       return;
     }
     debugLog('guitar search: attempt ended', outcome);

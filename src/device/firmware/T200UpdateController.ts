@@ -103,8 +103,8 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private lostLinks = 0;
   /** The guitar reported on this link already (a re-asked device information repeats it). */
   private reportedThisLink = false;
-  private ackTimer: ReturnType<typeof setTimeout> | undefined;
-  private requestTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The wait for the answer to the update request or for the head block's acknowledgement. */
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private search: GuitarSearch | undefined;
   /** Every block was acknowledged, but the guitar has not yet come back on its new firmware. */
   private endUnconfirmed = false;
@@ -118,7 +118,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
 
   override onClose(): void {
     this.unregister?.();
-    this.clearTimers();
+    this.clearAnswerTimer();
     this.stopSearch();
   }
 
@@ -258,7 +258,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
    */
   private cameBackOnFirmware(): void {
     this.stopSearch();
-    this.clearTimers();
+    this.clearAnswerTimer();
     if (this.bootEntryResent) {
       this.stop('firmwareBootEntryFailed');
       return;
@@ -319,7 +319,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private sendRequest(): void {
     const model = this.updateModel;
     if (!model) return;
-    this.clearTimers();
+    this.clearAnswerTimer();
     const seq = ++this.writeSeq;
     BleManager.instance.writeData(updateRequestPayload(model), {
       onWritten: (ok) => {
@@ -333,16 +333,11 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
           UpdateTiming.requestWaitMin,
           UpdateTiming.requestWaitMax,
         );
-        this.requestTimer = setTimeout(() => {
-          this.requestTimer = undefined;
-          if (this.requestResent) {
-            this.stop('firmwareGuitarNotResponding');
-            return;
-          }
+        this.awaitAnswer(wait, this.requestResent, 'firmwareGuitarNotResponding', () => {
           debugLog('no answer to the update request, sending it once more');
           this.requestResent = true;
           this.sendRequest();
-        }, wait);
+        });
       },
     });
   }
@@ -353,7 +348,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (!model || this.phase !== 'transferring' || payload.length === 0) return;
     const key = payload[0];
     if (key === model.applyReceiveKey) {
-      this.clearRequestTimer();
+      this.clearAnswerTimer();
       // Ready for the head block; a frame of it already on its way is not sent again.
       if (this.head === 'unsent' || this.head === 'written') this.sendCmd();
       return;
@@ -371,7 +366,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private acknowledgeHead(): void {
     const model = this.updateModel;
     if (!model) return;
-    this.clearAckTimer();
+    this.clearAnswerTimer();
     model.tags.shift();
     this.heldAck = false;
     this.resentHead = false;
@@ -398,7 +393,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.expectedReplyKey = block.tagModel.receiveKey;
     this.head = 'queued';
     this.heldAck = false;
-    this.clearAckTimer();
+    this.clearAnswerTimer();
     const seq = ++this.writeSeq;
     BleManager.instance.writeData(blockPayload(block), {
       onHandedOver: () => {
@@ -428,16 +423,24 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       UpdateTiming.ackWaitMin,
       UpdateTiming.ackWaitMax,
     );
-    this.ackTimer = setTimeout(() => {
-      this.ackTimer = undefined;
-      if (this.resentHead) {
-        this.stop('firmwareTransferFailed');
-        return;
-      }
+    this.awaitAnswer(wait, this.resentHead, 'firmwareTransferFailed', () => {
       // The sector makes a second copy of the block harmless.
       debugLog('no acknowledgement of the head block, sending it once more');
       this.resentHead = true;
       this.sendCmd();
+    });
+  }
+
+  /**
+   * Waits for the guitar's answer to the frame just written: without one, `resend` sends it once
+   * more; after a resend (`resent`) the update stops instead.
+   */
+  private awaitAnswer(wait: number, resent: boolean, giveUp: Notice, resend: () => void): void {
+    this.clearAnswerTimer();
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      if (resent) this.stop(giveUp);
+      else resend();
     }, wait);
   }
 
@@ -449,7 +452,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
 
   /** Gives the update up with blocks left; Update goes on from here. */
   private stop(notice: Notice | undefined): void {
-    this.clearTimers();
+    this.clearAnswerTimer();
     this.stopSearch();
     this.phase = 'stopped';
     this.head = 'unsent';
@@ -487,7 +490,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   }
 
   linkEnded(): void {
-    this.clearTimers();
+    this.clearAnswerTimer();
     this.writeSeq += 1;
     this.head = 'unsent';
     this.heldAck = false;
@@ -571,19 +574,9 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     }, UpdateTiming.beforeEnd);
   }
 
-  private clearAckTimer(): void {
-    if (this.ackTimer !== undefined) clearTimeout(this.ackTimer);
-    this.ackTimer = undefined;
-  }
-
-  private clearRequestTimer(): void {
-    if (this.requestTimer !== undefined) clearTimeout(this.requestTimer);
-    this.requestTimer = undefined;
-  }
-
-  private clearTimers(): void {
-    this.clearAckTimer();
-    this.clearRequestTimer();
+  private clearAnswerTimer(): void {
+    if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
   }
 }
 

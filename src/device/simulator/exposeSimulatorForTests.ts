@@ -112,7 +112,8 @@ export function exposeSimulatorForTests(
       for (const [key, value] of Object.entries(radio) as [keyof typeof radio, number][]) {
         if (value !== undefined) central.radio[key] = value;
       }
-      return { ...central.radio, latencyMs: central.latencyMs };
+      const { connectionIntervalMs, packetsPerEvent } = central.radio;
+      return { connectionIntervalMs, packetsPerEvent, latencyMs: central.latencyMs };
     },
     selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
     pressTunerButton: () => guitar.pressTunerButton(),
