@@ -167,7 +167,12 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** A tap on a remembered row that is not the linked guitar: reconnect by id with the overlay. */
   connectMyDevice(id: string): void {
-    void ReconnectManager.instance.reconnectBluetoothDevice(id, true);
+    void ReconnectManager.instance.reconnectBluetoothDevice(id, true).then((outcome) => {
+      // A connect already runs (the firmware update may be getting its guitar back): say so.
+      if (outcome === 'busy' && !BleManager.instance.isConnected) {
+        ToastUtil.show(tr('reconnectingPleaseWait'));
+      }
+    });
   }
 
   /** The handshake of a newly linked guitar. */

@@ -164,6 +164,14 @@ describe('remembered rows', () => {
     expect(reconnect).toHaveBeenCalledWith(OTHER, true);
   });
 
+  it('a tap that meets a connect under way says so', async () => {
+    vi.spyOn(ReconnectManager.instance, 'reconnectBluetoothDevice').mockResolvedValue('busy');
+    const [, other] = screen.getAllByTestId('my-device-row') as [HTMLElement, HTMLElement];
+    fireEvent.click(other);
+    await act(async () => {});
+    expect(toastState.value?.text).toBe('reconnectingPleaseWait');
+  });
+
   it('a guitar linked in its boot loader shows as linked; a tap on it or the picture leads to the firmware page', () => {
     const posted: string[] = [];
     const stop = notices.listen((n) => posted.push(n));
