@@ -105,6 +105,55 @@ test.describe('firmware update', () => {
     await expectGuitarUpdated(page);
   });
 
+  test('completes when the phone hands over acknowledgements before the write responses', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await connectToOffer(page);
+    await toNewVersionView(page);
+    await page.evaluate(() => {
+      window.__t200Guitar!.handNotificationsBeforeResponses(true);
+      window.__t200Guitar!.refuseWritesLongerThan(512);
+    });
+    await page.getByTestId('firmware-update').click();
+    await expect(page.getByTestId('firmware-complete')).toBeVisible({
+      timeout: TRANSFER_TIMEOUT_MS,
+    });
+    await expectGuitarUpdated(page);
+  });
+
+  test('a stopped transfer is taken up again from the home page', async ({ page }) => {
+    test.setTimeout(150_000);
+    await connectToOffer(page);
+    await toNewVersionView(page);
+    // The same block's acknowledgement is lost twice: the transfer stops, the guitar waits.
+    await page.evaluate(() => window.__t200Guitar!.setBootLoaderFaults({ dropAcks: 2 }));
+    await page.getByTestId('firmware-update').click();
+    await expect(page.getByText('The firmware update was interrupted')).toBeVisible({
+      timeout: TRANSFER_TIMEOUT_MS,
+    });
+    await expect(page.getByTestId('firmware-new')).toBeVisible();
+    const stopped = await guitar.snapshot(page);
+    expect([stopped.inBootLoader, stopped.linked, stopped.imageComplete]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+
+    // The player goes home, where the guitar shows as linked.
+    while (!(await page.getByTestId('home-page').isVisible())) await page.keyboard.press('Escape');
+    const row = page.getByTestId('my-device-row').first();
+    await expect(row.getByTestId('device-status')).toHaveText('Connected');
+    await row.click();
+    await expect(page.getByText('The guitar is waiting for its firmware')).toBeVisible();
+    await expect(page.getByTestId('firmware-new')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('firmware-update').click();
+    await expect(page.getByTestId('firmware-complete')).toBeVisible({
+      timeout: TRANSFER_TIMEOUT_MS,
+    });
+    await expectGuitarUpdated(page);
+  });
+
   test('leaving during the transfer asks first: Cancel goes on, OK ends the link and the page', async ({
     page,
   }) => {

@@ -6,7 +6,7 @@ export {
 } from './AppException';
 export type { FormFields, FormValue, RequestOptions, ClientRequest } from './ClientRequest';
 export { FORM_CONTENT_TYPE, encodeForm, encodeQueryComponent } from './FormEncoding';
-export { Http, type HttpResult } from './Http';
+export { Http, SERVICE_REPLY_MAX_BYTES, SERVICE_TIMEOUT_MS, type HttpResult } from './Http';
 export { HttpClientFailure, type FailureType } from './HttpClientFailure';
 export { HttpErrorCode } from './HttpErrorCode';
 export { HttpUtils, SUCCESS_CODE, envelopeOf, type ServiceReply } from './HttpUtils';

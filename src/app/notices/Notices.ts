@@ -25,6 +25,10 @@ export const NoticeCode = {
   firmwareWaitingForGuitar: 'firmwareWaitingForGuitar',
   /** A transfer went on with a guitar that came back in its boot loader. */
   firmwareTransferResumed: 'firmwareTransferResumed',
+  /** The guitar did not take the boot-mode command: it runs its firmware as before. */
+  firmwareBootEntryFailed: 'firmwareBootEntryFailed',
+  /** The guitar did not come back, or its loader did not answer, within the update's deadline. */
+  firmwareGuitarNotResponding: 'firmwareGuitarNotResponding',
   /** The transfer is complete; the link is being made again. */
   firmwareReconnecting: 'firmwareReconnecting',
 } as const;

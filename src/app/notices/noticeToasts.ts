@@ -17,6 +17,8 @@ export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {
   firmwareTransferFailed: 'firmwareTransferFailed',
   firmwareWaitingForGuitar: 'firmwareWaitingForGuitar',
   firmwareTransferResumed: 'firmwareTransferResumed',
+  firmwareBootEntryFailed: 'firmwareBootEntryFailed',
+  firmwareGuitarNotResponding: 'firmwareGuitarNotResponding',
   firmwareReconnecting: 'reconnectingPleaseWait',
 };
 

@@ -6,7 +6,12 @@ import { toastState } from '../../app/toast/ToastUtil';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { httpTransport, type HttpOutcome } from '../../platform/http/HttpTransport';
-import { MemoryHttpTransport, reply, replyJson } from '../../platform/http/MemoryHttpTransport';
+import {
+  failWith,
+  MemoryHttpTransport,
+  reply,
+  replyJson,
+} from '../../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
 import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
@@ -14,7 +19,7 @@ import { T200UpdateController } from '../../device/firmware/T200UpdateController
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
 import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
-import { FIRMWARE_CHECK_DELAY_MS, FirmwareLogic } from './FirmwareLogic';
+import { FIRMWARE_CHECK_DELAY_MS, FIRMWARE_DOWNLOAD_LIMITS, FirmwareLogic } from './FirmwareLogic';
 
 const network = new ScriptedNetwork();
 let http: MemoryHttpTransport;
@@ -23,6 +28,13 @@ let update: T200UpdateController;
 let loads: number;
 let packageReply: () => HttpOutcome | Promise<HttpOutcome>;
 let versionReply: unknown;
+
+/** The check's reply as `versionReply` says: a failed exchange for `SERVICE_DOWN`. */
+const SERVICE_DOWN = Symbol('service down');
+const versionOutcome = (): HttpOutcome =>
+  versionReply === SERVICE_DOWN
+    ? failWith({ kind: 'other', message: 'connection refused' })
+    : replyJson(versionReply);
 
 const PACKAGE = Uint8Array.from({ length: 300 }, (_, i) => i & 0xff);
 
@@ -47,7 +59,7 @@ beforeEach(() => {
   packageReply = () => reply(200, PACKAGE);
   http = httpTransport.install(
     new MemoryHttpTransport((request) =>
-      request.url.endsWith('/m/checkVersion') ? replyJson(versionReply) : packageReply(),
+      request.url.endsWith('/m/checkVersion') ? versionOutcome() : packageReply(),
     ),
   ) as MemoryHttpTransport;
   Get.put(new T200ParamsController()).refreshVersionInfo(new T200VersionEntity('T200', '1.0.3'));
@@ -98,14 +110,26 @@ describe('FirmwareLogic version check', () => {
       null,
     ],
     ['no network', () => network.set('none'), FirmwarePage.latest, 'networkError'],
-    ['a refused code', () => (versionReply = { code: 1120 }), FirmwarePage.checking, 'code 1120'],
+    // A check that learnt nothing ends without an offer instead of spinning for ever.
+    ['a refused code', () => (versionReply = { code: 1120 }), FirmwarePage.latest, 'code 1120'],
     [
       'another version without a package address',
       () => (versionReply = { code: 1000, data: { version: '2.0.0' } }),
-      FirmwarePage.checking,
-      null,
+      FirmwarePage.latest,
+      'networkError',
     ],
-    ['a reply without data', () => (versionReply = { code: 1000 }), FirmwarePage.checking, null],
+    [
+      'a reply without data',
+      () => (versionReply = { code: 1000 }),
+      FirmwarePage.latest,
+      'networkError',
+    ],
+    [
+      'a service that does not answer',
+      () => (versionReply = SERVICE_DOWN),
+      FirmwarePage.latest,
+      'networkError',
+    ],
   ])('after %s shows its view and message', async (_, arrange, index, toast) => {
     arrange();
     const logic = await openedAndChecked();
@@ -187,6 +211,28 @@ describe('FirmwareLogic download', () => {
       0,
       tr('downloadFirmwareFileFail'),
     ]);
+  });
+
+  it('gives a silent server up after the time-out; the next tap downloads again', async () => {
+    packageReply = () => new Promise(() => undefined);
+    const logic = await openedAndChecked();
+    const first = logic.startUpdate();
+    await vi.advanceTimersByTimeAsync(FIRMWARE_DOWNLOAD_LIMITS.timeoutMs);
+    await first;
+    expect([logic.currentPageIndex, toastState.value?.text]).toEqual([
+      FirmwarePage.newVersion,
+      tr('downloadFirmwareFileFail'),
+    ]);
+    packageReply = () => reply(200, PACKAGE);
+    await logic.startUpdate();
+    expect([downloads().length, loads]).toEqual([2, 1]);
+  });
+
+  it('refuses a package over the size cap', async () => {
+    packageReply = () => reply(200, new Uint8Array(FIRMWARE_DOWNLOAD_LIMITS.maxBytes + 1));
+    const logic = await openedAndChecked();
+    await logic.startUpdate();
+    expect([logic.currentPageIndex, loads]).toEqual([FirmwarePage.newVersion, 0]);
   });
 
   it('starts no download without a package directory or a network', async () => {

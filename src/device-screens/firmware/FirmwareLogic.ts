@@ -1,5 +1,10 @@
 import { Controller, debugLog, Get, tr } from '../../framework';
-import { HttpErrorCode, PlainHttp } from '../../app/http';
+import {
+  HttpErrorCode,
+  PlainHttp,
+  SERVICE_REPLY_MAX_BYTES,
+  SERVICE_TIMEOUT_MS,
+} from '../../app/http';
 import { VeloraUtil } from '../../app/network/VeloraUtil';
 import { ToastUtil } from '../../app/toast/ToastUtil';
 import { files, joinPath } from '../../platform/files/Files';
@@ -17,6 +22,11 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 export const FIRMWARE_FILE_NAME = 'r400.ov';
 /** The firmware page checks the service this long after it opened. */
 export const FIRMWARE_CHECK_DELAY_MS = 2000;
+/** The package download gives up like a service call: after a minute, or past the reply cap. */
+export const FIRMWARE_DOWNLOAD_LIMITS = {
+  timeoutMs: SERVICE_TIMEOUT_MS,
+  maxBytes: SERVICE_REPLY_MAX_BYTES,
+} as const;
 
 /** The firmware page's empty state holder. */
 export class FirmwareState {}
@@ -73,11 +83,16 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
     }
     const answer = await requestFirmwareVersion(this.currentVersionName);
     if (this.isClosed) return;
+    // A check that learnt nothing ends without an offer; the next opening of the page checks again.
     if (answer.kind === 'refused') {
       ToastUtil.show(HttpErrorCode.getErrorMsgByCode(answer.code));
+      this.setCurrentPageIndex(FirmwarePage.latest);
       return;
     }
-    if (answer.kind !== 'latest') return;
+    if (answer.kind !== 'latest') {
+      this.checkFailed();
+      return;
+    }
     // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
     const waiting = BleManager.instance.bootMode;
     if (answer.version === this.currentVersionName && !waiting) {
@@ -85,11 +100,18 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       this.setCurrentPageIndex(FirmwarePage.latest);
       return;
     }
-    // Another version without a package address leaves the page as it is.
-    if (answer.src === undefined) return;
+    if (answer.src === undefined) {
+      this.checkFailed();
+      return;
+    }
     this.latestVersionName = answer.version;
     this.downloadUrl = answer.src;
     this.setCurrentPageIndex(FirmwarePage.newVersion);
+  }
+
+  private checkFailed(): void {
+    ToastUtil.show(tr('networkError'));
+    this.setCurrentPageIndex(FirmwarePage.latest);
   }
 
   /** The update button: a second tap while a download or a transfer runs is ignored. */
@@ -120,14 +142,19 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
     }
     const path = joinPath(directory, FIRMWARE_FILE_NAME);
     let complete = false;
-    const result = await PlainHttp.download(url, path, (received, total) => {
-      if (complete || received !== total) return;
-      complete = true;
-      debugLog('firmware package downloaded', path);
-      this.setCurrentPageIndex(FirmwarePage.updating);
-      this.updateController.firmwarePath.value = path;
-      void this.updateController.loadData();
-    });
+    const result = await PlainHttp.download(
+      url,
+      path,
+      (received, total) => {
+        if (complete || received !== total) return;
+        complete = true;
+        debugLog('firmware package downloaded', path);
+        this.setCurrentPageIndex(FirmwarePage.updating);
+        this.updateController.firmwarePath.value = path;
+        void this.updateController.loadData();
+      },
+      FIRMWARE_DOWNLOAD_LIMITS,
+    );
     if (!result.ok) {
       // A status other than 200, a transfer cut short or a file that could not be written: the
       // package is not complete, so nothing goes to the guitar.

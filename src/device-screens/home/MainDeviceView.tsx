@@ -83,7 +83,9 @@ function GuitarPicture() {
   const tr = useTr();
   const params = useController(T200ParamsController);
   const onTap = () => {
-    if (BleManager.instance.isConnected) void NavigatorUtil.toT200MainPage();
+    const ble = BleManager.instance;
+    if (ble.isConnected) void NavigatorUtil.toT200MainPage();
+    else if (ble.bootMode) Get.find(MainLogic).onLinkedDeviceTap();
     else ToastUtil.show(tr('bleCheckConnectDevice'));
   };
   return (

@@ -8,6 +8,7 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { ToastUtil } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { FIRST_SHOW_KEY, MainPrivacyPolicyDialog } from '../../app/privacy/MainPrivacyPolicyDialog';
@@ -147,9 +148,31 @@ export class MainLogic extends Controller implements LinkHomeListener {
     if (device) connectWithOverlay(device);
   }
 
+  /**
+   * A tap on the linked guitar's row: a guitar waiting in its boot loader is taken to the
+   * firmware page (the notice leads there); a guitar on its firmware needs nothing.
+   */
+  onLinkedDeviceTap(): void {
+    if (BleManager.instance.bootMode) notices.post(NoticeCode.firmwareWaitingForGuitar);
+  }
+
+  /** The linked guitar runs its boot loader: it shows as linked, remembered like any other. */
+  bootLoaderLinked(): void {
+    const device = BleManager.instance.device;
+    if (!device) return;
+    this.connectedDeviceId = device.id;
+    this.saveMyDeviceList(device);
+    this.updateOtherDeivceList(device);
+  }
+
   /** A tap on a remembered row that is not the linked guitar: reconnect by id with the overlay. */
   connectMyDevice(id: string): void {
-    void ReconnectManager.instance.reconnectBluetoothDevice(id, true);
+    void ReconnectManager.instance.reconnectBluetoothDevice(id, true).then((outcome) => {
+      // A connect already runs (the firmware update may be getting its guitar back): say so.
+      if (outcome === 'busy' && !BleManager.instance.isConnected) {
+        ToastUtil.show(tr('reconnectingPleaseWait'));
+      }
+    });
   }
 
   /** The handshake of a newly linked guitar. */

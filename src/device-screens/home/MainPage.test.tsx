@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import { LanguageManager } from '../../app/i18n/LanguageManager';
 import { RouteNames } from '../../app/routes/RouteNames';
 import { toastState } from '../../app/toast/ToastUtil';
+import { NoticeCode, notices } from '../../app/notices/Notices';
 import { BleManager } from '../../device/link/BleManager';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -155,12 +156,47 @@ describe('remembered rows', () => {
     link();
     const reconnect = vi
       .spyOn(ReconnectManager.instance, 'reconnectBluetoothDevice')
-      .mockResolvedValue();
+      .mockResolvedValue('connected');
     const [linked, other] = screen.getAllByTestId('my-device-row') as [HTMLElement, HTMLElement];
     fireEvent.click(linked);
     expect(reconnect).not.toHaveBeenCalled();
     fireEvent.click(other);
     expect(reconnect).toHaveBeenCalledWith(OTHER, true);
+  });
+
+  it('a tap that meets a connect under way says so', async () => {
+    vi.spyOn(ReconnectManager.instance, 'reconnectBluetoothDevice').mockResolvedValue('busy');
+    const [, other] = screen.getAllByTestId('my-device-row') as [HTMLElement, HTMLElement];
+    fireEvent.click(other);
+    await act(async () => {});
+    expect(toastState.value?.text).toBe('reconnectingPleaseWait');
+  });
+
+  it('a guitar linked in its boot loader shows as linked; a tap on it or the picture leads to the firmware page', () => {
+    const posted: string[] = [];
+    const stop = notices.listen((n) => posted.push(n));
+    try {
+      act(() => {
+        BleManager.instance.device = { id: OTHER, name: 'T200Other' };
+        BleManager.instance.bootMode = true;
+        logic().bootLoaderLinked();
+      });
+      const rows = screen.getAllByTestId('my-device-row');
+      // Linked last, it is remembered first.
+      expect(rows.map((r) => within(r).getByTestId('device-status').textContent)).toEqual([
+        'mainTextConnected',
+        'mainTextNotConnected',
+      ]);
+      fireEvent.click(rows[0] as HTMLElement);
+      fireEvent.click(screen.getByTestId('guitar-picture'));
+      expect(posted).toEqual([
+        NoticeCode.firmwareWaitingForGuitar,
+        NoticeCode.firmwareWaitingForGuitar,
+      ]);
+    } finally {
+      stop();
+      BleManager.instance.bootMode = false;
+    }
   });
 
   it('the connected row offers disconnect and delete; another row only delete', () => {

@@ -127,7 +127,8 @@ function MyDeviceRow({ logic, entry }: { logic: MainLogic; entry: VeloraLocalDev
       connected={connected}
       name={entry.name}
       onTap={() => {
-        if (!connected && entry.id !== undefined) logic.connectMyDevice(entry.id);
+        if (connected) logic.onLinkedDeviceTap();
+        else if (entry.id !== undefined) logic.connectMyDevice(entry.id);
       }}
       onAction={() =>
         connected

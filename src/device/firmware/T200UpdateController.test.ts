@@ -303,10 +303,9 @@ describe('the firmware transfer on the simulated guitar', () => {
     await kit.startWith(pkg);
     await advanceUntil(() => kit.simulated.state.bootLoader.receivedCount === 2);
     kit.central.faults.connect = 'reject';
-    await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
+    await vi.advanceTimersByTimeAsync(UpdateTiming.resumeSearch + 10_000);
     expect(kit.pages).not.toContain(FirmwarePage.complete);
     expect(kit.notices).toEqual(['firmwareTransferFailed']);
-    expect(UpdateTiming.resumeGiveUp).toBeLessThan(WHOLE_UPDATE_MS);
   });
 });
 

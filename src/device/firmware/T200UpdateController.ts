@@ -3,8 +3,8 @@ import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { notices, type Notice } from '../../app/notices/Notices';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { LocalFile } from '../../platform/files/Files';
-import { BleManager } from '../link/BleManager';
-import { ReconnectManager } from '../link/ReconnectManager';
+import { sameDeviceId } from '../../platform/ble/BleCentral';
+import { BleManager, LinkTiming } from '../link/BleManager';
 import { deviceHooks, type FirmwareTransferHandler } from '../state/deviceHooks';
 import { T200StorageManager } from '../storage/T200StorageManager';
 import {
@@ -14,7 +14,8 @@ import {
   type PackageResult,
 } from '../protocol/firmwarePackage';
 import { FirmwarePage, firmwareHooks } from './firmwareHooks';
-import type { UpdateModel } from '../model/UpdateModel';
+import { GuitarSearch } from './GuitarSearch';
+import type { UpdateModel, UpdateSendModel } from '../model/UpdateModel';
 
 /** The guitar to reconnect to after a firmware transfer. */
 export interface SavedDevice {
@@ -38,15 +39,22 @@ export const UpdateTiming = {
   /** The shortest and longest wait for a block's acknowledgement, whatever the package says. */
   ackWaitMin: 3000,
   ackWaitMax: 30_000,
-  /** After a link lost during a transfer: the reconnect to the guitar's boot loader. */
+  /** The shortest and longest wait for the answer to the update request, whatever the package says. */
+  requestWaitMin: 3000,
+  requestWaitMax: 30_000,
+  /** After the boot-mode command: how long the guitar has to come back in its loader (a slow one restarts in 10 s and more). */
+  bootSearch: 60_000,
+  /** After a link lost during a transfer: the first reconnect, and how long to keep trying. */
   resumeReconnect: 2000,
-  /** How long the guitar has to come back before the transfer is reported as interrupted. */
-  resumeGiveUp: 20_000,
+  resumeSearch: 60_000,
 } as const;
+
+/** Lost links in a row without a block acknowledged before the transfer is given up. */
+export const LINK_LOSSES_WITHOUT_PROGRESS = 3;
 
 /**
  * Where an update stands. `loading`: reading and parsing the package; `enteringBoot`: 0xC4 sent,
- * waiting for the guitar's boot loader; `transferring`: request or blocks under way (also while
+ * looking for the guitar's boot loader; `transferring`: request or blocks under way (also while
  * the guitar is being got back after a lost link); `ending`: the end sequence; `stopped`: given
  * up with blocks left, which a new attempt resumes from the head block.
  */
@@ -54,10 +62,18 @@ export type UpdatePhase =
   'idle' | 'loading' | 'enteringBoot' | 'transferring' | 'ending' | 'stopped';
 
 /**
+ * The head block's frame: `queued` in the write queue (or about to be), `inFlight` with the
+ * radio and its write response not yet in, `written` with its acknowledgement awaited.
+ */
+type HeadState = 'unsent' | 'queued' | 'inFlight' | 'written';
+
+/**
  * Firmware transfer, registered at start and kept for the app's life: parses the downloaded
  * package, sends the guitar into its boot loader and feeds it the blocks one at a time, each
  * acknowledged, then ends the transfer and reconnects. It is the device layer's firmware-transfer
  * hook from start, so a guitar that reports its boot loader is served whatever page is open.
+ * Every wait has a deadline that ends in one counted retry or in a stop with a notice, after
+ * which Update goes on from where the transfer stood.
  */
 export class T200UpdateController extends Controller implements FirmwareTransferHandler {
   /** Path of the downloaded package; cleared when boot mode is entered. */
@@ -72,13 +88,24 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   expectedReplyKey = 0;
   phase: UpdatePhase = 'idle';
 
-  /** The head block's frame: not yet sent, queued or being written, or written (ack awaited). */
-  private head: 'unsent' | 'writing' | 'written' = 'unsent';
-  /** Tells a stale write report from the one of the head's latest frame. */
+  /** Every block of the package, for a transfer that must start over in a new loader session. */
+  private allBlocks: UpdateSendModel[] = [];
+  private head: HeadState = 'unsent';
+  /** An acknowledgement came while the head's frame was in flight: it counts once it is written. */
+  private heldAck = false;
+  /** Tells a stale write report or timer from those of the latest frame. */
   private writeSeq = 0;
   private resentHead = false;
-  private ackTimer: ReturnType<typeof setTimeout> | undefined;
-  private resumeTimers: ReturnType<typeof setTimeout>[] = [];
+  private requestResent = false;
+  /** The boot-mode command went once more to a guitar that came back on its firmware. */
+  private bootEntryResent = false;
+  /** Links lost since the last acknowledged block. */
+  private lostLinks = 0;
+  /** The guitar reported on this link already (a re-asked device information repeats it). */
+  private reportedThisLink = false;
+  /** The wait for the answer to the update request or for the head block's acknowledgement. */
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  private search: GuitarSearch | undefined;
   /** Every block was acknowledged, but the guitar has not yet come back on its new firmware. */
   private endUnconfirmed = false;
   /** The end command was sent again once after a reconnect that found the loader still waiting. */
@@ -91,8 +118,8 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
 
   override onClose(): void {
     this.unregister?.();
-    this.clearAckTimer();
-    this.clearResumeTimers();
+    this.clearAnswerTimer();
+    this.stopSearch();
   }
 
   /** A download, a load or a transfer is under way: a second start must wait. */
@@ -105,11 +132,19 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     );
   }
 
-  /** Blocks are left of a stopped transfer and its guitar waits in the boot loader on this link. */
+  /**
+   * Blocks are left of a stopped update and its guitar is linked, or linked to nothing, so that
+   * Update can go on: in the loader, from the head block; on the firmware, from a new boot entry;
+   * unlinked, by looking for it first.
+   */
   get canResume(): boolean {
-    const ble = BleManager.instance;
+    const linked = BleManager.instance.device;
+    const guitar = this.bootDevice;
     return (
-      this.phase === 'stopped' && this.blocksLeft > 0 && ble.bootMode && ble.device !== undefined
+      this.phase === 'stopped' &&
+      this.blocksLeft > 0 &&
+      guitar !== undefined &&
+      (linked === undefined || sameDeviceId(linked.id, guitar.id))
     );
   }
 
@@ -144,16 +179,19 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     this.updateModel = parsed.model;
+    this.allBlocks = [...parsed.model.tags];
     this.totalBlockCount = parsed.model.tags.length;
     this.endUnconfirmed = false;
     this.endResent = false;
+    this.lostLinks = 0;
+    this.bootEntryResent = false;
     showPage(FirmwarePage.updating, false);
     if (ble.bootMode) {
       // The guitar already waits in its boot loader: it needs no second boot-mode command.
       this.reset();
       this.saveCurrentDeviceInfo();
       this.bootDevice = this.savedDevice;
-      this.beginToUpdate();
+      this.startRequest();
       return;
     }
     this.enterToBootLoader();
@@ -176,8 +214,21 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.reset();
     this.saveCurrentDeviceInfo();
     this.bootDevice = this.savedDevice;
+    this.sendBootCommand();
+  }
+
+  /** 0xC4; its write ends the link, and the link end starts the search for the boot loader. */
+  private sendBootCommand(): void {
     this.phase = 'enteringBoot';
-    BleManager.instance.enterToBootLoader();
+    this.stopSearch();
+    const seq = ++this.writeSeq;
+    BleManager.instance.enterToBootLoader({
+      onWritten: (ok) => {
+        if (ok || seq !== this.writeSeq || this.phase !== 'enteringBoot') return;
+        // The guitar runs its firmware as before; the link may stay.
+        this.stop('firmwareBootEntryFailed');
+      },
+    });
   }
 
   reset(): void {
@@ -193,8 +244,34 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
 
   clearSavedDevice(): void {
     this.savedDevice = undefined;
+    if (BleManager.instance.bootMode) return;
     // The guitar answered on its firmware: the end of the last transfer has taken.
-    if (!BleManager.instance.bootMode) this.endUnconfirmed = false;
+    this.endUnconfirmed = false;
+    if (this.reportedThisLink) return;
+    this.reportedThisLink = true;
+    if (this.phase === 'enteringBoot' || this.phase === 'transferring') this.cameBackOnFirmware();
+  }
+
+  /**
+   * The guitar runs its firmware where its loader was awaited: the boot-mode command goes once
+   * more, and a new loader session takes the whole image again; a second time the update stops.
+   */
+  private cameBackOnFirmware(): void {
+    this.stopSearch();
+    this.clearAnswerTimer();
+    if (this.bootEntryResent) {
+      this.stop('firmwareBootEntryFailed');
+      return;
+    }
+    this.bootEntryResent = true;
+    this.restartImage();
+    this.sendBootCommand();
+  }
+
+  private restartImage(): void {
+    const model = this.updateModel;
+    model?.tags.splice(0, model.tags.length, ...this.allBlocks);
+    this.updateBootPercent(0);
   }
 
   // ---- transfer ----
@@ -202,29 +279,67 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   /** The guitar reported its boot loader: send the update request, or ask for a package. */
   beginToUpdate(): void {
     const ble = BleManager.instance;
-    if (ble.device) this.bootDevice = { id: ble.device.id, name: ble.device.name };
-    this.clearResumeTimers();
+    this.reportedThisLink = true;
+    this.stopSearch();
     // The boot loader sends no handshake: an overlay of the connect would never close.
     Get.tryFind(InitLoadLogic)?.bootLoaderReported();
     const model = this.updateModel;
     if (this.phase === 'ending') return;
     if (model && model.tags.length === 0 && this.endUnconfirmed && !this.endResent) {
       // The link ended before the end command went out: the whole image is there, send it again.
+      if (ble.device) this.bootDevice = { id: ble.device.id, name: ble.device.name };
       this.endResent = true;
       this.runEndSequence();
       return;
     }
-    if (!model || model.tags.length === 0) {
+    if (!model || model.tags.length === 0 || !this.isBusy) {
+      // Nothing under way (or given up): the player decides on the firmware page.
+      if (this.phase === 'stopped') showPage(FirmwarePage.newVersion, true);
       notify('firmwareWaitingForGuitar');
       return;
     }
-    this.phase = 'transferring';
-    this.head = 'unsent';
-    this.resentHead = false;
-    showPage(FirmwarePage.updating, true);
+    if (ble.device) this.bootDevice = { id: ble.device.id, name: ble.device.name };
+    this.bootEntryResent = false;
     // A transfer picked up again with the firmware page closed: the player is led back to it.
     if (firmwareHooks.page.get() === undefined) notify('firmwareTransferResumed');
-    ble.writeData(updateRequestPayload(model));
+    this.startRequest();
+  }
+
+  /** The update request, answered within the package's wait or sent once more. */
+  private startRequest(): void {
+    this.phase = 'transferring';
+    this.head = 'unsent';
+    this.heldAck = false;
+    this.resentHead = false;
+    this.requestResent = false;
+    showPage(FirmwarePage.updating, true);
+    this.sendRequest();
+  }
+
+  private sendRequest(): void {
+    const model = this.updateModel;
+    if (!model) return;
+    this.clearAnswerTimer();
+    const seq = ++this.writeSeq;
+    BleManager.instance.writeData(updateRequestPayload(model), {
+      onWritten: (ok) => {
+        if (seq !== this.writeSeq || this.phase !== 'transferring') return;
+        if (!ok) {
+          this.stop('firmwareTransferFailed');
+          return;
+        }
+        const wait = within(
+          model.applyWaitTime,
+          UpdateTiming.requestWaitMin,
+          UpdateTiming.requestWaitMax,
+        );
+        this.awaitAnswer(wait, this.requestResent, 'firmwareGuitarNotResponding', () => {
+          debugLog('no answer to the update request, sending it once more');
+          this.requestResent = true;
+          this.sendRequest();
+        });
+      },
+    });
   }
 
   /** Every payload from the guitar in boot mode. */
@@ -233,19 +348,37 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (!model || this.phase !== 'transferring' || payload.length === 0) return;
     const key = payload[0];
     if (key === model.applyReceiveKey) {
+      this.clearAnswerTimer();
       // Ready for the head block; a frame of it already on its way is not sent again.
-      if (this.head !== 'writing') this.sendCmd();
+      if (this.head === 'unsent' || this.head === 'written') this.sendCmd();
       return;
     }
-    // Only the reply to a head frame already written counts; a reply while the head's frame is
-    // still queued repeats the previous acknowledgement and must not skip a block.
-    if (key !== this.expectedReplyKey || model.tags.length === 0 || this.head !== 'written') return;
-    this.clearAckTimer();
+    if (key !== this.expectedReplyKey || model.tags.length === 0) return;
+    if (this.head === 'inFlight') {
+      // The phone may hand over the acknowledgement before the write's own response.
+      this.heldAck = true;
+      return;
+    }
+    // A reply while the head's frame is still queued repeats the previous acknowledgement.
+    if (this.head === 'written') this.acknowledgeHead();
+  }
+
+  private acknowledgeHead(): void {
+    const model = this.updateModel;
+    if (!model) return;
+    this.clearAnswerTimer();
     model.tags.shift();
-    this.head = 'unsent';
+    this.heldAck = false;
     this.resentHead = false;
+    this.lostLinks = 0;
     this.updateBootPercent(bootPercent(model.tags.length, this.totalBlockCount));
-    this.sendCmd();
+    // The next block goes in a task of its own, so that a repeat carried with this
+    // acknowledgement finds it still queued.
+    this.head = 'queued';
+    const seq = this.writeSeq;
+    setTimeout(() => {
+      if (seq === this.writeSeq && this.phase === 'transferring') this.sendCmd();
+    }, 0);
   }
 
   /** Sends the head block, or ends the transfer when none is left. */
@@ -258,10 +391,17 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     this.expectedReplyKey = block.tagModel.receiveKey;
-    this.head = 'writing';
-    this.clearAckTimer();
+    this.head = 'queued';
+    this.heldAck = false;
+    this.clearAnswerTimer();
     const seq = ++this.writeSeq;
     BleManager.instance.writeData(blockPayload(block), {
+      onHandedOver: () => {
+        if (seq !== this.writeSeq) return;
+        // A new attempt after a failed write: what came during the failed one does not count.
+        this.head = 'inFlight';
+        this.heldAck = false;
+      },
       onWritten: (ok) => this.onBlockWritten(seq, ok),
     });
   }
@@ -272,22 +412,35 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       this.stop('firmwareTransferFailed');
       return;
     }
+    if (this.heldAck) {
+      this.acknowledgeHead();
+      return;
+    }
     this.head = 'written';
     const block = this.updateModel?.tags[0];
-    const wait = Math.min(
+    const wait = within(
+      block?.tagModel.waitReceiveTime ?? 0,
+      UpdateTiming.ackWaitMin,
       UpdateTiming.ackWaitMax,
-      Math.max(UpdateTiming.ackWaitMin, block?.tagModel.waitReceiveTime ?? 0),
     );
-    this.ackTimer = setTimeout(() => {
-      this.ackTimer = undefined;
-      if (this.resentHead) {
-        this.stop('firmwareTransferFailed');
-        return;
-      }
+    this.awaitAnswer(wait, this.resentHead, 'firmwareTransferFailed', () => {
       // The sector makes a second copy of the block harmless.
       debugLog('no acknowledgement of the head block, sending it once more');
       this.resentHead = true;
       this.sendCmd();
+    });
+  }
+
+  /**
+   * Waits for the guitar's answer to the frame just written: without one, `resend` sends it once
+   * more; after a resend (`resent`) the update stops instead.
+   */
+  private awaitAnswer(wait: number, resent: boolean, giveUp: Notice, resend: () => void): void {
+    this.clearAnswerTimer();
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      if (resent) this.stop(giveUp);
+      else resend();
     }, wait);
   }
 
@@ -297,12 +450,13 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.update();
   }
 
-  /** Gives the transfer up with blocks left; the guitar keeps waiting in its boot loader. */
+  /** Gives the update up with blocks left; Update goes on from here. */
   private stop(notice: Notice | undefined): void {
-    this.clearAckTimer();
-    this.clearResumeTimers();
+    this.clearAnswerTimer();
+    this.stopSearch();
     this.phase = 'stopped';
     this.head = 'unsent';
+    this.heldAck = false;
     this.writeSeq += 1;
     showPage(FirmwarePage.newVersion, true);
     if (notice) notify(notice);
@@ -313,35 +467,79 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (this.phase === 'transferring' || this.phase === 'enteringBoot') this.stop(undefined);
   }
 
-  /** A new attempt on the link that still reports the boot loader: from the head block on. */
+  /** Update on a stopped update: from the head block, or from the boot entry it lacked. */
   resume(): void {
     if (!this.canResume) return;
-    this.phase = 'transferring';
-    this.head = 'unsent';
+    const ble = BleManager.instance;
+    this.lostLinks = 0;
+    this.bootEntryResent = false;
     showPage(FirmwarePage.updating, true);
-    const model = this.updateModel;
-    if (model) BleManager.instance.writeData(updateRequestPayload(model));
+    if (ble.device && ble.bootMode) {
+      this.startRequest();
+      return;
+    }
+    if (ble.device) {
+      // On its firmware: a new loader session takes the whole image.
+      this.restartImage();
+      this.sendBootCommand();
+      return;
+    }
+    // Not linked: its report, loader or firmware, decides how the update goes on.
+    this.phase = 'transferring';
+    this.startSearch(0, UpdateTiming.resumeSearch, 'firmwareGuitarNotResponding');
   }
 
   linkEnded(): void {
-    this.clearAckTimer();
+    this.clearAnswerTimer();
     this.writeSeq += 1;
     this.head = 'unsent';
-    if (this.phase !== 'transferring' || this.resumeTimers.length > 0) return;
-    // The guitar stays in its boot loader: get it back and go on from the head block.
-    const guitar = this.bootDevice;
-    debugLog('link lost during the firmware transfer, blocks left:', this.blocksLeft);
-    if (guitar) {
-      this.resumeTimers.push(
-        setTimeout(
-          () => void ReconnectManager.instance.reconnectBluetoothDevice(guitar.id, false),
-          UpdateTiming.resumeReconnect,
-        ),
-      );
+    this.heldAck = false;
+    this.reportedThisLink = false;
+    if (this.phase !== 'enteringBoot' && this.phase !== 'transferring') return;
+    if (this.search) {
+      // A link of the search that brought no report: the guitar does not answer.
+      if (this.search.linked) this.stop('firmwareGuitarNotResponding');
+      return;
     }
-    this.resumeTimers.push(
-      setTimeout(() => this.stop('firmwareTransferFailed'), UpdateTiming.resumeGiveUp),
+    if (this.phase === 'enteringBoot') {
+      this.startSearch(
+        LinkTiming.bootModeReconnect,
+        UpdateTiming.bootSearch,
+        'firmwareGuitarNotResponding',
+      );
+      return;
+    }
+    this.lostLinks += 1;
+    debugLog('link lost during the firmware transfer, blocks left:', this.blocksLeft);
+    if (this.lostLinks > LINK_LOSSES_WITHOUT_PROGRESS) {
+      this.stop('firmwareTransferFailed');
+      return;
+    }
+    // The guitar stays in its boot loader: get it back and go on from the head block.
+    this.startSearch(
+      UpdateTiming.resumeReconnect,
+      UpdateTiming.resumeSearch,
+      'firmwareTransferFailed',
     );
+  }
+
+  private startSearch(firstAfterMs: number, deadlineMs: number, giveUp: Notice): void {
+    this.stopSearch();
+    const guitar = this.bootDevice;
+    if (!guitar) {
+      this.stop(giveUp);
+      return;
+    }
+    const search = new GuitarSearch(guitar.id, () => {
+      if (this.search === search) this.stop(giveUp);
+    });
+    this.search = search;
+    search.start(firstAfterMs, deadlineMs);
+  }
+
+  private stopSearch(): void {
+    this.search?.stop();
+    this.search = undefined;
   }
 
   // ---- end ----
@@ -376,15 +574,15 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     }, UpdateTiming.beforeEnd);
   }
 
-  private clearAckTimer(): void {
-    if (this.ackTimer !== undefined) clearTimeout(this.ackTimer);
-    this.ackTimer = undefined;
+  private clearAnswerTimer(): void {
+    if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
   }
+}
 
-  private clearResumeTimers(): void {
-    for (const t of this.resumeTimers) clearTimeout(t);
-    this.resumeTimers = [];
-  }
+/** A package's wait, kept within sane bounds. */
+function within(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
 }
 
 /**

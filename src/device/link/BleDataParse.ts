@@ -230,6 +230,7 @@ export class BleDataParse {
     const firmware = deviceHooks.firmwareTransfer.get();
     if (bootMode) {
       this.link?.initialLoadEnded();
+      deviceHooks.home.get()?.bootLoaderLinked?.();
       firmware?.beginToUpdate();
     } else {
       Get.tryFind(T200ParamsController)?.refreshVersionInfo(entity);

@@ -48,12 +48,15 @@ const overlayShowing = () => appNavigator.currentRoute === RouteNames.initLoad;
 
 describe('connect sequence', () => {
   it.each([
-    ['android', [512]],
-    ['ios', []],
+    ['android', [517]],
+    ['ios', [517]],
+    // A browser's Bluetooth tells no MTU: the link goes on at the smallest.
+    ['web', [517]],
   ] as const)(
     'on %s loads the 40 slots from 0 %% and closes the overlay with true at the handshake',
     async (os, mtus) => {
       kit = setUpLink({ os });
+      if (os === 'web') kit.central.faults.mtu = 'unavailable';
       kit.load.startLoad();
       kit.load.count = 30; // left over from an attempt that ended without a handshake
       const search = new T200SearchBleController();
@@ -487,21 +490,18 @@ describe('reconnects the link makes itself', () => {
     expect(kit.ble.isConnected).toBe(true);
   });
 
-  it('enters boot mode: link end after the write, reconnect without overlay 2 s later', async () => {
+  it('enters boot mode: tells the sender the command was written, then ends the link', async () => {
     kit = setUpLink();
     await linkUp();
-    kit.guitar.bootLoader = true;
-    kit.ble.enterToBootLoader();
+    const written: boolean[] = [];
+    kit.ble.enterToBootLoader({ onWritten: (ok) => written.push(ok) });
     await vi.advanceTimersByTimeAsync(10);
     expect(kit.guitar.commands.at(-1)).toBe(Cmd.enterBootLoader);
+    expect(written).toEqual([true]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(kit.ble.device).toBeUndefined();
+    // Looking for the boot loader is the sender's: the link makes no reconnect of its own.
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(kit.central.scanStarts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(LinkTiming.bootModeReconnect - 1500);
-    expect(kit.central.scanStarts).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(5000 + FULL_CONNECT_MS);
-    expect(appNavigator.currentRoute).toBe(RouteNames.main);
-    expect(kit.ble.bootMode).toBe(true);
-    expect(kit.guitar.links).toBe(2);
   });
 });

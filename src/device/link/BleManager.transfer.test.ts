@@ -52,14 +52,14 @@ describe('transfer frames in the write queue', () => {
     sendTransfer(block(2));
     await vi.advanceTimersByTimeAsync(200);
     const sizes = kit.central.writeLog.map((w) => [w.value.length, w.ok]);
-    // MTU 512 on Android: slices of 509 bytes; the refused whole frame is tried once only.
+    // The largest MTU, 517: slices of 512 bytes; the refused whole frame is tried once only.
     expect(sizes).toEqual([
       [521, false],
-      [509, true],
-      [12, true],
+      [512, true],
+      [9, true],
       [23, true],
-      [509, true],
-      [12, true],
+      [512, true],
+      [9, true],
     ]);
     expect(reports).toEqual([true]);
     expect(guitar.receivedFrames.map((f) => [f.command, f.data.length])).toEqual([

@@ -17,7 +17,6 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { platformInfo } from '../../platform/info/PlatformInfo';
 import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { NoticeCode, notices } from '../../app/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
@@ -29,7 +28,10 @@ import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 import { BleDataParse } from './BleDataParse';
 import { InitialLoadWatch, LoadStep, type LoadPart } from './InitialLoadWatch';
+import type { ConnectOutcome } from './ConnectOutcome';
 import { ReconnectManager } from './ReconnectManager';
+
+export type { ConnectOutcome } from './ConnectOutcome';
 
 /** The guitar's GATT service and its two characteristics (compared as lower-case text). */
 export const GUITAR_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
@@ -58,8 +60,8 @@ export const LinkTiming = {
   renameReconnect: 3000,
 } as const;
 
-/** Android lets the app ask for a larger MTU; iOS negotiates by itself. */
-const REQUESTED_MTU = 512;
+/** The largest ATT MTU: Android lets the app ask for it; iOS picks its own and the ask is a read. */
+const REQUESTED_MTU = 517;
 /** The smallest MTU every link has; its payload is what a slice may hold when nothing better is known. */
 const DEFAULT_MTU = 23;
 /** ATT header bytes of a write. */
@@ -73,20 +75,6 @@ const COMMAND_OFFSET = 4;
 
 /** Failed writes of one frame before the link is given up (a going link does not count). */
 export const WRITE_ATTEMPTS = 5;
-
-/**
- * How a connect sequence ended. `connected`: the device information was asked for (the guitar's
- * handshake follows); `superseded`: the link ended or another connect took over meanwhile;
- * `busy`: refused untouched, as a connect ran, a guitar was linked or a link end was under way.
- */
-export type ConnectOutcome =
-  | 'connected'
-  | 'timedOut'
-  | 'rejected'
-  | 'discoveryFailed'
-  | 'notificationsFailed'
-  | 'superseded'
-  | 'busy';
 
 /**
  * What became of a queued frame: `written` to the guitar, `replaced` in the queue by a newer
@@ -103,6 +91,8 @@ export type LinkedDevice = BleDevice;
  * times only, and its sender is told when it has been written whole or given up.
  */
 export interface TransferWrite {
+  /** The frame goes to the radio now (again, after a failed attempt). */
+  onHandedOver?(): void;
   onWritten(ok: boolean): void;
 }
 
@@ -337,7 +327,8 @@ export class BleManager implements GuitarCommands {
 
   /**
    * Switches notifications on or off. Switching on follows the value stream into the parser and
-   * then, on Android, asks for the larger MTU; answers false only when that MTU request fails.
+   * then asks for the largest MTU, which reads the MTU in force; answers false only when that
+   * request fails (a platform that tells no MTU, such as a browser, keeps the smallest).
    */
   async subscribeNotify(enable: boolean): Promise<boolean> {
     const characteristic = this.notifyCharacteristic;
@@ -363,15 +354,13 @@ export class BleManager implements GuitarCommands {
     this.notifySubscription = central
       .notifications(characteristic)
       .listen((value) => parser.addDataToCache(value));
-    if (isAndroid()) {
-      const mtu = await central.requestMtu(characteristic.deviceId, REQUESTED_MTU);
-      if (!mtu.ok) {
-        debugLog('MTU request failed', mtu.error.message);
-        return false;
-      }
-      debugLog('MTU', mtu.value);
-      this.mtu = mtu.value;
+    const mtu = await central.requestMtu(characteristic.deviceId, REQUESTED_MTU);
+    if (!mtu.ok) {
+      debugLog('MTU request failed', mtu.error.message);
+      return mtu.error.code === 'unavailable';
     }
+    debugLog('MTU', mtu.value);
+    this.mtu = mtu.value;
     return true;
   }
 
@@ -442,6 +431,7 @@ export class BleManager implements GuitarCommands {
     }
     this.pumpBusy = true;
     this.inFlight = frame;
+    this.transferFrames.get(frame)?.write.onHandedOver?.();
     void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
   }
 
@@ -527,15 +517,12 @@ export class BleManager implements GuitarCommands {
     }, LinkTiming.writeRetry);
   }
 
-  /** After the boot-mode command: end the link and come back to the same guitar's boot loader. */
+  /**
+   * After the boot-mode command: the link ends so that the guitar can restart. Its sender looks
+   * for the boot loader (`LinkTiming.bootModeReconnect` later, until a deadline of its own).
+   */
   private enterBootMode(): void {
-    const id = this.device?.id;
-    if (id === undefined) return;
-    void this.disconnectDevice();
-    setTimeout(
-      () => void ReconnectManager.instance.reconnectBluetoothDevice(id, false),
-      LinkTiming.bootModeReconnect,
-    );
+    if (this.device !== undefined) void this.disconnectDevice();
   }
 
   // ---- link end ----
@@ -705,8 +692,9 @@ export class BleManager implements GuitarCommands {
   setPedalStatus(value: number): void {
     void this.send(CommandPayloads.setPedalStatus(value));
   }
-  enterToBootLoader(): void {
-    void this.send(CommandPayloads.enterToBootLoader());
+  /** The boot-mode command goes as a transfer frame: tried a few times, its sender told. */
+  enterToBootLoader(transfer: TransferWrite): void {
+    void this.writeData(CommandPayloads.enterToBootLoader(), transfer);
   }
   setDrumSync(value: number): void {
     void this.send(CommandPayloads.setDrumSync(value));
@@ -718,8 +706,4 @@ export class BleManager implements GuitarCommands {
   getLooperModule(): void {
     void this.send(CommandPayloads.getLooperModule());
   }
-}
-
-function isAndroid(): boolean {
-  return platformInfo.isInstalled && platformInfo.get().os === 'android';
 }

@@ -10,25 +10,34 @@ import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { NoticeCode, notices } from '../../app/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
 import { checkBluetoothReady } from './bluetoothReady';
+import type { ConnectOutcome } from './ConnectOutcome';
 
 /** A reconnect scan lasts this long; the connection starts when it ends. */
 export const RECONNECT_SCAN_MS = 5000;
 /** The progress overlay follows each sighting after this delay, when asked for. */
 export const RECONNECT_OVERLAY_DELAY_MS = 500;
 
-/**
- * Connection to a guitar known only by its id: a remembered guitar, or the guitar after a rename
- * or the boot-mode command. Scans up to 5 s and connects to the first sighting once the scan
- * has ended; a guitar that is not seen leaves no message.
- */
 /** The parts of the link manager a reconnect uses. */
 export interface ReconnectLink {
   readonly isConnected: boolean;
   /** A connect sequence is running (its load and overlay must be left alone). */
   readonly isConnecting: boolean;
-  connectDevice(device: BleDevice): Promise<unknown>;
+  connectDevice(device: BleDevice): Promise<ConnectOutcome>;
 }
 
+/**
+ * How a reconnect ended: the connect's own outcome once the guitar was seen; `notFound` when the
+ * scan ended without it; `notReady` when Bluetooth was not ready (its notice was posted);
+ * `busy` when a guitar is linked or a connect runs; `superseded` when another reconnect or a
+ * connect took over before the scan ended.
+ */
+export type ReconnectOutcome = ConnectOutcome | 'notFound' | 'notReady';
+
+/**
+ * Connection to a guitar known only by its id: a remembered guitar, or the guitar after a rename
+ * or the boot-mode command. Scans up to 5 s and connects to the first sighting once the scan
+ * has ended; a guitar that is not seen leaves no message (the answer tells the caller).
+ */
 export class ReconnectManager {
   /** The link manager installs itself here when it is made. */
   static link: ReconnectLink | undefined;
@@ -53,32 +62,49 @@ export class ReconnectManager {
   foundDevices: BleDevice[] = [];
   scanSubscription: Subscription | undefined;
   scanningSubscription: Subscription | undefined;
+  /** Answers the running reconnect when something else ends it. */
+  private supersede: (() => void) | undefined;
 
-  async reconnectBluetoothDevice(id: string, showLoading: boolean): Promise<void> {
+  async reconnectBluetoothDevice(id: string, showLoading: boolean): Promise<ReconnectOutcome> {
     debugLog('reconnectBluetoothDevice', id, showLoading);
     const link = ReconnectManager.link;
-    if (!link) return;
+    if (!link) return 'busy';
     if (link.isConnected) {
       notices.post(NoticeCode.disconnectFirst);
-      return;
+      return 'busy';
     }
     if (link.isConnecting) {
       debugLog('reconnect ignored: a connect is running');
-      return;
+      return 'busy';
     }
     const central = bleCentral.get();
     if (deviceHooks.home.get()?.isScanning) void central.stopScan();
     this.release();
-    if (!(await checkBluetoothReady())) return;
+    if (!(await checkBluetoothReady())) return 'notReady';
     Get.tryFind(InitLoadLogic)?.release();
 
-    this.scanningSubscription = central.isScanning.listen((scanning) => {
-      const first = this.foundDevices[0];
-      if (!scanning && !link.isConnected && first) {
-        void link.connectDevice(first);
-      }
+    const outcome = new Promise<ReconnectOutcome>((resolve) => {
+      let started = false;
+      this.supersede = () => resolve('superseded');
+      this.scanningSubscription = central.isScanning.listen((scanning) => {
+        // The stream first hands over the flag as it was before this scan.
+        if (scanning) started = true;
+        if (scanning || !started) return;
+        const first = this.foundDevices[0];
+        this.supersede = undefined;
+        if (link.isConnected || !first) {
+          resolve(link.isConnected ? 'busy' : 'notFound');
+          return;
+        }
+        resolve(link.connectDevice(first));
+      });
     });
-    void central.startScan({ scanMode: 'lowPower', timeoutMs: RECONNECT_SCAN_MS });
+    const scan = await central.startScan({ scanMode: 'lowPower', timeoutMs: RECONNECT_SCAN_MS });
+    if (!scan.ok) {
+      debugLog('reconnect scan refused', scan.error.message);
+      this.release();
+      return 'notFound';
+    }
     this.scanSubscription = central.scanResults.listen((results) => {
       for (const result of results) {
         if (!sameDeviceId(result.device.id, id) || result.advertisedName === '') continue;
@@ -88,10 +114,14 @@ export class ReconnectManager {
         }
       }
     });
+    return outcome;
   }
 
-  /** Idle again: no sightings, no listeners. */
+  /** Idle again: no sightings, no listeners; a reconnect still scanning answers "superseded". */
   release(): void {
+    const supersede = this.supersede;
+    this.supersede = undefined;
+    supersede?.();
     this.foundDevices = [];
     this.scanSubscription?.cancel();
     this.scanSubscription = undefined;

@@ -35,6 +35,7 @@ export interface FlashedBlock {
 
 /** A block of the image the loader expects: the payload the app must send for it. */
 interface ExpectedBlock {
+  readonly sendKey: number;
   readonly payload: readonly number[];
   readonly receiveKey: number;
 }
@@ -45,6 +46,12 @@ export interface BootLoaderFaults {
   dropAcks?: number;
   /** Every acknowledgement is sent twice. */
   repeatAcks?: boolean;
+  /** Every acknowledgement is sent once more, this many milliseconds later (0: never). */
+  lateRepeatMs?: number;
+  /** The update request is never answered. */
+  ignoreRequests?: boolean;
+  /** The device-information request is never answered while the loader runs. */
+  ignoreDeviceInfo?: boolean;
 }
 
 const samePayload = (a: readonly number[], b: readonly number[]): boolean =>
@@ -67,7 +74,13 @@ export class GuitarBootLoader {
   private nextIndex = 0;
   private erasedThisSession = false;
   private requestedThisLink = false;
-  private faults: Required<BootLoaderFaults> = { dropAcks: 0, repeatAcks: false };
+  private faults: Required<BootLoaderFaults> = {
+    dropAcks: 0,
+    repeatAcks: false,
+    lateRepeatMs: 0,
+    ignoreRequests: false,
+    ignoreDeviceInfo: false,
+  };
 
   constructor(
     readonly keys: BootLoaderKeys,
@@ -81,6 +94,7 @@ export class GuitarBootLoader {
     const parsed = parseFirmwarePackage(bytes, () => undefined);
     this.expected = parsed.ok
       ? parsed.model.tags.map((b) => ({
+          sendKey: b.tagModel.sendKey,
           payload: blockPayload(b),
           receiveKey: b.tagModel.receiveKey,
         }))
@@ -90,6 +104,15 @@ export class GuitarBootLoader {
 
   setFaults(faults: BootLoaderFaults): void {
     this.faults = { ...this.faults, ...faults };
+  }
+
+  /** How long after an acknowledgement it is sent again; 0 when it is not. */
+  get lateRepeatMs(): number {
+    return this.faults.lateRepeatMs;
+  }
+
+  get answersDeviceInfo(): boolean {
+    return !this.faults.ignoreDeviceInfo;
   }
 
   /** Blocks of the expected image received so far. */
@@ -128,7 +151,7 @@ export class GuitarBootLoader {
         this.nextIndex = 0;
         this.erasedThisSession = true;
       }
-      return [[this.keys.applyReceiveKey]];
+      return this.faults.ignoreRequests ? [] : [[this.keys.applyReceiveKey]];
     }
     if (!this.keys.blockKeys.some((k) => k.sendKey === key)) return [];
     const fits = (index: number): ExpectedBlock | undefined => {
@@ -167,6 +190,11 @@ export class GuitarBootLoader {
     const bySector = new Map<number, readonly number[]>();
     for (const b of this.blocks) if (b.sendKey === sendKey) bySector.set(b.sector, b.bytes);
     return [...bySector.values()].flatMap((bytes) => [...bytes]);
+  }
+
+  /** The data of one section kind as the expected package holds it, to compare `image` with. */
+  expectedImage(sendKey: number): number[] {
+    return this.expected.filter((b) => b.sendKey === sendKey).flatMap((b) => b.payload.slice(3));
   }
 
   clear(): void {

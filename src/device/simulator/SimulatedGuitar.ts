@@ -70,6 +70,8 @@ export interface SimulatedGuitarFaults {
   corruptEvery?: number;
   /** Every written 0xB0 is answered with a report, changed or not, as some firmware does. */
   echoGlobals?: boolean;
+  /** The boot-mode command (0xC4) is ignored: the guitar stays on its firmware. */
+  ignoreBootCommand?: boolean;
 }
 
 /**
@@ -222,7 +224,13 @@ export class SimulatedGuitar implements SimulatedPeripheral {
     );
     this.received = new RecentLog(options.frameLogSize ?? d.frameLogSize);
     this.sent = new RecentLog(options.frameLogSize ?? d.frameLogSize);
-    this.faults = { silent: false, corruptEvery: 0, echoGlobals: false, ...options.faults };
+    this.faults = {
+      silent: false,
+      corruptEvery: 0,
+      echoGlobals: false,
+      ignoreBootCommand: false,
+      ...options.faults,
+    };
     const serial = options.serialNumber === undefined ? d.serialNumber : options.serialNumber;
     this.readable =
       serial === null
@@ -518,7 +526,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
         this.handlePedal(data[0]);
         return;
       case C.bootLoader:
-        this.scheduleRestart('bootLoader');
+        if (!this.faults.ignoreBootCommand) this.scheduleRestart('bootLoader');
         return;
       case C.drumSync: {
         const sync = data[0];
@@ -544,7 +552,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   private handleInBootLoader(payload: number[]): void {
     const command = payload[0] as number;
     if (command === C.versionRequest) {
-      this.emit([this.versionPayload()]);
+      if (this.state.bootLoader.answersDeviceInfo) this.emit([this.versionPayload()]);
       return;
     }
     if (command === C.firmwareEnd) {
@@ -561,7 +569,12 @@ export class SimulatedGuitar implements SimulatedPeripheral {
         return;
       }
     }
-    if (answers.length > 0) this.emit(answers);
+    if (answers.length === 0) return;
+    this.emit(answers);
+    const late = loader.lateRepeatMs;
+    if (late > 0 && loader.keys.blockKeys.some((k) => k.sendKey === command)) {
+      setTimeout(() => this.emit(answers), late);
+    }
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
+import { PHONE_PROFILES, type SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
 import type { BootLoaderFaults } from './GuitarBootLoader';
 import type { FrameFault, GuitarFrameRecord, SimulatedGuitar } from './SimulatedGuitar';
 
@@ -40,6 +40,10 @@ export interface SimulatedGuitarTestHandle {
   setBootLoaderFaults(faults: BootLoaderFaults): void;
   /** The boot loader drops the link once it has taken this many blocks of the image. */
   endLinkAtBlock(block: number | undefined): void;
+  /** Links made from now on run at this phone's MTU and write limit. */
+  usePhone(phone: keyof typeof PHONE_PROFILES): void;
+  /** The phone hands over an event's notifications before its write responses. */
+  handNotificationsBeforeResponses(on: boolean): void;
   /** The phone refuses written values longer than `bytes` ("tooLong"); undefined lifts it. */
   refuseWritesLongerThan(bytes: number | undefined): void;
   /**
@@ -111,7 +115,8 @@ export function exposeSimulatorForTests(
       for (const [key, value] of Object.entries(radio) as [keyof typeof radio, number][]) {
         if (value !== undefined) central.radio[key] = value;
       }
-      return { ...central.radio, latencyMs: central.latencyMs };
+      const { connectionIntervalMs, packetsPerEvent } = central.radio;
+      return { connectionIntervalMs, packetsPerEvent, latencyMs: central.latencyMs };
     },
     selectSlotOnGuitar: (slot) => guitar.selectSlotOnGuitar(slot),
     pressTunerButton: () => guitar.pressTunerButton(),
@@ -121,6 +126,10 @@ export function exposeSimulatorForTests(
     setFirmwareVersion: (version) => guitar.setFirmwareVersion(version),
     setBootLoaderFaults: (faults) => guitar.state.bootLoader.setFaults(faults),
     endLinkAtBlock: (block) => guitar.endLinkAtBlock(block),
+    usePhone: (phone) => central?.usePhone(PHONE_PROFILES[phone]),
+    handNotificationsBeforeResponses: (on) => {
+      if (central) central.radio.notificationsBeforeResponses = on;
+    },
     refuseWritesLongerThan: (bytes) => {
       if (central) central.maxWriteLength = bytes;
     },

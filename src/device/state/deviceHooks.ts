@@ -5,6 +5,8 @@ import type { ToolLogic } from './ToolLogic';
 export interface LinkHomeListener {
   /** Handshake: sets `BleManager.isConnected`, remembers the guitar, opens its main page. */
   connectdBluetoothSuccess(): void;
+  /** The linked guitar runs its boot loader: it is linked, though no handshake comes. */
+  bootLoaderLinked?(): void;
   /** Link end: forgets the connected id. */
   disconnectDeviceView(): void;
   /** Rename: the remembered guitar of this id takes the new name. */

@@ -73,8 +73,8 @@ const SCAN_MODES: Record<ScanMode, PluginScanMode> = {
  * The central on @capacitor-community/bluetooth-le (Android, iOS, and the browser where it has
  * Web Bluetooth). The plugin's own call queue is switched off in favour of ours, whose calls each
  * have a time-out; disconnect and stop-scan bypass it because they are how a stuck attempt ends.
- * On Android the plugin negotiates the largest MTU (512) while connecting, so `requestMtu` reads
- * the MTU in force.
+ * On Android the plugin negotiates MTU 512 while connecting (Android 14 and later the largest,
+ * 517); on iOS the phone picks it. Either way `requestMtu` reads the MTU in force.
  */
 export class CapacitorBleCentral implements BleCentral {
   private readonly queue = new CallQueue();

@@ -1,21 +1,29 @@
 /**
  * Air time of one simulated link. Central and peripheral talk only at connection events, one
  * every `connectionIntervalMs` from the moment the link came up, and each event carries at most
- * `packetsPerEvent` packets each way. A write goes out at the next event and its response comes
- * back at the event after; a notification goes out at the next event with room for it.
+ * `packetsPerEvent` packets each way. A write takes as many packets as its value needs at the
+ * link's MTU; it reaches the peer at the event that carries its last packet and its response comes
+ * back at the event after. A notification goes out at the next event with room for it.
  */
 export interface RadioTiming {
   /** Milliseconds between connection events; 0 switches air time off (values go after the latency). */
   connectionIntervalMs: number;
   /** Packets each way in one connection event (at least 1). */
   packetsPerEvent: number;
+  /**
+   * The phone hands the app the notifications of an event before the write responses of the
+   * same event (some phones do); by default the responses come first.
+   */
+  notificationsBeforeResponses?: boolean;
 }
 
 /** What a common phone negotiates with a guitar that asks for nothing special. */
 export const PHONE_RADIO: Readonly<RadioTiming> = { connectionIntervalMs: 30, packetsPerEvent: 4 };
 
 interface QueuedWrite {
-  /** Runs at the event that carries the write; answers what the response will say. */
+  /** Packets of the write not yet carried. */
+  packetsLeft: number;
+  /** Runs at the event that carries the write's last packet; answers what the response will say. */
   readonly onAir: () => boolean;
   readonly settle: (delivered: boolean) => void;
 }
@@ -31,13 +39,16 @@ export class ConnectionEvents {
 
   constructor(private readonly timing: () => Readonly<RadioTiming>) {}
 
-  /** Queues a write with response; `settle(false)` when the link ends before the response. */
-  write(onAir: () => boolean, settle: (delivered: boolean) => void): void {
+  /**
+   * Queues a write with response of `packets` packets; `settle(false)` when the link ends before
+   * the response.
+   */
+  write(packets: number, onAir: () => boolean, settle: (delivered: boolean) => void): void {
     if (this.closed) {
       settle(false);
       return;
     }
-    this.writes.push({ onAir, settle });
+    this.writes.push({ packetsLeft: Math.max(1, Math.ceil(packets)), onAir, settle });
     this.schedule();
   }
 
@@ -74,21 +85,27 @@ export class ConnectionEvents {
 
   /** One connection event. What the app or the peer queues while it runs waits for the next. */
   private event(): void {
-    const perEvent = Math.max(1, Math.floor(this.timing().packetsPerEvent));
+    const timing = this.timing();
+    const perEvent = Math.max(1, Math.floor(timing.packetsPerEvent));
     const responses = this.responses;
     this.responses = [];
-    const writes = this.writes.splice(0, perEvent);
+    const writes = this.carryWrites(perEvent);
     const notifications = this.notifications.splice(0, perEvent);
-    for (const r of responses) isolated(() => r.write.settle(r.delivered));
-    if (notifications.length > 0) {
+    const deliver = (): void => {
+      for (const d of notifications) {
+        if (this.closed) break;
+        isolated(d);
+      }
+    };
+    if (timing.notificationsBeforeResponses === true) {
+      // The responses' continuations run only after this event's notifications were handed over.
+      deliver();
+      for (const r of responses) isolated(() => r.write.settle(r.delivered));
+    } else {
+      for (const r of responses) isolated(() => r.write.settle(r.delivered));
       // A phone hands the app a write's response before a notification behind it in the same
       // event: the responses' continuations run first.
-      setTimeout(() => {
-        for (const deliver of notifications) {
-          if (this.closed) break;
-          isolated(deliver);
-        }
-      }, 0);
+      if (notifications.length > 0) setTimeout(deliver, 0);
     }
     for (const w of writes) {
       let delivered = false;
@@ -98,6 +115,23 @@ export class ConnectionEvents {
       else this.responses.push({ write: w, delivered });
     }
     this.schedule();
+  }
+
+  /** The writes whose last packet goes out in this event; a longer one goes on in the next. */
+  private carryWrites(perEvent: number): QueuedWrite[] {
+    const carried: QueuedWrite[] = [];
+    let room = perEvent;
+    while (room > 0) {
+      const head = this.writes[0];
+      if (!head) break;
+      const sent = Math.min(room, head.packetsLeft);
+      head.packetsLeft -= sent;
+      room -= sent;
+      if (head.packetsLeft > 0) break;
+      carried.push(head);
+      this.writes.shift();
+    }
+    return carried;
   }
 }
 

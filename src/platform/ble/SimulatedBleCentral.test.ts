@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkState, ScanResult } from './BleCentral';
-import { GUITAR_GATT_LAYOUT, SimulatedBleCentral } from './SimulatedBleCentral';
+import {
+  GUITAR_GATT_LAYOUT,
+  PHONE_PROFILES,
+  SimulatedBleCentral,
+  type SimulatedBleCentralOptions,
+} from './SimulatedBleCentral';
 import type { SimulatedPeripheral } from './SimulatedPeripheral';
 
 class EchoPeripheral implements SimulatedPeripheral {
@@ -277,12 +282,19 @@ describe('SimulatedBleCentral', () => {
   });
 });
 
+/** iOS's MTU (without its write limit) and a link of 15 ms events carrying four packets. */
+const PHONE_RADIO_IOS: SimulatedBleCentralOptions = {
+  mtu: PHONE_PROFILES.ios.mtu,
+  connectionIntervalMs: 15,
+  packetsPerEvent: 4,
+};
+
 describe('SimulatedBleCentral air time', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
   afterEach(() => vi.useRealTimers());
 
   /** A link that came up at 200 ms, so connection events fall at 200 + k × interval. */
-  async function linked(options: { connectionIntervalMs: number; packetsPerEvent: number }) {
+  async function linked(options: SimulatedBleCentralOptions) {
     const p = new EchoPeripheral('AA:01');
     const central = new SimulatedBleCentral({ peripherals: [p], ...options });
     const c = central.connect({ id: 'AA:01', name: '' });
@@ -356,6 +368,54 @@ describe('SimulatedBleCentral air time', () => {
       .then(() => order.push('response'));
     await vi.advanceTimersByTimeAsync(100);
     expect(order).toEqual(['response', 'answer']);
+  });
+
+  it.each([
+    // A 521-byte frame at iOS's MTU 185 takes three packets (182 bytes each), so one per event.
+    ['at MTU 185', PHONE_RADIO_IOS, 521, [215, 230, 245]],
+    // At the largest MTU it takes two: two frames share an event of four packets.
+    ['at MTU 517', { ...PHONE_RADIO_IOS, mtu: 517 }, 521, [215, 215, 230]],
+    // More packets than an event carries: a write goes on in the next event, the next behind it.
+    [
+      'past the packets of one event',
+      { ...PHONE_RADIO_IOS, packetsPerEvent: 2 },
+      521,
+      [230, 245, 275],
+    ],
+  ])('counts a write as packets of the MTU in force %s', async (_, options, size, at) => {
+    const { p, central, writeRef } = await linked(options);
+    const reached: number[] = [];
+    p.onWrite = () => reached.push(Date.now());
+    // Three writes queued at once, so that only the packet count spaces them.
+    for (let i = 0; i < 3; i++) void central.write(writeRef, new Uint8Array(size));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reached).toEqual(at);
+  });
+
+  it('reads an MTU no larger than the phone takes, whatever the app asks for', async () => {
+    const { central } = await linked({ ...PHONE_RADIO_IOS });
+    const asked = central.requestMtu('AA:01', 517);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(await asked).toEqual({ ok: true, value: 185 });
+  });
+
+  it('hands over the notifications of an event before its write responses when told to', async () => {
+    const { p, central, writeRef } = await linked({
+      connectionIntervalMs: 30,
+      packetsPerEvent: 4,
+      notificationsBeforeResponses: true,
+    });
+    const order: string[] = [];
+    central
+      .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
+      .listen(() => order.push('answer'));
+    p.onWrite = () => p.notify?.(Uint8Array.of(1));
+    void central
+      .write(writeRef, Uint8Array.of(7))
+      .then((r) => r)
+      .then(() => order.push('response'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['answer', 'response']);
   });
 
   it('fails writes still waiting for air when the link drops, and loses queued notifications', async () => {

@@ -40,11 +40,31 @@ export interface SimulatedFaults {
   connect?: 'hang' | 'reject' | undefined;
   /** "fail": discovery reports an error; "noService": the guitar service is missing. */
   discovery?: 'fail' | 'noService' | undefined;
-  mtu?: 'fail' | undefined;
+  /** "fail": MTU requests fail; "unavailable": the platform tells no MTU, as a browser. */
+  mtu?: 'fail' | 'unavailable' | undefined;
   notify?: 'fail' | undefined;
   /** "hang": reads never answer (the caller's time-out ends them); "fail": they fail. */
   read?: 'hang' | 'fail' | undefined;
 }
+
+/** What a phone's Bluetooth stack brings to a link: its MTU and the longest value it writes. */
+export interface PhoneProfile {
+  /** The ATT MTU the phone's links run at (the most it negotiates). */
+  readonly mtu: number;
+  /** Longer values are refused with "tooLong"; none when absent. */
+  readonly maxWriteLength?: number;
+}
+
+/** Today's phones: both refuse values over 512 bytes, the most an attribute holds. */
+export const PHONE_PROFILES = {
+  /** Android 14 and later: the largest MTU. */
+  android: { mtu: 517, maxWriteLength: 512 },
+  /** iOS: an MTU of its own choosing, whatever the app asks for. */
+  ios: { mtu: 185, maxWriteLength: 512 },
+} as const satisfies Record<string, PhoneProfile>;
+
+/** The MTU of a simulated link when no phone profile says otherwise. */
+export const SIMULATED_DEFAULT_MTU = 517;
 
 export interface SimulatedBleCentralOptions {
   readonly peripherals?: readonly SimulatedPeripheral[];
@@ -61,6 +81,12 @@ export interface SimulatedBleCentralOptions {
   readonly connectionIntervalMs?: number;
   /** Packets each way in one connection event (default 4). */
   readonly packetsPerEvent?: number;
+  /** Notifications of an event reach the app before its write responses (default false). */
+  readonly notificationsBeforeResponses?: boolean;
+  /** The phone's MTU and write limit; `mtu` and `maxWriteLength` given alongside win. */
+  readonly phone?: PhoneProfile;
+  /** The MTU of every link (default 517, or the phone profile's); an MTU request may lower it. */
+  readonly mtu?: number;
   /** Entries each of the request logs keeps, newest last (default 1000). */
   readonly logSize?: number;
   /** Milliseconds from a connect request to "connected" (default 200). */
@@ -73,6 +99,9 @@ export interface SimulatedBleCentralOptions {
   readonly maxWriteLength?: number;
   readonly gatt?: SimulatedGattLayout;
 }
+
+/** Bytes of a write request's header: a packet carries MTU − 3 bytes of the value. */
+const ATT_WRITE_HEADER = 3;
 
 /** How long the simulated platform keeps trying a connect that cannot complete. */
 const CONNECT_GIVE_UP_MS = 30_000;
@@ -88,6 +117,8 @@ interface Link {
    */
   readonly inFlight: Uint8Array[];
   readonly air: ConnectionEvents;
+  /** The MTU in force: a write takes one packet per MTU − 3 bytes of its value. */
+  mtu: number;
 }
 
 export interface SimulatedWrite {
@@ -114,6 +145,8 @@ export class SimulatedBleCentral implements BleCentral {
   advertiseDelayMs: number;
   failWrite: ((value: Uint8Array) => boolean) | undefined;
   maxWriteLength: number | undefined;
+  /** The MTU of links made from now on. */
+  mtu: number;
   readonly faults: SimulatedFaults = {};
 
   private readonly writes: RecentLog<SimulatedWrite>;
@@ -146,6 +179,7 @@ export class SimulatedBleCentral implements BleCentral {
     this.radio = {
       connectionIntervalMs: options.connectionIntervalMs ?? PHONE_RADIO.connectionIntervalMs,
       packetsPerEvent: options.packetsPerEvent ?? PHONE_RADIO.packetsPerEvent,
+      notificationsBeforeResponses: options.notificationsBeforeResponses ?? false,
     };
     const logSize = options.logSize ?? 1000;
     this.writes = new RecentLog(logSize);
@@ -156,7 +190,8 @@ export class SimulatedBleCentral implements BleCentral {
     this.connectDelayMs = options.connectDelayMs ?? 200;
     this.advertiseDelayMs = options.advertiseDelayMs ?? 150;
     this.failWrite = options.failWrite;
-    this.maxWriteLength = options.maxWriteLength;
+    this.maxWriteLength = options.maxWriteLength ?? options.phone?.maxWriteLength;
+    this.mtu = options.mtu ?? options.phone?.mtu ?? SIMULATED_DEFAULT_MTU;
     this.gatt = options.gatt ?? GUITAR_GATT_LAYOUT;
   }
 
@@ -214,6 +249,12 @@ export class SimulatedBleCentral implements BleCentral {
   setSupported(supported: boolean): void {
     this.supported = supported;
     if (!supported) this.loseAdapter();
+  }
+
+  /** Links made from now on run like this phone's. */
+  usePhone(phone: PhoneProfile): void {
+    this.mtu = phone.mtu;
+    this.maxWriteLength = phone.maxWriteLength;
   }
 
   /** The next `count` writes fail. */
@@ -372,7 +413,9 @@ export class SimulatedBleCentral implements BleCentral {
     if (!link) return bleFail('notConnected', 'Not connected');
     await this.delay();
     if (this.faults.mtu === 'fail') return bleFail('failed', 'MTU request failed');
-    return bleOk(Math.min(mtu, 517));
+    if (this.faults.mtu === 'unavailable') return bleFail('unavailable', 'No MTU on this platform');
+    link.mtu = Math.max(23, Math.min(mtu, link.mtu));
+    return bleOk(link.mtu);
   }
 
   async write(target: CharacteristicRef, value: Uint8Array): Promise<BleResult> {
@@ -392,6 +435,7 @@ export class SimulatedBleCentral implements BleCentral {
     if (this.airTime) {
       return new Promise<BleResult>((resolve) =>
         link.air.write(
+          Math.ceil(copy.length / (link.mtu - ATT_WRITE_HEADER)),
           () => this.writeOnAir(target.deviceId, link, copy),
           (ok) => resolve(ok ? bleOk() : bleFail('failed', 'Write failed')),
         ),
@@ -495,6 +539,7 @@ export class SimulatedBleCentral implements BleCentral {
       notifying: new Set(),
       inFlight: [],
       air: new ConnectionEvents(() => this.radio),
+      mtu: this.mtu,
     };
     this.links.set(key, link);
     this.linkStates.set(key, 'connected');

@@ -12,7 +12,8 @@ export type MemoryHandler = (request: HttpRequest) => HttpOutcome | Promise<Http
 /**
  * Stand-in transport in memory: every request goes to `handler`, which answers with a response
  * or a failure; `requests` keeps what was sent. Progress is reported once, with the whole body;
- * a body over the request's `maxBodyBytes` ends as "tooLarge", as over a socket.
+ * a body over the request's `maxBodyBytes` ends as "tooLarge" and a handler that has not
+ * answered within the request's `timeoutMs` as "receiveTimeout", as over a socket.
  * For tests that need no sockets; tests of the client itself run against the stand-in service.
  */
 export class MemoryHttpTransport implements HttpTransport {
@@ -27,7 +28,7 @@ export class MemoryHttpTransport implements HttpTransport {
   async send(request: HttpRequest, onProgress?: ProgressListener): Promise<HttpOutcome> {
     this.requests.push(request);
     if (request.signal?.aborted) return { ok: false, failure: { kind: 'cancelled' } };
-    const outcome = await this.handler(request);
+    const outcome = await withTimeout(Promise.resolve(this.handler(request)), request.timeoutMs);
     if (outcome.ok) {
       const { body, status } = outcome.response;
       if (body.length > (request.maxBodyBytes ?? Number.POSITIVE_INFINITY))
@@ -36,6 +37,18 @@ export class MemoryHttpTransport implements HttpTransport {
     }
     return outcome;
   }
+}
+
+function withTimeout(
+  answer: Promise<HttpOutcome>,
+  timeoutMs: number | undefined,
+): Promise<HttpOutcome> {
+  if (timeoutMs === undefined) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<HttpOutcome>((resolve) => {
+    timer = setTimeout(() => resolve(failWith({ kind: 'receiveTimeout' })), timeoutMs);
+  });
+  return Promise.race([answer, expiry]).finally(() => clearTimeout(timer));
 }
 
 /** A response whose body is `body` (text in UTF-8, or the bytes as given). */

@@ -238,6 +238,10 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   firmwareTransferFailed: 'The firmware update was interrupted, please tap Update to go on.',
   firmwareWaitingForGuitar: 'The guitar is waiting for its firmware, please update it.',
   firmwareTransferResumed: 'The firmware update goes on, please keep the guitar close.',
+  firmwareBootEntryFailed:
+    'The guitar did not start its update, its firmware is unchanged. Please tap Update to try again.',
+  firmwareGuitarNotResponding:
+    'The guitar does not answer. Please keep it switched on and close, then tap Update.',
   nameLengthCannotExceed8: 'Please use a name in 10 characters.',
   deviceDoesNotSupportBluetooth: 'The device does not support Bluetooth function',
   connectionTimeout: 'Connection timeout， please search and reconnect the device',

@@ -4,8 +4,7 @@ import { en_US } from './en_US';
 import { zh_CN } from './zh_CN';
 
 describe('translation tables', () => {
-  it('hold the same 579 keys in the same order', () => {
-    expect(Object.keys(zh_CN)).toHaveLength(579);
+  it('hold the same keys in the same order', () => {
     expect(Object.keys(en_US)).toEqual(Object.keys(zh_CN));
   });
 

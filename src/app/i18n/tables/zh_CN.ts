@@ -234,6 +234,8 @@ export const zh_CN = {
   firmwareTransferFailed: '固件更新已中断，请点击更新继续',
   firmwareWaitingForGuitar: '吉他正在等待固件，请更新固件',
   firmwareTransferResumed: '固件更新继续进行，请让吉他靠近手机',
+  firmwareBootEntryFailed: '吉他未能进入升级模式，固件未改变，请点击立即升级重试',
+  firmwareGuitarNotResponding: '吉他没有响应，请保持吉他开机并靠近手机，然后点击立即升级',
   nameLengthCannotExceed8: '名称长度不能超过10',
   deviceDoesNotSupportBluetooth: '该设备不支持蓝牙功能',
   connectionTimeout: '连接超时,请重新搜索后连接设备',
