@@ -1,17 +1,28 @@
 // Stand-in service budget: a light request stays quick (p95 under 100 ms) while 500 log-ins hash
 // their passwords at once, and a log-in for an unknown account takes as long as a wrong password.
-// Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
+// Other users' writes stay quick (p95 under 50 ms) while one account publishes presets as fast as
+// the service lets it, and light requests (p95 under 100 ms) during a flood of unsigned 2 MB
+// uploads. Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { postRaw } from '../../server/testing';
+import { postRaw, uploadPart } from '../../server/testing';
+import { Budgets, percentile } from './budget';
 
 const LOGINS = 500;
 const P95_BUDGET_MS = 100;
+const WRITE_P95_BUDGET_MS = 50;
+/** How long each of the two floods below lasts. */
+const FLOOD_MS = 5000;
+const PUBLISHERS = 4;
+const UPLOADERS = 16;
+const UPLOAD_BYTES = 2 * 1024 * 1024;
+
+const budgets = new Budgets('service load');
 
 const dir = mkdtempSync(join(tmpdir(), 'service-bench-'));
 const data = join(dir, 'data.json');
@@ -42,6 +53,82 @@ function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
+
+const logIn = async (username: string, password: string): Promise<string> => {
+  const reply = await postRaw(
+    url,
+    'VeLogin',
+    new URLSearchParams({ username, password }).toString(),
+  );
+  return (reply.data as { token: string }).token;
+};
+
+/** A preset record the service takes: slot 3, a name, zero modules. */
+const presetRecord = Uint8Array.from({ length: 257 }, (_, i) => (i === 0 ? 3 : i < 21 ? 0x41 : 0));
+
+/** One account uploads and publishes presets, back to back on several connections. */
+const publishAllOut = async (token: string, until: () => boolean): Promise<number> => {
+  let published = 0;
+  await Promise.all(
+    Array.from({ length: PUBLISHERS }, async () => {
+      while (!until()) {
+        const file = await uploadPart(url, 'VeUploadPresetFile', 'preset', presetRecord, token);
+        if (file.body.code !== 1000) continue;
+        const fields = { title: 'Flood', desc: 'x'.repeat(200), src: file.body.data as string };
+        const body = new URLSearchParams(fields).toString();
+        if ((await postRaw(url, 'VeUploadPreset', body, { headers: { token } })).code === 1000) {
+          published += 1;
+        }
+      }
+    }),
+  );
+  return published;
+};
+
+/** Another user's writes, one after the other, each timed to its reply. */
+const timedWrites = async (token: string, until: () => boolean): Promise<number[]> => {
+  const samples: number[] = [];
+  for (let i = 0; !until(); i++) {
+    const body = `id=${(i % 12) + 1}`;
+    samples.push(
+      await timed(() => postRaw(url, 'VeDownloadPresetById', body, { headers: { token } })),
+    );
+  }
+  return samples;
+};
+
+/** A 2 MB picture upload without a token, its whole body sent. */
+const unsignedBody = Buffer.concat([
+  Buffer.from('--flood\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\n'),
+  Buffer.alloc(UPLOAD_BYTES - 200, 0x41),
+  Buffer.from('\r\n--flood--\r\n'),
+]);
+const uploadAgent = new Agent({ keepAlive: true, maxSockets: UPLOADERS });
+
+const unsignedUpload = (): Promise<void> => {
+  const { hostname, port } = new URL(url);
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        agent: uploadAgent,
+        method: 'POST',
+        path: '/m/VeuploadUserImg',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=flood',
+          'content-length': unsignedBody.length,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done());
+      },
+    );
+    req.on('error', fail);
+    req.end(unsignedBody);
+  });
+};
 
 let failed = false;
 try {
@@ -92,9 +179,51 @@ try {
     console.log('FAIL: the refusal tells which accounts exist');
     failed = true;
   }
+
+  // One account publishes as fast as it is let; another user's writes wait on none of it.
+  const publisher = await logIn('VeloraDemo', 'demo1234');
+  const writer = await logIn('ToneHunter', 'tone1234');
+  const publishEnd = performance.now() + FLOOD_MS;
+  const publishing = () => performance.now() >= publishEnd;
+  const [published, writes] = await Promise.all([
+    publishAllOut(publisher, publishing),
+    timedWrites(writer, publishing),
+  ]);
+  console.log(`${published} presets published in ${FLOOD_MS} ms, ${writes.length} other writes`);
+  budgets.atMost(
+    "other users' write p95 while one account publishes",
+    percentile(writes, 95),
+    WRITE_P95_BUDGET_MS,
+    'ms',
+  );
+
+  // A flood of unsigned 2 MB uploads: each is refused on its token, before its body is read.
+  const floodEnd = performance.now() + FLOOD_MS;
+  const flooding = () => performance.now() >= floodEnd;
+  let uploads = 0;
+  const flood = Promise.all(
+    Array.from({ length: UPLOADERS }, async () => {
+      while (!flooding()) {
+        await unsignedUpload();
+        uploads += 1;
+      }
+    }),
+  );
+  const duringFlood: number[] = [];
+  while (!flooding()) duringFlood.push(await light());
+  await flood;
+  console.log(`${uploads} unsigned uploads of 2 MB, ${duringFlood.length} light requests`);
+  budgets.atMost(
+    'light request p95 during unsigned 2 MB uploads',
+    percentile(duringFlood, 95),
+    P95_BUDGET_MS,
+    'ms',
+  );
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
   rmSync(dir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+// The log-in checks above print their own verdict; a miss there fails the run too.
+if (failed) budgets.holds('log-in checks of this bench', false, 'missed, see above');
+budgets.finish();
