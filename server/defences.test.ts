@@ -450,20 +450,21 @@ describe('requests without a session', () => {
     });
   }
 
-  it.each([
-    ['an upload', 'VeuploadUserImg', 'multipart/form-data; boundary=zz'],
-    ['a form', 'VeGetUserCount', 'application/x-www-form-urlencoded'],
-  ])('answers %s before its body has come, and the connection goes on', async (_, op, type) => {
-    const socket = await socketTo(s);
-    const size = op === 'VeGetUserCount' ? 60_000 : 2 * 1024 * 1024;
-    const first = replies(socket, 1);
+  /** Sends the headers and the first kilobyte of a request whose body is `size` bytes. */
+  function startRequest(socket: Socket, op: string, type: string, size: number): void {
     socket.write(
       `POST /m/${op} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
         `Content-Length: ${size}\r\n\r\n${'x'.repeat(1000)}`,
     );
+  }
+
+  it('answers a form before its body has come, and the connection goes on', async () => {
+    const socket = await socketTo(s);
+    const first = replies(socket, 1);
+    startRequest(socket, 'VeGetUserCount', 'application/x-www-form-urlencoded', 60_000);
     expect(JSON.parse((await first)[0] ?? '')).toMatchObject({ code: 1104 });
     const second = replies(socket, 1);
-    socket.write('x'.repeat(size - 1000));
+    socket.write('x'.repeat(59_000));
     socket.write(
       'POST /m/checkVersion HTTP/1.1\r\nHost: x\r\n' +
         'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 26\r\n\r\n' +
@@ -471,6 +472,16 @@ describe('requests without a session', () => {
     );
     expect(JSON.parse((await second)[0] ?? '')).toMatchObject({ code: 1000 });
     socket.destroy();
+  });
+
+  it('answers a 2 MB upload before its body has come, and reads no more of it', async () => {
+    const socket = await socketTo(s);
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+    socket.on('error', () => undefined);
+    const reply = replies(socket, 1);
+    startRequest(socket, 'VeuploadUserImg', 'multipart/form-data; boundary=zz', 2 * 1024 * 1024);
+    expect(JSON.parse((await reply)[0] ?? '')).toMatchObject({ code: 1104 });
+    await closed;
   });
 
   it('refuses an upload whose session ended while its body was coming', async () => {

@@ -193,7 +193,8 @@ async function handle(running: Running, req: IncomingMessage, res: ServerRespons
       return void sendReply(res, 405, refuse(405, 'POST only'));
     }
     const before = options.store.changeCount;
-    const [status, reply] = await runOperation(running, operation, req);
+    const [status, reply, closeAfter = false] = await runOperation(running, operation, req);
+    if (closeAfter) res.setHeader('connection', 'close');
     // Whatever the reply reports is in the data file before the client hears of it; a reply
     // that changed nothing does not wait for the writes of others.
     if (options.store.changeCount !== before) await options.store.persist();
@@ -270,11 +271,21 @@ function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
+/** Whether a request may carry more body than a form: of unknown length, or longer. */
+function mayCarryLargeBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  if (length === undefined) return req.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= FORM_BODY_MAX);
+}
+
+/** The reply's status and envelope, and whether to close the connection after it. */
+type Outcome = readonly [status: number, reply: Reply, closeAfter?: boolean];
+
 async function runOperation(
   running: Running,
   operation: Operation,
   req: IncomingMessage,
-): Promise<[number, Reply]> {
+): Promise<Outcome> {
   const options = running.options;
   const now = options.now ?? Date.now;
   if (now() - running.lastPrune >= PRUNE_INTERVAL_MS) {
@@ -282,11 +293,11 @@ async function runOperation(
     options.store.prune(now(), CODE_SEND_WINDOW_MS, running.limits.wrongCodes.windowMs);
     for (const counter of Object.values(running.counters)) counter.prune(now());
   }
-  // The token comes first: a client without a session costs no body read or parse. The rest of
-  // its body is read and dropped by the server once the reply is out.
+  // The token comes first: a client without a session costs no body read or parse. A short
+  // body is read and dropped once the reply is out; a long one is not read at all.
   const token = headerText(req, 'token');
   if (operation.user && !(token && sessionUser(options, token))) {
-    return [200, refuse(Code.notSignedIn, 'sign in first')];
+    return [200, refuse(Code.notSignedIn, 'sign in first'), mayCarryLargeBody(req)];
   }
 
   const parts = new Map<string, UploadedPart>();

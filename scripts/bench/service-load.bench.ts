@@ -6,10 +6,11 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { postRaw, uploadPart } from '../../server/testing';
 import { Budgets, percentile } from './budget';
 
@@ -19,7 +20,7 @@ const WRITE_P95_BUDGET_MS = 50;
 /** How long each of the two floods below lasts. */
 const FLOOD_MS = 5000;
 const PUBLISHERS = 4;
-const UPLOADERS = 16;
+const UPLOADERS = 64;
 const UPLOAD_BYTES = 2 * 1024 * 1024;
 
 const budgets = new Budgets('service load');
@@ -74,7 +75,14 @@ const publishAllOut = async (token: string, until: () => boolean): Promise<numbe
       while (!until()) {
         const file = await uploadPart(url, 'VeUploadPresetFile', 'preset', presetRecord, token);
         if (file.body.code !== 1000) continue;
-        const fields = { title: 'Flood', desc: 'x'.repeat(200), src: file.body.data as string };
+        // Every field at its longest: as much data per publication as the service takes.
+        const fields = {
+          title: 'Flood',
+          desc: 'x'.repeat(200),
+          src: file.body.data as string,
+          gt_preview: 'g'.repeat(100),
+          vc_preview: 'v'.repeat(100),
+        };
         const body = new URLSearchParams(fields).toString();
         if ((await postRaw(url, 'VeUploadPreset', body, { headers: { token } })).code === 1000) {
           published += 1;
@@ -97,36 +105,48 @@ const timedWrites = async (token: string, until: () => boolean): Promise<number[
   return samples;
 };
 
-/** A 2 MB picture upload without a token, its whole body sent. */
-const unsignedBody = Buffer.concat([
-  Buffer.from('--flood\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\n'),
-  Buffer.alloc(UPLOAD_BYTES - 200, 0x41),
-  Buffer.from('\r\n--flood--\r\n'),
-]);
-const uploadAgent = new Agent({ keepAlive: true, maxSockets: UPLOADERS });
-
-const unsignedUpload = (): Promise<void> => {
-  const { hostname, port } = new URL(url);
+/**
+ * Unsigned 2 MB picture uploads, back to back on `uploaders` connections until `ms` have passed,
+ * from a thread of their own: the measuring loop here must not wait on the flood's own writes.
+ * Resolves with the number of uploads sent.
+ */
+const floodUnsigned = (uploaders: number, ms: number): Promise<number> => {
+  const worker = new Worker(
+    `
+    const { request, Agent } = require('node:http');
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { url, uploaders, ms, bytes } = workerData;
+    const { hostname, port } = new URL(url);
+    const body = Buffer.concat([
+      Buffer.from('--flood\\r\\nContent-Disposition: form-data; name="img"; filename="a.png"\\r\\n\\r\\n'),
+      Buffer.alloc(bytes - 200, 0x41),
+      Buffer.from('\\r\\n--flood--\\r\\n'),
+    ]);
+    const agent = new Agent({ keepAlive: true, maxSockets: uploaders });
+    // The service answers and closes the connection before the body is in: the rest of the
+    // write fails, as it would for any client that floods it.
+    const upload = () => new Promise((done) => {
+      const req = request({
+        hostname, port, agent, method: 'POST', path: '/m/VeuploadUserImg',
+        headers: { 'content-type': 'multipart/form-data; boundary=flood', 'content-length': body.length },
+      }, (res) => { res.resume(); res.on('end', done); res.on('error', done); });
+      req.on('error', done);
+      req.end(body);
+    });
+    const end = Date.now() + ms;
+    let sent = 0;
+    Promise.all(Array.from({ length: uploaders }, async () => {
+      while (Date.now() < end) { await upload(); sent += 1; }
+    })).then(() => { agent.destroy(); parentPort.postMessage(sent); });
+    `,
+    { eval: true, workerData: { url, uploaders, ms, bytes: UPLOAD_BYTES } },
+  );
   return new Promise((done, fail) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        agent: uploadAgent,
-        method: 'POST',
-        path: '/m/VeuploadUserImg',
-        headers: {
-          'content-type': 'multipart/form-data; boundary=flood',
-          'content-length': unsignedBody.length,
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => done());
-      },
-    );
-    req.on('error', fail);
-    req.end(unsignedBody);
+    worker.once('message', (sent: number) => {
+      void worker.terminate();
+      done(sent);
+    });
+    worker.once('error', fail);
   });
 };
 
@@ -199,19 +219,10 @@ try {
 
   // A flood of unsigned 2 MB uploads: each is refused on its token, before its body is read.
   const floodEnd = performance.now() + FLOOD_MS;
-  const flooding = () => performance.now() >= floodEnd;
-  let uploads = 0;
-  const flood = Promise.all(
-    Array.from({ length: UPLOADERS }, async () => {
-      while (!flooding()) {
-        await unsignedUpload();
-        uploads += 1;
-      }
-    }),
-  );
+  const flood = floodUnsigned(UPLOADERS, FLOOD_MS);
   const duringFlood: number[] = [];
-  while (!flooding()) duringFlood.push(await light());
-  await flood;
+  while (performance.now() < floodEnd) duringFlood.push(await light());
+  const uploads = await flood;
   console.log(`${uploads} unsigned uploads of 2 MB, ${duringFlood.length} light requests`);
   budgets.atMost(
     'light request p95 during unsigned 2 MB uploads',
