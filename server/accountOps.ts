@@ -43,6 +43,10 @@ type Purpose = 'reg-mail' | 'reg-tel' | 'login-tel' | 'rp-mail' | 'rp-tel';
 /** The purposes whose code signs in to an account or resets its password. */
 type AccountPurpose = 'login-tel' | 'rp-mail' | 'rp-tel';
 
+function isAccountPurpose(purpose: Purpose): purpose is AccountPurpose {
+  return !purpose.startsWith('reg-');
+}
+
 function findByEmail(ctx: OpContext, email: string): UserRecord | undefined {
   const wanted = email.toLowerCase();
   return ctx.store.data.users.find((u) => u.email?.toLowerCase() === wanted);
@@ -312,47 +316,31 @@ function endSessions(ctx: OpContext, userId: number): void {
   ctx.store.changed();
 }
 
-/** The address field of a code operation, checked for its form. */
-function addressField(ctx: OpContext, by: 'email' | 'tel'): { address: string } | Reply {
-  const address = field(ctx, by);
-  const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
-  if (wrong || address === undefined) return wrong ?? missing(by);
-  return { address };
-}
-
-/** Sends a registration code to an address that must not be registered yet. */
-function registrationCodeOperation(by: 'email' | 'tel', purpose: Purpose): Operation {
+/**
+ * Sends a code to an address that must (or must not) be registered already; a log-in or reset
+ * code only while the account's channel is not locked.
+ */
+function codeOperation(by: 'email' | 'tel', purpose: Purpose, mustExist: boolean): Operation {
   return {
     user: false,
     run(ctx) {
-      const checked = addressField(ctx, by);
-      if ('code' in checked) return checked;
-      const { address } = checked;
-      if (by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address)) {
+      const address = field(ctx, by);
+      const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
+      if (wrong || address === undefined) return wrong ?? missing(by);
+      const user = by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address);
+      if (user && !mustExist) {
         return by === 'email'
           ? refuse(Code.emailTaken, 'email registered')
           : refuse(Code.phoneTaken, 'phone registered');
       }
-      return sendCode(ctx, purpose, address);
-    },
-  };
-}
-
-/** Sends a log-in or reset code to a registered address, unless its channel is locked. */
-function accountCodeOperation(by: 'email' | 'tel', purpose: AccountPurpose): Operation {
-  return {
-    user: false,
-    run(ctx) {
-      const checked = addressField(ctx, by);
-      if ('code' in checked) return checked;
-      const { address } = checked;
-      const user = by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address);
-      if (!user) {
+      if (!user && mustExist) {
         return by === 'email'
           ? refuse(Code.emailUnknown, 'email not registered')
           : refuse(Code.phoneUnknown, 'phone not registered');
       }
-      return checkCodeLock(ctx, user, purpose) ?? sendCode(ctx, purpose, address);
+      const locked =
+        user && isAccountPurpose(purpose) ? checkCodeLock(ctx, user, purpose) : undefined;
+      return locked ?? sendCode(ctx, purpose, address);
     },
   };
 }
@@ -390,7 +378,7 @@ export const accountOperations: Record<string, Operation> = {
     },
   },
 
-  VeSendLoginCode: accountCodeOperation('tel', 'login-tel'),
+  VeSendLoginCode: codeOperation('tel', 'login-tel', true),
 
   VeLoginForTel: {
     user: false,
@@ -410,15 +398,15 @@ export const accountOperations: Record<string, Operation> = {
     },
   },
 
-  VeSendRegMailCode: registrationCodeOperation('email', 'reg-mail'),
-  VeSendRegTelCode: registrationCodeOperation('tel', 'reg-tel'),
+  VeSendRegMailCode: codeOperation('email', 'reg-mail', false),
+  VeSendRegTelCode: codeOperation('tel', 'reg-tel', false),
   VeCheckRegMailCode: checkCodeOperation('email', 'reg-mail'),
   VeCheckRegTelCode: checkCodeOperation('tel', 'reg-tel'),
   VeRegisterForMail: { user: false, run: (ctx) => register(ctx, 'email') },
   VeRegisterForTel: { user: false, run: (ctx) => register(ctx, 'tel') },
 
-  VeSendRPCodeForMail: accountCodeOperation('email', 'rp-mail'),
-  VeSendRPCodeForTel: accountCodeOperation('tel', 'rp-tel'),
+  VeSendRPCodeForMail: codeOperation('email', 'rp-mail', true),
+  VeSendRPCodeForTel: codeOperation('tel', 'rp-tel', true),
   VeRPForMail: { user: false, run: (ctx) => resetPassword(ctx, 'email') },
   VeRPForTel: { user: false, run: (ctx) => resetPassword(ctx, 'tel') },
 
