@@ -17,7 +17,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx server/main.ts --port ${port} --static dist`,
+    // The workers all ask for codes from one address: the per-client limit is raised for them.
+    command: `node --import tsx server/main.ts --port ${port} --static dist --code-sends-per-client 1000`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

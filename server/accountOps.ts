@@ -12,6 +12,7 @@ import {
   type Operation,
   type Reply,
 } from './ops';
+import { hasHiddenCharacters, nicknameKey, normaliseNickname } from './nickname';
 import {
   codeHash,
   codeMatches,
@@ -35,9 +36,16 @@ const CODES_PER_WINDOW = 5;
 export const USER_STORAGE_BYTES = 8 * 1024 * 1024;
 const AVATAR_MAX = 2 * 1024 * 1024;
 const TOKEN_LIFETIME_S = 30 * 24 * 3600;
-const IMAGE_ADDRESS = /^https?:\/\/[^\s"'<>]{1,500}$/;
+/** Key of every client in the overall count of codes sent. */
+const ALL_CLIENTS = 'all';
 
 type Purpose = 'reg-mail' | 'reg-tel' | 'login-tel' | 'rp-mail' | 'rp-tel';
+/** The purposes whose code signs in to an account or resets its password. */
+type AccountPurpose = 'login-tel' | 'rp-mail' | 'rp-tel';
+
+function isAccountPurpose(purpose: Purpose): purpose is AccountPurpose {
+  return !purpose.startsWith('reg-');
+}
 
 function findByEmail(ctx: OpContext, email: string): UserRecord | undefined {
   const wanted = email.toLowerCase();
@@ -49,8 +57,8 @@ function findByTel(ctx: OpContext, tel: string): UserRecord | undefined {
 }
 
 function findByNickname(ctx: OpContext, nickname: string): UserRecord | undefined {
-  const wanted = nickname.toLowerCase();
-  return ctx.store.data.users.find((u) => u.nickname.toLowerCase() === wanted);
+  const wanted = nicknameKey(nickname);
+  return ctx.store.data.users.find((u) => nicknameKey(u.nickname) === wanted);
 }
 
 function checkEmail(email: string | undefined): Reply | undefined {
@@ -65,14 +73,20 @@ function checkTel(tel: string | undefined): Reply | undefined {
   return undefined;
 }
 
-function checkNickname(ctx: OpContext, nickname: string | undefined, self?: UserRecord) {
-  if (nickname === undefined) return missing('nickname');
+/** The nickname field as it is to be kept, or why it is refused. */
+function nicknameField(ctx: OpContext, self?: UserRecord): { nickname: string } | Reply {
+  const raw = field(ctx, 'nickname');
+  if (raw === undefined) return missing('nickname');
+  const nickname = normaliseNickname(raw);
+  if (hasHiddenCharacters(nickname)) {
+    return refuse(Code.badField, 'nickname holds control, format or invisible characters');
+  }
   const length = charLength(nickname);
   if (length < 4) return refuse(Code.nameTooShort, 'nickname shorter than 4');
   if (length > 20) return refuse(Code.nameTooLong, 'nickname longer than 20');
   const other = findByNickname(ctx, nickname);
   if (other && other !== self) return refuse(Code.nicknameTaken, 'nickname taken');
-  return undefined;
+  return { nickname };
 }
 
 function checkPassword(password: string | undefined): Reply | undefined {
@@ -102,6 +116,13 @@ function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
   if ((last !== undefined && now - last < CODE_RESEND_MS) || sends.length >= CODES_PER_WINDOW) {
     return refuse(Code.codeSentTooOften, 'a code was sent to this address too recently');
   }
+  // Beside each address's own limit: one client, or all of them, asking codes for many addresses.
+  const { codeSendsPerClient: perClient, codeSendsOverall: overall } = ctx.counters;
+  if (!perClient.allows(ctx.client, now) || !overall.allows(ALL_CLIENTS, now)) {
+    return refuse(Code.codeSentTooOften, 'too many codes sent; try again later');
+  }
+  perClient.add(ctx.client, now);
+  overall.add(ALL_CLIENTS, now);
   ctx.store.data.codeSends[key] = [...sends, now];
   const code = ctx.newCode();
   ctx.store.data.codes[key] = {
@@ -115,12 +136,50 @@ function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
   return ok();
 }
 
-/** Checks a typed code; a correct one is marked verified (and stays until used). */
+/** Where the wrong codes of an account on the channel of `purpose` are counted. */
+function guessKey(user: UserRecord, purpose: AccountPurpose): string {
+  return `${user.id}:${purpose.endsWith('-mail') ? 'mail' : 'tel'}`;
+}
+
+/** Refuses while too many wrong codes lock the account's code log-in and reset on a channel. */
+function checkCodeLock(ctx: OpContext, user: UserRecord, purpose: AccountPurpose) {
+  const key = guessKey(user, purpose);
+  const record = Object.hasOwn(ctx.store.data.codeGuesses, key)
+    ? ctx.store.data.codeGuesses[key]
+    : undefined;
+  if (record?.lockedUntil !== undefined && record.lockedUntil > ctx.now()) {
+    return refuse(Code.codeLocked, 'too many wrong codes; try again later');
+  }
+  return undefined;
+}
+
+/**
+ * Counts a wrong code against the account. Each code dies after a few guesses, but new codes
+ * keep coming: this bounds the guesses a day, whichever codes they were aimed at.
+ */
+function countWrongCode(ctx: OpContext, user: UserRecord, purpose: AccountPurpose): void {
+  const key = guessKey(user, purpose);
+  const { windowMs, max } = ctx.limits.wrongCodes;
+  const now = ctx.now();
+  const earlier = Object.hasOwn(ctx.store.data.codeGuesses, key)
+    ? (ctx.store.data.codeGuesses[key]?.wrong ?? [])
+    : [];
+  const wrong = [...earlier.filter((at) => at > now - windowMs), now];
+  ctx.store.data.codeGuesses[key] =
+    wrong.length >= max ? { wrong: [], lockedUntil: now + ctx.limits.codeLockMs } : { wrong };
+  ctx.store.changed();
+}
+
+/**
+ * Checks a typed code; a correct one is marked verified (and stays until used). A wrong one for
+ * an `account` counts towards its lock.
+ */
 function checkCode(
   ctx: OpContext,
   purpose: Purpose,
   address: string,
   code: string | undefined,
+  account?: { readonly user: UserRecord; readonly purpose: AccountPurpose },
 ): Reply | undefined {
   if (code === undefined) return missing('code');
   const key = codeKey(purpose, address);
@@ -136,6 +195,7 @@ function checkCode(
     record.wrongAttempts += 1;
     if (record.wrongAttempts >= MAX_WRONG_CODES) delete ctx.store.data.codes[key];
     ctx.store.changed();
+    if (account) countWrongCode(ctx, account.user, account.purpose);
     return refuse(Code.wrongCode, 'wrong code');
   }
   record.verified = true;
@@ -188,9 +248,9 @@ function checkRegistration(ctx: OpContext, by: 'email' | 'tel'): Registration | 
   if (!codeStillVerified(ctx, purpose, address)) {
     return refuse(Code.codeNotChecked, 'the code for this address was not checked');
   }
-  const nickname = field(ctx, 'nickname');
-  const badName = checkNickname(ctx, nickname);
-  if (badName || nickname === undefined) return badName ?? missing('nickname');
+  const name = nicknameField(ctx);
+  if ('code' in name) return name;
+  const nickname = name.nickname;
   const img = field(ctx, 'img');
   if (img !== '0' && img !== '1') return refuse(Code.badField, 'img must be 0 or 1');
   const password = field(ctx, 'password');
@@ -229,8 +289,10 @@ async function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Promise<Reply
       ? refuse(Code.emailUnknown, 'email not registered')
       : refuse(Code.phoneUnknown, 'phone not registered');
   }
-  const purpose: Purpose = by === 'email' ? 'rp-mail' : 'rp-tel';
-  const badCode = checkCode(ctx, purpose, address, field(ctx, 'code'));
+  const purpose: AccountPurpose = by === 'email' ? 'rp-mail' : 'rp-tel';
+  const locked = checkCodeLock(ctx, user, purpose);
+  if (locked) return locked;
+  const badCode = checkCode(ctx, purpose, address, field(ctx, 'code'), { user, purpose });
   if (badCode) return badCode;
   const password = field(ctx, 'password');
   const badPassword = checkPassword(password);
@@ -254,7 +316,10 @@ function endSessions(ctx: OpContext, userId: number): void {
   ctx.store.changed();
 }
 
-/** Sends a code to an address that must (or must not) be registered already. */
+/**
+ * Sends a code to an address that must (or must not) be registered already; a log-in or reset
+ * code only while the account's channel is not locked.
+ */
 function codeOperation(by: 'email' | 'tel', purpose: Purpose, mustExist: boolean): Operation {
   return {
     user: false,
@@ -262,19 +327,20 @@ function codeOperation(by: 'email' | 'tel', purpose: Purpose, mustExist: boolean
       const address = field(ctx, by);
       const wrong = by === 'email' ? checkEmail(address) : checkTel(address);
       if (wrong || address === undefined) return wrong ?? missing(by);
-      const exists =
-        (by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address)) !== undefined;
-      if (exists && !mustExist) {
+      const user = by === 'email' ? findByEmail(ctx, address) : findByTel(ctx, address);
+      if (user && !mustExist) {
         return by === 'email'
           ? refuse(Code.emailTaken, 'email registered')
           : refuse(Code.phoneTaken, 'phone registered');
       }
-      if (!exists && mustExist) {
+      if (!user && mustExist) {
         return by === 'email'
           ? refuse(Code.emailUnknown, 'email not registered')
           : refuse(Code.phoneUnknown, 'phone not registered');
       }
-      return sendCode(ctx, purpose, address);
+      const locked =
+        user && isAccountPurpose(purpose) ? checkCodeLock(ctx, user, purpose) : undefined;
+      return locked ?? sendCode(ctx, purpose, address);
     },
   };
 }
@@ -322,7 +388,10 @@ export const accountOperations: Record<string, Operation> = {
       if (wrong || tel === undefined) return wrong ?? missing('tel');
       const user = findByTel(ctx, tel);
       if (!user) return refuse(Code.phoneUnknown, 'phone not registered');
-      const badCode = checkCode(ctx, 'login-tel', tel, field(ctx, 'code'));
+      const locked = checkCodeLock(ctx, user, 'login-tel');
+      if (locked) return locked;
+      const account = { user, purpose: 'login-tel' } as const;
+      const badCode = checkCode(ctx, 'login-tel', tel, field(ctx, 'code'), account);
       if (badCode) return badCode;
       consumeCode(ctx, 'login-tel', tel);
       return signIn(ctx, user);
@@ -371,10 +440,9 @@ export const accountOperations: Record<string, Operation> = {
     user: true,
     run(ctx) {
       const user = ctx.user as UserRecord;
-      const nickname = field(ctx, 'nickname');
-      const wrong = checkNickname(ctx, nickname, user);
-      if (wrong || nickname === undefined) return wrong ?? missing('nickname');
-      user.nickname = nickname;
+      const name = nicknameField(ctx, user);
+      if ('code' in name) return name;
+      user.nickname = name.nickname;
       ctx.store.changed();
       return ok();
     },
@@ -386,8 +454,8 @@ export const accountOperations: Record<string, Operation> = {
       const user = ctx.user as UserRecord;
       const img = field(ctx, 'img');
       if (img === undefined) return missing('img');
-      if (img !== '0' && img !== '1' && !IMAGE_ADDRESS.test(img)) {
-        return refuse(Code.badField, 'img must be 0, 1 or a picture address');
+      if (img !== '0' && img !== '1' && !isOwnPicture(ctx, user, img)) {
+        return refuse(Code.badField, 'img must be 0, 1 or the address of your uploaded picture');
       }
       user.img = img;
       ctx.store.changed();
@@ -425,6 +493,17 @@ export const accountOperations: Record<string, Operation> = {
     },
   },
 };
+
+/**
+ * Whether an address names the picture this user uploaded here: shown to everyone who views the
+ * lists, a picture address must never lead to another site.
+ */
+function isOwnPicture(ctx: OpContext, user: UserRecord, address: string): boolean {
+  const prefix = `${ctx.origin}/files/`;
+  if (!address.startsWith(prefix)) return false;
+  const file = ctx.store.fileRecord(address.slice(prefix.length));
+  return file?.kind === 'avatar' && file.ownerId === user.id;
+}
 
 function avatarsOf(ctx: OpContext, userId: number): string[] {
   return Object.entries(ctx.store.data.files)

@@ -11,9 +11,10 @@ import {
   refuse,
   type OpContext,
   type Operation,
+  type Reply,
 } from './ops';
 import { isPresetRecord } from './records';
-import type { PresetRecord, UserRecord } from './store';
+import { presetRecordBytes, type PresetRecord, type UserRecord } from './store';
 
 /** Largest preset file accepted: a record with room to spare for its carried bytes. */
 export const PRESET_FILE_MAX = 4096;
@@ -66,6 +67,20 @@ function worksOf(ctx: OpContext, user: UserRecord): PresetRecord[] {
   return ctx.store.data.presets
     .filter((p) => p.authorId === user.id)
     .sort((a, b) => b.uploadTime - a.uploadTime || b.id - a.id);
+}
+
+/**
+ * Refuses a preset-file upload or a publication beyond the account's rate; otherwise counts it.
+ * Every one rewrites the data file, so one account must not keep the others' writes waiting.
+ */
+function takePublishTurn(ctx: OpContext, step: 'preset-file' | 'publish'): Reply | undefined {
+  const key = `${step}:${(ctx.user as UserRecord).id}`;
+  const now = ctx.now();
+  if (!ctx.counters.publishes.allows(key, now)) {
+    return refuse(Code.uploadRefused, 'too many presets in a short time; try again later');
+  }
+  ctx.counters.publishes.add(key, now);
+  return undefined;
 }
 
 export const cloudOperations: Record<string, Operation> = {
@@ -170,6 +185,8 @@ export const cloudOperations: Record<string, Operation> = {
       if (!isPresetRecord(part.bytes)) return refuse(Code.uploadRefused, 'not a preset record');
       const full = () => ctx.store.storageUsed(user.id) + part.bytes.length > ctx.userStorageBytes;
       if (full()) return refuse(Code.uploadRefused, 'storage full');
+      const tooOften = takePublishTurn(ctx, 'preset-file');
+      if (tooOften) return tooOften;
       const name = `preset_${randomBytes(12).toString('hex')}.tpst`;
       await ctx.store.putFile(
         name,
@@ -210,9 +227,8 @@ export const cloudOperations: Record<string, Operation> = {
       if (!file || file.kind !== 'preset' || file.ownerId !== user.id || file.published) {
         return refuse(Code.notFound, 'src names no preset file of yours awaiting publication');
       }
-      file.published = true;
-      ctx.store.data.presets.push({
-        id: ctx.store.data.nextPresetId++,
+      const preset: PresetRecord = {
+        id: ctx.store.data.nextPresetId,
         authorId: user.id,
         title,
         desc,
@@ -221,7 +237,16 @@ export const cloudOperations: Record<string, Operation> = {
         file: name,
         guitarPreview: (ctx.fields.get('gt_preview') ?? '').slice(0, 100),
         vocalPreview: (ctx.fields.get('vc_preview') ?? '').slice(0, 100),
-      });
+      };
+      // The record joins the data file, which every other change rewrites: it counts as storage.
+      if (ctx.store.storageUsed(user.id) + presetRecordBytes(preset) > ctx.userStorageBytes) {
+        return refuse(Code.uploadRefused, 'storage full');
+      }
+      const tooOften = takePublishTurn(ctx, 'publish');
+      if (tooOften) return tooOften;
+      ctx.store.data.nextPresetId += 1;
+      file.published = true;
+      ctx.store.data.presets.push(preset);
       ctx.store.changed();
       return ok();
     },

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_ACCOUNT } from './seed';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from './seed';
 import { postForm, postRaw, startStandIn, uploadPart, type StandIn } from './testing';
 
 let s: StandIn;
@@ -120,6 +120,249 @@ describe('verification codes', () => {
   });
 });
 
+describe('wrong codes on an account', () => {
+  const tel = DEMO_ACCOUNT.tel;
+  const HOUR = 3600_000;
+
+  /** Asks a code for `send` and types `count` (at most five) wrong ones at `check`. */
+  async function guess(send: string, check: string, fields: Record<string, string>, count = 5) {
+    now += 61 * 60_000;
+    expect((await post(send, fields)).code).toBe(1000);
+    for (let i = 0; i < count; i++) {
+      expect((await post(check, { ...fields, code: '000000', password: 'fresh123' })).code).toBe(
+        1113,
+      );
+    }
+  }
+
+  /** Ten wrong codes on the phone: five at the code log-in, five at the reset. */
+  async function lockPhone() {
+    await guess('VeSendLoginCode', 'VeLoginForTel', { tel });
+    await guess('VeSendRPCodeForTel', 'VeRPForTel', { tel });
+  }
+
+  it.each([
+    ['VeSendLoginCode', { tel }, 1129],
+    ['VeLoginForTel', { tel, code: '123456' }, 1129],
+    ['VeSendRPCodeForTel', { tel }, 1129],
+    ['VeRPForTel', { tel, code: '123456', password: 'fresh123' }, 1129],
+    ['VeSendRPCodeForMail', { email: DEMO_ACCOUNT.email }, 1000],
+    ['VeSendLoginCode', { tel: SECOND_ACCOUNT.tel }, 1000],
+    ['VeLogin', { username: tel, password: DEMO_ACCOUNT.password }, 1000],
+  ])('after ten wrong codes on the phone, %s with %j answers %i', async (op, fields, code) => {
+    await lockPhone();
+    now += 61_000;
+    expect((await post(op, fields)).code).toBe(code);
+  });
+
+  it('lifts the lock after a day, and counts only the wrong codes of the last day', async () => {
+    await lockPhone();
+    now += 24 * HOUR - 11 * 60_000;
+    expect((await post('VeSendLoginCode', { tel })).code).toBe(1129);
+    now += 12 * 60_000;
+    expect((await post('VeSendLoginCode', { tel })).code).toBe(1000);
+    expect((await post('VeLoginForTel', { tel, code: s.codes.get(tel) ?? '' })).code).toBe(1000);
+
+    // Nine wrong codes, then a day, then one more: the nine no longer count.
+    await guess('VeSendLoginCode', 'VeLoginForTel', { tel });
+    await guess('VeSendRPCodeForTel', 'VeRPForTel', { tel }, 4);
+    now += 25 * HOUR;
+    await guess('VeSendLoginCode', 'VeLoginForTel', { tel }, 1);
+    now += 61_000;
+    expect((await post('VeSendRPCodeForTel', { tel })).code).toBe(1000);
+  });
+
+  it('locks the e-mail reset on its own, and keeps the lock across a restart', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const first = await standIn({ dataFile: file });
+    const email = DEMO_ACCOUNT.email;
+    for (let round = 0; round < 2; round++) {
+      now += 61 * 60_000;
+      await postForm(first.url, 'VeSendRPCodeForMail', { email });
+      for (let i = 0; i < 5; i++) {
+        await postForm(first.url, 'VeRPForMail', { email, code: '0', password: 'fresh123' });
+      }
+    }
+    await first.close();
+    const again = await standIn({ dataFile: file });
+    now += 61_000;
+    expect((await postForm(again.url, 'VeSendRPCodeForMail', { email })).code).toBe(1129);
+    expect((await postForm(again.url, 'VeSendLoginCode', { tel })).code).toBe(1000);
+  });
+});
+
+describe('codes sent from one client and in all', () => {
+  const HOUR = 3600_000;
+  const send = (service: StandIn, email: string, localAddress = '127.0.0.1') =>
+    postRaw(service.url, 'VeSendRegMailCode', new URLSearchParams({ email }).toString(), {
+      localAddress,
+    }).then((reply) => reply.code);
+
+  it('limits one client asking codes for many addresses, and all clients together', async () => {
+    const service = await standIn({
+      limits: {
+        codeSendsPerClient: [{ windowMs: HOUR, max: 2 }],
+        codeSendsOverall: [{ windowMs: HOUR, max: 3 }],
+      },
+    });
+    expect(await send(service, 'a@velora.test')).toBe(1000);
+    expect(await send(service, 'b@velora.test')).toBe(1000);
+    expect(await send(service, 'c@velora.test')).toBe(1121);
+    expect(await send(service, 'd@velora.test', '127.0.0.2')).toBe(1000);
+    expect(await send(service, 'e@velora.test', '127.0.0.3')).toBe(1121);
+    expect([...service.codes.keys()]).toEqual(['a@velora.test', 'b@velora.test', 'd@velora.test']);
+    now += HOUR + 1;
+    expect(await send(service, 'c@velora.test')).toBe(1000);
+  });
+
+  it('holds a sound limit by default', async () => {
+    const replies: number[] = [];
+    for (let i = 0; i < 40; i++) replies.push(await send(s, `many${i}@velora.test`));
+    expect(replies.filter((code) => code === 1000).length).toBeLessThanOrEqual(30);
+    expect(replies.at(-1)).toBe(1121);
+  });
+});
+
+describe('publishing', () => {
+  const MIN = 60_000;
+  const publishFields = (src: string, extra: Record<string, string> = {}) => ({
+    title: 'Tone',
+    desc: 'T200',
+    src,
+    gt_preview: '0#0#0#0#0#0',
+    vc_preview: '0#0#0#0#0',
+    ...extra,
+  });
+
+  it('limits the preset files and publications of one account, not of the others', async () => {
+    s = await standIn({ limits: { publishes: [{ windowMs: MIN, max: 2 }] } });
+    const token = await logIn();
+    const upload = () =>
+      uploadPart(s.url, 'VeUploadPresetFile', 'preset', presetRecord(), token).then((r) => r.body);
+    const files = [await upload(), await upload()];
+    expect(files.map((f) => f.code)).toEqual([1000, 1000]);
+    expect((await upload()).code).toBe(1108);
+    now += MIN + 1;
+    files.push(await upload());
+    const publish = (file: { data: unknown }) =>
+      post('VeUploadPreset', publishFields(file.data as string), token).then((r) => r.code);
+    expect([await publish(files[0]!), await publish(files[1]!), await publish(files[2]!)]).toEqual([
+      1000, 1000, 1108,
+    ]);
+    const other = await postForm(s.url, 'VeLogin', {
+      username: SECOND_ACCOUNT.nickname,
+      password: SECOND_ACCOUNT.password,
+    });
+    const theirs = await uploadPart(
+      s.url,
+      'VeUploadPresetFile',
+      'preset',
+      presetRecord(),
+      (other.data as { token: string }).token,
+    );
+    expect(theirs.body.code).toBe(1000);
+    now += MIN + 1;
+    expect(await publish(files[2]!)).toBe(1000);
+  });
+
+  it.each([
+    ['short fields', {}, 1000],
+    [
+      'a long description and previews',
+      { desc: 'd'.repeat(200), gt_preview: 'g'.repeat(100) },
+      1108,
+    ],
+  ])('counts a publication with %s against the storage cap', async (_, extra, code) => {
+    // Room for the preset file and 300 bytes: a short record fits, a long one does not.
+    s = await standIn({ userStorageBytes: s.store.storageUsed(1) + 257 + 300 });
+    const token = await logIn();
+    const file = await uploadPart(s.url, 'VeUploadPresetFile', 'preset', presetRecord(), token);
+    const before = s.store.storageUsed(1);
+    const reply = await post(
+      'VeUploadPreset',
+      publishFields(file.body.data as string, extra),
+      token,
+    );
+    expect(reply.code).toBe(code);
+    if (code === 1000) expect(s.store.storageUsed(1)).toBeGreaterThan(before + 100);
+  });
+});
+
+describe('nicknames that look like a taken one', () => {
+  it.each([
+    ['a trailing space', 'VeloraDemo ', 1120],
+    ['a leading space', ' VeloraDemo', 1120],
+    ['another letter case', 'veloraDEMO', 1120],
+    ['full-width letters', 'ＶｅｌｏｒａＤｅｍｏ', 1120],
+    ['a zero-width space', 'Velora\u200bDemo', 1102],
+    ['a direction override', '\u202eomeDarolev', 1102],
+    ['NUL characters', '\0\0\0\0', 1102],
+    ['a byte order mark inside', 'Velora\ufeffDemo', 1102],
+    ['a name that is short once trimmed', ' ab ', 1107],
+  ])('refuses a rename with %s (%j): %i', async (_, nickname, code) => {
+    const other = await postForm(s.url, 'VeLogin', {
+      username: SECOND_ACCOUNT.nickname,
+      password: SECOND_ACCOUNT.password,
+    });
+    const token = (other.data as { token: string }).token;
+    expect((await post('VeUpdateNickName', { nickname }, token)).code).toBe(code);
+  });
+
+  it('registers a nickname normalised and lets it log in by the same rule', async () => {
+    const email = 'spaced@velora.test';
+    await post('VeSendRegMailCode', { email });
+    await post('VeCheckRegMailCode', { email, code: s.codes.get(email) ?? '' });
+    const account = { email, nickname: '  Ｓｐａｃｅｄ Name ', img: '0', password: 'secret12' };
+    expect((await post('VeRegisterForMail', account)).code).toBe(1000);
+    expect(s.store.data.users.at(-1)?.nickname).toBe('Spaced Name');
+    for (const username of [' spaced name', 'ＳＰＡＣＥＤ NAME']) {
+      const reply = await post('VeLogin', { username, password: 'secret12' });
+      expect([reply.code, (reply.data as { username: string }).username]).toEqual([
+        1000,
+        'Spaced Name',
+      ]);
+    }
+  });
+
+  it('logs in a nickname kept with a leading space by an earlier version', async () => {
+    s.store.data.users[0]!.nickname = ' VeloraDemo';
+    const reply = await post('VeLogin', {
+      username: 'VeloraDemo',
+      password: DEMO_ACCOUNT.password,
+    });
+    expect(reply.code).toBe(1000);
+  });
+});
+
+describe('picture addresses', () => {
+  it.each<[string, (own: string, theirs: string) => string, number]>([
+    ['the first built-in picture', () => '0', 1000],
+    ['the second built-in picture', () => '1', 1000],
+    ['the picture the user uploaded', (own) => own, 1000],
+    ['another user’s picture', (_, theirs) => theirs, 1102],
+    [
+      'the user’s picture under another host',
+      (own) => own.replace(s.url, 'http://evil.example'),
+      1102,
+    ],
+    ['another site’s picture', () => 'https://evil.example/cat.png', 1102],
+    ['the firmware package', () => `${s.url}/files/r400.ov`, 1102],
+    ['the product picture', () => `${s.url}/files/product_t200.png`, 1102],
+    ['a script address', () => 'javascript:alert(1)', 1102],
+  ])('answers an address of %s', async (_, pick, code) => {
+    const token = await logIn();
+    const other = await postForm(s.url, 'VeLogin', {
+      username: SECOND_ACCOUNT.nickname,
+      password: SECOND_ACCOUNT.password,
+    });
+    const upload = (t: string) =>
+      uploadPart(s.url, 'VeuploadUserImg', 'img', png(64), t).then((r) => r.body.data as string);
+    const own = await upload(token);
+    const theirs = await upload((other.data as { token: string }).token);
+    expect((await post('VeUpdateUserImg', { img: pick(own, theirs) }, token)).code).toBe(code);
+  });
+});
+
 describe('stored pictures and files', () => {
   it('replaces the earlier avatar with a new one', async () => {
     const token = await logIn();
@@ -191,6 +434,80 @@ describe('oversized and stalled requests', () => {
     socket.write(sent);
     await closed;
     expect(socket.destroyed).toBe(true);
+  });
+});
+
+describe('requests without a session', () => {
+  /** Reads from a raw connection until `count` more replies have come. */
+  function replies(socket: Socket, count: number): Promise<string[]> {
+    let text = '';
+    return new Promise((done) => {
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString('latin1');
+        const bodies = text.split('\r\n\r\n').filter((part) => part.startsWith('{'));
+        if (bodies.length >= count) done(bodies);
+      });
+    });
+  }
+
+  /** Sends the headers and the first kilobyte of a request whose body is `size` bytes. */
+  function startRequest(socket: Socket, op: string, type: string, size: number): void {
+    socket.write(
+      `POST /m/${op} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
+        `Content-Length: ${size}\r\n\r\n${'x'.repeat(1000)}`,
+    );
+  }
+
+  it('answers a form before its body has come, and the connection goes on', async () => {
+    const socket = await socketTo(s);
+    const first = replies(socket, 1);
+    startRequest(socket, 'VeGetUserCount', 'application/x-www-form-urlencoded', 60_000);
+    expect(JSON.parse((await first)[0] ?? '')).toMatchObject({ code: 1104 });
+    const second = replies(socket, 1);
+    socket.write('x'.repeat(59_000));
+    socket.write(
+      'POST /m/checkVersion HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 26\r\n\r\n' +
+        'version=1.0.3&product=T200',
+    );
+    expect(JSON.parse((await second)[0] ?? '')).toMatchObject({ code: 1000 });
+    socket.destroy();
+  });
+
+  it('answers a 2 MB upload before its body has come, and reads no more of it', async () => {
+    const socket = await socketTo(s);
+    const closed = new Promise<void>((done) => socket.on('close', () => done()));
+    socket.on('error', () => undefined);
+    const reply = replies(socket, 1);
+    startRequest(socket, 'VeuploadUserImg', 'multipart/form-data; boundary=zz', 2 * 1024 * 1024);
+    expect(JSON.parse((await reply)[0] ?? '')).toMatchObject({ code: 1104 });
+    await closed;
+  });
+
+  it('refuses an upload whose session ended while its body was coming', async () => {
+    const token = await logIn();
+    const socket = await socketTo(s);
+    const reply = replies(socket, 1);
+    const form = '--zz\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\n';
+    const body = Buffer.concat([
+      Buffer.from(form),
+      Buffer.from(png(64)),
+      Buffer.from('\r\n--zz--\r\n'),
+    ]);
+    socket.write(
+      `POST /m/VeuploadUserImg HTTP/1.1\r\nHost: x\r\ntoken: ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=zz\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.subarray(0, 10));
+    await new Promise((done) => setTimeout(done, 20));
+    await post('VeSendRPCodeForMail', { email: DEMO_ACCOUNT.email });
+    const code = s.codes.get(DEMO_ACCOUNT.email) ?? '';
+    const fields = { email: DEMO_ACCOUNT.email, code, password: 'fresh123' };
+    expect((await post('VeRPForMail', fields)).code).toBe(1000);
+    socket.write(body.subarray(10));
+    expect(JSON.parse((await reply)[0] ?? '')).toMatchObject({ code: 1104 });
+    socket.destroy();
+    expect(Object.values(s.store.data.files).filter((f) => f.kind === 'avatar')).toEqual([]);
   });
 });
 

@@ -87,6 +87,11 @@ function tempName(path: string): string {
   return `${path}.${randomBytes(6).toString('hex')}.tmp`;
 }
 
+/** Whether `name` is a temporary copy that `writeDurably` made of the file named `of`. */
+export function isTempCopyOf(of: string, name: string): boolean {
+  return name.startsWith(`${of}.`) && /^\.[0-9a-f]{12}\.tmp$/.test(name.slice(of.length));
+}
+
 /**
  * Replaces a file so that a crash leaves either the old or the new content: a temporary file,
  * flushed to disk, renamed over the old one, then the folder's entry flushed too.

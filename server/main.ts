@@ -1,7 +1,7 @@
 // Entry of the stand-in web service.
 //
 //   node --import tsx server/main.ts [--port N] [--host H] [--base-url URL] [--static DIR]
-//                                    [--data FILE] [--random-codes]
+//                                    [--data FILE] [--random-codes] [--code-sends-per-client N]
 //
 //   --port          port to listen on (default: $SERVICE_PORT, else 8787; 0 takes a free one)
 //   --host          address to listen on (default 127.0.0.1: the machine only)
@@ -10,8 +10,12 @@
 //   --static        the built app to serve beside the service (SPA: unknown routes get index.html)
 //   --data          JSON file that keeps the data between runs (default: memory only)
 //   --random-codes  verification codes are random and printed here; by default every code is 123456
+//   --code-sends-per-client
+//                   codes one client address may be sent an hour (default 30); a test suite
+//                   whose workers all come from one address raises it
 import { randomInt } from 'node:crypto';
 import { parseArgs } from 'node:util';
+import { DEFAULT_LIMITS } from './limits';
 import { seedData } from './seed';
 import { startService } from './service';
 import { ServiceStore } from './store';
@@ -24,6 +28,7 @@ const { values } = parseArgs({
     static: { type: 'string' },
     data: { type: 'string' },
     'random-codes': { type: 'boolean', default: false },
+    'code-sends-per-client': { type: 'string' },
   },
   strict: true,
 });
@@ -40,6 +45,16 @@ if (baseUrl !== undefined && !/^https?:\/\/[^\s/?#]+\/?$/.test(baseUrl)) {
   process.exit(2);
 }
 
+const perClient = values['code-sends-per-client'];
+const codeSendsPerClient = perClient === undefined ? undefined : Number(perClient);
+if (
+  codeSendsPerClient !== undefined &&
+  !(Number.isInteger(codeSendsPerClient) && codeSendsPerClient > 0)
+) {
+  console.error(`--code-sends-per-client: not a positive whole number: ${perClient ?? ''}`);
+  process.exit(2);
+}
+
 const randomCodes = values['random-codes'] === true;
 const store = ServiceStore.open(values.data, () => seedData());
 const service = await startService({
@@ -48,6 +63,16 @@ const service = await startService({
   host: values.host ?? '127.0.0.1',
   ...(baseUrl !== undefined ? { baseUrl } : {}),
   ...(values.static ? { staticDir: values.static } : {}),
+  ...(codeSendsPerClient !== undefined
+    ? {
+        limits: {
+          codeSendsPerClient: DEFAULT_LIMITS.codeSendsPerClient.map((w) => ({
+            ...w,
+            max: codeSendsPerClient,
+          })),
+        },
+      }
+    : {}),
   newCode: randomCodes ? () => String(randomInt(0, 1_000_000)).padStart(6, '0') : () => '123456',
   // Stands in for the mail and SMS gateway: the code reaches the developer here.
   deliverCode: randomCodes

@@ -1,5 +1,6 @@
 // What every operation of the stand-in service shares: the reply envelope, the result codes and
 // the context an operation runs in.
+import type { RateLimit, ServiceLimits } from './limits';
 import type { ServiceStore, UserRecord } from './store';
 
 /** Result codes. 1000 is success; the 11xx codes the app has messages for keep their meaning. */
@@ -36,6 +37,8 @@ export const Code = {
   emailUnknown: 1126,
   phoneUnknown: 1127,
   wrongLogin: 1128,
+  /** Too many wrong codes: the account's code log-in and reset on this channel wait a while. */
+  codeLocked: 1129,
 } as const;
 
 export interface Reply {
@@ -69,12 +72,25 @@ export interface OpContext {
   readonly parts: ReadonlyMap<string, UploadedPart>;
   /** The service's configured base address, for the addresses in replies. */
   readonly origin: string;
-  /** Bytes of files one user may keep. */
+  /** Bytes of files and published presets one user may keep. */
   readonly userStorageBytes: number;
+  readonly limits: ServiceLimits;
+  /** The counters behind the limits, shared by every request of the service. */
+  readonly counters: ServiceCounters;
+  /** The key the requesting client is counted under (`clientKey`). */
+  readonly client: string;
   readonly now: () => number;
   /** The code a "send code" operation delivers. */
   readonly newCode: () => string;
   readonly deliverCode: (address: string, code: string) => void;
+}
+
+/** Counts kept in memory only: they matter for an hour or a day, and hold client addresses. */
+export interface ServiceCounters {
+  readonly codeSendsPerClient: RateLimit;
+  readonly codeSendsOverall: RateLimit;
+  /** By "preset-file:<user id>" and "publish:<user id>". */
+  readonly publishes: RateLimit;
 }
 
 export interface Operation {

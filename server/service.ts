@@ -6,7 +6,16 @@ import type { AddressInfo } from 'node:net';
 import { CODE_SEND_WINDOW_MS, USER_STORAGE_BYTES, accountOperations } from './accountOps';
 import { cloudOperations } from './cloudOps';
 import { legalPage } from './legal';
-import { Code, refuse, type OpContext, type Operation, type Reply, type UploadedPart } from './ops';
+import { DEFAULT_LIMITS, RateLimit, clientKey, type ServiceLimits } from './limits';
+import {
+  Code,
+  refuse,
+  type OpContext,
+  type Operation,
+  type Reply,
+  type ServiceCounters,
+  type UploadedPart,
+} from './ops';
 import { serveStatic } from './static';
 import { tokenKey, type ServiceStore, type UserRecord } from './store';
 
@@ -62,8 +71,10 @@ export interface ServiceOptions {
    */
   readonly baseUrl?: string;
   readonly timeouts?: Partial<ServiceTimeouts>;
-  /** Bytes of pictures and preset files one user may keep. */
+  /** Bytes of pictures, preset files and published presets one user may keep. */
   readonly userStorageBytes?: number;
+  /** How often clients may do what (default `DEFAULT_LIMITS`). */
+  readonly limits?: Partial<ServiceLimits>;
 }
 
 const CORS = {
@@ -79,12 +90,25 @@ interface Running {
   /** The base address, known once the server listens. */
   baseUrl: string;
   lastPrune: number;
+  readonly limits: ServiceLimits;
+  readonly counters: ServiceCounters;
 }
 
 function createService(options: ServiceOptions): { server: Server; running: Running } {
   const log = options.log ?? ((line: string) => console.log(line));
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const running: Running = { options, baseUrl: options.baseUrl ?? '', lastPrune: -Infinity };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const running: Running = {
+    options,
+    baseUrl: options.baseUrl ?? '',
+    lastPrune: -Infinity,
+    limits,
+    counters: {
+      codeSendsPerClient: new RateLimit(limits.codeSendsPerClient),
+      codeSendsOverall: new RateLimit(limits.codeSendsOverall),
+      publishes: new RateLimit(limits.publishes),
+    },
+  };
   const server = createServer(
     {
       headersTimeout: timeouts.headersMs,
@@ -169,7 +193,8 @@ async function handle(running: Running, req: IncomingMessage, res: ServerRespons
       return void sendReply(res, 405, refuse(405, 'POST only'));
     }
     const before = options.store.changeCount;
-    const [status, reply] = await runOperation(running, operation, req);
+    const [status, reply, closeAfter = false] = await runOperation(running, operation, req);
+    if (closeAfter) res.setHeader('connection', 'close');
     // Whatever the reply reports is in the data file before the client hears of it; a reply
     // that changed nothing does not wait for the writes of others.
     if (options.store.changeCount !== before) await options.store.persist();
@@ -246,12 +271,35 @@ function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
+/** Whether a request may carry more body than a form: of unknown length, or longer. */
+function mayCarryLargeBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  if (length === undefined) return req.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= FORM_BODY_MAX);
+}
+
+/** The reply's status and envelope, and whether to close the connection after it. */
+type Outcome = readonly [status: number, reply: Reply, closeAfter?: boolean];
+
 async function runOperation(
   running: Running,
   operation: Operation,
   req: IncomingMessage,
-): Promise<[number, Reply]> {
+): Promise<Outcome> {
   const options = running.options;
+  const now = options.now ?? Date.now;
+  if (now() - running.lastPrune >= PRUNE_INTERVAL_MS) {
+    running.lastPrune = now();
+    options.store.prune(now(), CODE_SEND_WINDOW_MS, running.limits.wrongCodes.windowMs);
+    for (const counter of Object.values(running.counters)) counter.prune(now());
+  }
+  // The token comes first: a client without a session costs no body read or parse. A short
+  // body is read and dropped once the reply is out; a long one is not read at all.
+  const token = headerText(req, 'token');
+  if (operation.user && !(token && sessionUser(options, token))) {
+    return [200, refuse(Code.notSignedIn, 'sign in first'), mayCarryLargeBody(req)];
+  }
+
   const parts = new Map<string, UploadedPart>();
   let fields: URLSearchParams;
   if (operation.upload) {
@@ -289,12 +337,7 @@ async function runOperation(
     fields = new URLSearchParams(text);
   }
 
-  const now = options.now ?? Date.now;
-  if (now() - running.lastPrune >= PRUNE_INTERVAL_MS) {
-    running.lastPrune = now();
-    options.store.prune(now(), CODE_SEND_WINDOW_MS);
-  }
-  const token = headerText(req, 'token');
+  // Looked up again: the session may have ended (a reset, a deregistration) while the body came.
   const user = token ? sessionUser(options, token) : undefined;
   if (operation.user && !user) return [200, refuse(Code.notSignedIn, 'sign in first')];
   const ctx: OpContext = {
@@ -305,6 +348,9 @@ async function runOperation(
     parts,
     origin: running.baseUrl,
     userStorageBytes: options.userStorageBytes ?? USER_STORAGE_BYTES,
+    limits: running.limits,
+    counters: running.counters,
+    client: clientKey(req.socket.remoteAddress),
     now,
     newCode: options.newCode ?? (() => '123456'),
     deliverCode: options.deliverCode ?? (() => undefined),

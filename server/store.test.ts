@@ -1,4 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedData } from './seed';
@@ -74,5 +81,24 @@ describe('ServiceStore', () => {
     expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(true);
     await store.persist();
     expect(existsSync(join(`${file}.files`, 'avatar_x.png'))).toBe(false);
+  });
+
+  it('removes the copies an interrupted write left, at start, and nothing else', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'service-'));
+    const file = join(dir, 'data.json');
+    ServiceStore.open(file, () => seedData());
+    const leftovers = ['data.json.0123456789ab.tmp', 'data.json.ffffffffffff.tmp'];
+    const kept = [
+      'data.json.tmp',
+      'data.json.0123.tmp',
+      'other.json.0123456789ab.tmp',
+      'notes.txt',
+    ];
+    for (const name of [...leftovers, ...kept]) writeFileSync(join(dir, name), 'x');
+    mkdirSync(join(`${file}.files`), { recursive: true });
+    writeFileSync(join(`${file}.files`, 'avatar_x.png.0123456789ab.tmp'), 'x');
+    ServiceStore.open(file, () => seedData());
+    expect(readdirSync(dir).sort()).toEqual(['data.json', 'data.json.files', ...kept].sort());
+    expect(readdirSync(`${file}.files`).filter((n) => n.endsWith('.tmp'))).toEqual([]);
   });
 });

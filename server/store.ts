@@ -2,11 +2,12 @@
 // files. Kept in memory; with a data file every change is written back durably before the reply
 // that reports it, and the bytes of stored files live beside it (see fileShelf.ts).
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, unlinkSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import {
   DiskShelf,
   MemoryShelf,
+  isTempCopyOf,
   writeDurably,
   writeDurablySync,
   type FileShelf,
@@ -72,6 +73,14 @@ export interface CodeRecord {
   verified: boolean;
 }
 
+/** Wrong codes typed for one account on one channel, and the lock they led to. */
+export interface CodeGuessRecord {
+  /** When each wrong code was typed (milliseconds), oldest first. */
+  wrong: number[];
+  /** Until when the channel's code log-in and reset are refused (milliseconds), if locked. */
+  lockedUntil?: number;
+}
+
 export interface FirmwareRecord {
   product: string;
   version: string;
@@ -93,6 +102,8 @@ export interface ServiceData {
   codes: Record<string, CodeRecord>;
   /** When codes were sent (milliseconds), by the same key as `codes`: bounds how often. */
   codeSends: Record<string, number[]>;
+  /** By user id and channel, such as "1:tel". */
+  codeGuesses: Record<string, CodeGuessRecord>;
   firmware: FirmwareRecord[];
 }
 
@@ -106,6 +117,7 @@ export function emptyData(): ServiceData {
     sessions: {},
     codes: {},
     codeSends: {},
+    codeGuesses: {},
     firmware: [],
   };
 }
@@ -200,6 +212,7 @@ export class ServiceStore {
   /** Loads the data file; a missing one starts from `seed`. An unreadable one is an error. */
   static open(file: string | undefined, seed: () => ServiceData): ServiceStore {
     if (!file) return new ServiceStore(seed());
+    removeTempCopies(file);
     let text: string | undefined;
     try {
       text = readFileSync(file, 'utf8');
@@ -293,20 +306,24 @@ export class ServiceStore {
     else void this.shelf.remove(name);
   }
 
-  /** Bytes of the files a user owns. */
+  /** Bytes a user keeps: the files they own and the records of their published presets. */
   storageUsed(userId: number): number {
     let used = 0;
     for (const file of Object.values(this.data.files)) {
       if (file.ownerId === userId) used += file.size;
+    }
+    for (const preset of this.data.presets) {
+      if (preset.authorId === userId) used += presetRecordBytes(preset);
     }
     return used;
   }
 
   /**
    * Drops expired sessions, and codes and send times older than `windowMs` (an expired code is
-   * kept that long so that it is answered as expired rather than as never sent).
+   * kept that long so that it is answered as expired rather than as never sent), and wrong
+   * codes older than `guessWindowMs` and locks that have ended.
    */
-  prune(nowMs: number, windowMs: number): void {
+  prune(nowMs: number, windowMs: number, guessWindowMs: number): void {
     let dropped = false;
     for (const [key, session] of Object.entries(this.data.sessions)) {
       if (session.expires * 1000 < nowMs) {
@@ -320,6 +337,16 @@ export class ServiceStore {
         dropped = true;
       }
     }
+    for (const [key, guesses] of Object.entries(this.data.codeGuesses)) {
+      const wrong = guesses.wrong.filter((at) => at > nowMs - guessWindowMs);
+      const until = guesses.lockedUntil;
+      const lockedUntil = until !== undefined && until > nowMs ? until : undefined;
+      if (wrong.length === guesses.wrong.length && lockedUntil === until) continue;
+      if (wrong.length === 0 && lockedUntil === undefined) delete this.data.codeGuesses[key];
+      else
+        this.data.codeGuesses[key] = lockedUntil === undefined ? { wrong } : { wrong, lockedUntil };
+      dropped = true;
+    }
     for (const [key, sends] of Object.entries(this.data.codeSends)) {
       const recent = sends.filter((at) => at > nowMs - windowMs);
       if (recent.length === sends.length) continue;
@@ -328,5 +355,24 @@ export class ServiceStore {
       dropped = true;
     }
     if (dropped) this.changed();
+  }
+}
+
+/** What a published preset's record costs its author's storage: its bytes in the data file. */
+export function presetRecordBytes(preset: PresetRecord): number {
+  return Buffer.byteLength(JSON.stringify(preset));
+}
+
+/** Removes the temporary copies of the data file that an interrupted write left beside it. */
+function removeTempCopies(file: string): void {
+  const dir = dirname(file);
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (isTempCopyOf(basename(file), name)) unlinkSync(join(dir, name));
   }
 }

@@ -78,14 +78,19 @@ export async function uploadPart(
 }
 
 /**
- * Posts a form through node:http, for what fetch will not do: a Host header of one's own, or a
- * connection of its own (`agent: false`) so that the request waits behind no other.
+ * Posts a form through node:http, for what fetch will not do: a Host header of one's own, a
+ * connection of its own (`agent: false`) so that the request waits behind no other, or another
+ * loopback address to come from (`localAddress`, such as "127.0.0.2").
  */
 export function postRaw(
   url: string,
   operation: string,
   body: string,
-  options: { readonly headers?: Record<string, string>; readonly agent?: Agent | false } = {},
+  options: {
+    readonly headers?: Record<string, string>;
+    readonly agent?: Agent | false;
+    readonly localAddress?: string;
+  } = {},
 ): Promise<Envelope> {
   const { hostname, port } = new URL(url);
   return new Promise((done, fail) => {
@@ -94,6 +99,7 @@ export function postRaw(
         hostname,
         port,
         agent: options.agent ?? false,
+        ...(options.localAddress !== undefined ? { localAddress: options.localAddress } : {}),
         method: 'POST',
         path: `/m/${operation}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },

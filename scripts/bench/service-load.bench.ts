@@ -1,6 +1,8 @@
 // Stand-in service budget: a light request stays quick (p95 under 100 ms) while 500 log-ins hash
 // their passwords at once, and a log-in for an unknown account takes as long as a wrong password.
-// Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
+// Other users' writes stay quick (p95 under 50 ms) while one account publishes presets as fast as
+// the service lets it, and light requests (p95 under 100 ms) during a flood of unsigned 2 MB
+// uploads. Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,10 +10,20 @@ import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { postRaw } from '../../server/testing';
+import { Worker } from 'node:worker_threads';
+import { postRaw, uploadPart } from '../../server/testing';
+import { Budgets, percentile } from './budget';
 
 const LOGINS = 500;
 const P95_BUDGET_MS = 100;
+const WRITE_P95_BUDGET_MS = 50;
+/** How long each of the two floods below lasts. */
+const FLOOD_MS = 5000;
+const PUBLISHERS = 4;
+const UPLOADERS = 64;
+const UPLOAD_BYTES = 2 * 1024 * 1024;
+
+const budgets = new Budgets('service load');
 
 const dir = mkdtempSync(join(tmpdir(), 'service-bench-'));
 const data = join(dir, 'data.json');
@@ -42,6 +54,101 @@ function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
+
+const logIn = async (username: string, password: string): Promise<string> => {
+  const reply = await postRaw(
+    url,
+    'VeLogin',
+    new URLSearchParams({ username, password }).toString(),
+  );
+  return (reply.data as { token: string }).token;
+};
+
+/** A preset record the service takes: slot 3, a name, zero modules. */
+const presetRecord = Uint8Array.from({ length: 257 }, (_, i) => (i === 0 ? 3 : i < 21 ? 0x41 : 0));
+
+/** One account uploads and publishes presets, back to back on several connections. */
+const publishAllOut = async (token: string, until: () => boolean): Promise<number> => {
+  let published = 0;
+  await Promise.all(
+    Array.from({ length: PUBLISHERS }, async () => {
+      while (!until()) {
+        const file = await uploadPart(url, 'VeUploadPresetFile', 'preset', presetRecord, token);
+        if (file.body.code !== 1000) continue;
+        // Every field at its longest: as much data per publication as the service takes.
+        const fields = {
+          title: 'Flood',
+          desc: 'x'.repeat(200),
+          src: file.body.data as string,
+          gt_preview: 'g'.repeat(100),
+          vc_preview: 'v'.repeat(100),
+        };
+        const body = new URLSearchParams(fields).toString();
+        if ((await postRaw(url, 'VeUploadPreset', body, { headers: { token } })).code === 1000) {
+          published += 1;
+        }
+      }
+    }),
+  );
+  return published;
+};
+
+/** Another user's writes, one after the other, each timed to its reply. */
+const timedWrites = async (token: string, until: () => boolean): Promise<number[]> => {
+  const samples: number[] = [];
+  for (let i = 0; !until(); i++) {
+    const body = `id=${(i % 12) + 1}`;
+    samples.push(
+      await timed(() => postRaw(url, 'VeDownloadPresetById', body, { headers: { token } })),
+    );
+  }
+  return samples;
+};
+
+/**
+ * Unsigned 2 MB picture uploads, back to back on `uploaders` connections until `ms` have passed,
+ * from a thread of their own: the measuring loop here must not wait on the flood's own writes.
+ * Resolves with the number of uploads sent.
+ */
+const floodUnsigned = (uploaders: number, ms: number): Promise<number> => {
+  const worker = new Worker(
+    `
+    const { request, Agent } = require('node:http');
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { url, uploaders, ms, bytes } = workerData;
+    const { hostname, port } = new URL(url);
+    const body = Buffer.concat([
+      Buffer.from('--flood\\r\\nContent-Disposition: form-data; name="img"; filename="a.png"\\r\\n\\r\\n'),
+      Buffer.alloc(bytes - 200, 0x41),
+      Buffer.from('\\r\\n--flood--\\r\\n'),
+    ]);
+    const agent = new Agent({ keepAlive: true, maxSockets: uploaders });
+    // The service answers and closes the connection before the body is in: the rest of the
+    // write fails, as it would for any client that floods it.
+    const upload = () => new Promise((done) => {
+      const req = request({
+        hostname, port, agent, method: 'POST', path: '/m/VeuploadUserImg',
+        headers: { 'content-type': 'multipart/form-data; boundary=flood', 'content-length': body.length },
+      }, (res) => { res.resume(); res.on('end', done); res.on('error', done); });
+      req.on('error', done);
+      req.end(body);
+    });
+    const end = Date.now() + ms;
+    let sent = 0;
+    Promise.all(Array.from({ length: uploaders }, async () => {
+      while (Date.now() < end) { await upload(); sent += 1; }
+    })).then(() => { agent.destroy(); parentPort.postMessage(sent); });
+    `,
+    { eval: true, workerData: { url, uploaders, ms, bytes: UPLOAD_BYTES } },
+  );
+  return new Promise((done, fail) => {
+    worker.once('message', (sent: number) => {
+      void worker.terminate();
+      done(sent);
+    });
+    worker.once('error', fail);
+  });
+};
 
 let failed = false;
 try {
@@ -92,9 +199,42 @@ try {
     console.log('FAIL: the refusal tells which accounts exist');
     failed = true;
   }
+
+  // One account publishes as fast as it is let; another user's writes wait on none of it.
+  const publisher = await logIn('VeloraDemo', 'demo1234');
+  const writer = await logIn('ToneHunter', 'tone1234');
+  const publishEnd = performance.now() + FLOOD_MS;
+  const publishing = () => performance.now() >= publishEnd;
+  const [published, writes] = await Promise.all([
+    publishAllOut(publisher, publishing),
+    timedWrites(writer, publishing),
+  ]);
+  console.log(`${published} presets published in ${FLOOD_MS} ms, ${writes.length} other writes`);
+  budgets.atMost(
+    "other users' write p95 while one account publishes",
+    percentile(writes, 95),
+    WRITE_P95_BUDGET_MS,
+    'ms',
+  );
+
+  // A flood of unsigned 2 MB uploads: each is refused on its token, before its body is read.
+  const floodEnd = performance.now() + FLOOD_MS;
+  const flood = floodUnsigned(UPLOADERS, FLOOD_MS);
+  const duringFlood: number[] = [];
+  while (performance.now() < floodEnd) duringFlood.push(await light());
+  const uploads = await flood;
+  console.log(`${uploads} unsigned uploads of 2 MB, ${duringFlood.length} light requests`);
+  budgets.atMost(
+    'light request p95 during unsigned 2 MB uploads',
+    percentile(duringFlood, 95),
+    P95_BUDGET_MS,
+    'ms',
+  );
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
   rmSync(dir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+// The log-in checks above print their own verdict; a miss there fails the run too.
+if (failed) budgets.holds('log-in checks of this bench', false, 'missed, see above');
+budgets.finish();

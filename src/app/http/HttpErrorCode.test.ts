@@ -30,6 +30,7 @@ describe('HttpErrorCode.getErrorMsgByCode', () => {
     [1126, 'The email address has not been registered'],
     [1127, 'The phone number has not been registered'],
     [1128, 'Incorrect account name or password'],
+    [1129, 'Too many incorrect verification codes, please try again later'],
     ...[1102, 1104, 1105, 1108, 1111, 1121, 1122, 1200, 1000, -1].map(
       (c) => [c, 'System or service abnormal'] as const,
     ),

@@ -166,6 +166,7 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   netErrorCode1126: 'The email address has not been registered',
   netErrorCode1127: 'The phone number has not been registered',
   netErrorCode1128: 'Incorrect account name or password',
+  netErrorCode1129: 'Too many incorrect verification codes, please try again later',
   notUse: 'Exit',
   agree: 'Agree',
   privacyCheckTips: 'Already read and agreed to the relevant ',

@@ -163,6 +163,7 @@ export const zh_CN = {
   netErrorCode1126: '邮箱没有注册',
   netErrorCode1127: '手机号没有注册',
   netErrorCode1128: '帐号或密码错误',
+  netErrorCode1129: '验证码错误次数过多，请稍后再试',
   notUse: '退出',
   agree: '同意',
   privacyCheckTips: '已经阅读并同意相关',
