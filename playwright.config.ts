@@ -2,10 +2,13 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+// The screenshot run is a script of its own (`npm run screenshots`), outside `npm test`.
+const screenshots = /screenshots\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  testIgnore: process.env.E2E_SCREENSHOTS === '1' ? [] : [screenshots],
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,

@@ -1,48 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openApp } from './app';
-import { settledBox } from './guitarFlow';
+import { guitar, searchAndConnect, settledBox } from './guitarFlow';
 
 // Editing the guitar on the main page, checked on the screen and on what the simulated guitar
 // received (window.__t200Guitar).
 
-interface Frame {
-  command: number;
-  data: number[];
-}
-
-interface Snapshot {
-  currentSlot: number;
-  presetNames: string[];
-  editBuffer: { name: string; amp: number[] };
-}
-
 const AMP_COMMAND = 0x82;
-
-async function connectToGuitar(page: Page): Promise<void> {
-  await openApp(page, { first_show: true });
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('other-device-row').first().click();
-  // The connect sequence waits about 6 s before the initial load.
-  await expect(page.getByTestId('t200-main-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
-}
-
-const snapshot = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __t200Guitar: { snapshot(): unknown } }).__t200Guitar.snapshot(),
-  ) as Promise<Snapshot>;
-
-const framesReceived = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __t200Guitar: { receivedFrames(): Frame[] } }
-    ).__t200Guitar.receivedFrames(),
-  );
-
-const clearFrames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __t200Guitar: { clearFrameLog(): void } }).__t200Guitar.clearFrameLog(),
-  );
 
 /** Module values of a module frame's data (24 bytes, low byte first). */
 function values(data: readonly number[]): number[] {
@@ -55,8 +18,9 @@ test.describe('editing the guitar', () => {
   test.describe.configure({ timeout: 60_000 });
 
   test.beforeEach(async ({ page }) => {
-    await connectToGuitar(page);
-    await clearFrames(page);
+    await openApp(page, { first_show: true });
+    await searchAndConnect(page);
+    await guitar.clearLog(page);
   });
 
   test('AMP switch, type and a fast gain drag reach the guitar, the drag in few frames', async ({
@@ -66,17 +30,17 @@ test.describe('editing the guitar', () => {
     const ampSwitch = amp.getByTestId('module-switch');
     await ampSwitch.click();
     await expect(amp).toHaveAttribute('data-on', 'false');
-    await expect.poll(async () => (await snapshot(page)).editBuffer.amp[0]).toBe(0);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[0]).toBe(0);
     await ampSwitch.click();
     await expect(amp).toHaveAttribute('data-on', 'true');
-    await expect.poll(async () => (await snapshot(page)).editBuffer.amp[0]).toBe(1);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[0]).toBe(1);
 
     await amp.getByTestId('module-type').click();
     const sheet = page.getByTestId('fx-type-sheet-amp');
     await sheet.getByTestId('fx-type-row').filter({ hasText: 'Mark V CL' }).click();
     // The sheet stays open with the chosen row selected.
     await expect(sheet.getByRole('option', { selected: true })).toHaveText('11 Mark V CL');
-    await expect.poll(async () => (await snapshot(page)).editBuffer.amp[1]).toBe(18);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[1]).toBe(18);
     await sheet.getByTestId('sheet-close').click();
     await expect(amp.getByTestId('module-type-name')).toHaveText('Mark V CL');
 
@@ -96,11 +60,11 @@ test.describe('editing the guitar', () => {
     const shown = Number(await gain.getByTestId('slider-value').textContent());
     expect(shown).toBeGreaterThan(5);
     expect(shown).toBeLessThan(60);
-    await expect.poll(async () => (await snapshot(page)).editBuffer.amp[2]).toBe(shown);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[2]).toBe(shown);
 
     // A drag whose steps come faster than the link writes (a phone's touch rate against its
     // BLE write time): the first step goes out at once, then only the newest module frame.
-    await clearFrames(page);
+    await guitar.clearLog(page);
     const steps = 120;
     await gain.evaluate(
       (slider, { steps, width }) => {
@@ -125,8 +89,8 @@ test.describe('editing the guitar', () => {
     );
     const last = Number(await gain.getByTestId('slider-value').textContent());
     expect(last).toBeGreaterThan(shown);
-    await expect.poll(async () => (await snapshot(page)).editBuffer.amp[2]).toBe(last);
-    const ampFrames = (await framesReceived(page)).filter((f) => f.command === AMP_COMMAND);
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[2]).toBe(last);
+    const ampFrames = await guitar.received(page, AMP_COMMAND);
     expect(values(ampFrames[ampFrames.length - 1]?.data ?? [])[2]).toBe(last);
     expect(ampFrames.length).toBeLessThan(steps / 10);
   });
@@ -138,8 +102,8 @@ test.describe('editing the guitar', () => {
     const sheet = page.getByTestId('preset-list-sheet');
     await sheet.getByTestId('preset-row').nth(5).click();
     await expect(sheet).toBeVisible();
-    await expect.poll(async () => (await snapshot(page)).currentSlot).toBe(5);
-    const name = (await snapshot(page)).presetNames[5] ?? '';
+    await expect.poll(async () => (await guitar.snapshot(page)).currentSlot).toBe(5);
+    const name = (await guitar.snapshot(page)).presetNames[5] ?? '';
     await sheet.getByTestId('sheet-close').click();
     await expect(page.getByTestId('preset-tag')).toHaveText('1B');
     await expect(page.getByTestId('preset-name')).toHaveText(name);
@@ -161,7 +125,7 @@ test.describe('editing the guitar', () => {
     await expect(dialog.getByTestId('slot-box-text')).toContainText('1D');
     await dialog.getByTestId('dialog-confirm').click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(async () => (await snapshot(page)).presetNames[7]).toBe('My Tone');
+    await expect.poll(async () => (await guitar.snapshot(page)).presetNames[7]).toBe('My Tone');
     await expect(page.getByTestId('preset-tag')).toHaveText('1D');
     await expect(page.getByTestId('preset-name')).toHaveText('My Tone');
   });
@@ -173,6 +137,6 @@ test.describe('editing the guitar', () => {
     await dialog.getByTestId('dialog-confirm').click();
     await expect(page.getByText('Enter a name').last()).toBeVisible();
     await expect(dialog).toBeVisible();
-    expect((await framesReceived(page)).filter((f) => f.command === 0x99)).toEqual([]);
+    expect(await guitar.received(page, 0x99)).toEqual([]);
   });
 });

@@ -3,8 +3,7 @@ import { openApp } from './app';
 import { searchAndConnect } from './guitarFlow';
 
 // Pictures of the home page, the guitar's main page, the consent dialog and the search dialog in
-// both languages, for a look by eye: `npx playwright test e2e/screenshots.e2e.ts` writes them to
-// test-results/screenshots/.
+// both languages, for a look by eye: `npm run screenshots` writes them to test-results/screenshots/.
 const SHOTS = 'test-results/screenshots';
 
 async function shoot(page: Page, name: string, language: string): Promise<void> {

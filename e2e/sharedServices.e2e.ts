@@ -47,23 +47,26 @@ test.describe('shared services', () => {
     await expect(overlay).toHaveCount(0);
   });
 
-  test('a toast shows near the bottom and is gone after about 2 s', async ({ page }) => {
+  test('a toast shows near the bottom and is gone after 2 s of page time', async ({ page }) => {
     test.setTimeout(60_000);
+    // The page's clock runs on its own until the toast is asked for, then only when told to.
+    await page.clock.install();
     await openApp(page, { first_show: true });
     await searchAndConnect(page);
     await page.getByTestId('bluetooth-button').click();
     await page.getByTestId('disconnect-ok').click();
     await expect(page.getByTestId('bluetooth-button')).toHaveAttribute('data-linked', 'false');
 
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.getByTestId('fst-button').click();
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('Please connect to Bluetooth device.');
-    const shownAt = Date.now();
     const box = await toast.boundingBox();
     expect(box && box.y > 667 / 2).toBe(true);
-    await expect(toast).toHaveCount(0, { timeout: 4_000 });
-    const shownFor = Date.now() - shownAt;
-    expect(shownFor).toBeGreaterThan(1_500);
-    expect(shownFor).toBeLessThan(3_000);
+
+    await page.clock.runFor(1_900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toHaveCount(0);
   });
 });

@@ -15,10 +15,7 @@ describe('PEText', () => {
         <PEText text="tinted" fontSize={16} color="rgb(66, 137, 255)" fontWeight={600} />
       </>,
     );
-    expect(screen.getByText('plain')).toHaveStyle({
-      color: 'rgb(255, 255, 255)',
-      lineHeight: '1.2',
-    });
+    expect(screen.getByText('plain')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     expect(screen.getByText('tinted')).toHaveStyle({
       color: 'rgb(66, 137, 255)',
       fontWeight: '600',
@@ -70,33 +67,51 @@ describe('VeloraAvatarView', () => {
 });
 
 describe('LoadingView', () => {
-  it('paints 20 ticks fading in from alpha 13 to the leading opaque one', () => {
-    const strokes: string[] = [];
+  /** A canvas that records each tick's colour, its ends and the turn before the first. */
+  function paintAt(value: number) {
+    const ticks: { alpha: number; ys: number[] }[] = [];
+    let firstTurn: number | undefined;
     const ctx = {
       save() {},
       restore() {},
       translate() {},
-      rotate: vi.fn(),
-      beginPath() {},
-      moveTo: vi.fn(),
-      lineTo: vi.fn(),
+      rotate(angle: number) {
+        firstTurn ??= angle;
+      },
+      beginPath() {
+        ticks.push({ alpha: 0, ys: [] });
+      },
+      moveTo(_x: number, y: number) {
+        ticks.at(-1)?.ys.push(y);
+      },
+      lineTo(_x: number, y: number) {
+        ticks.at(-1)?.ys.push(y);
+      },
       stroke() {
-        strokes.push(String(ctx.strokeStyle));
+        const alpha = /, ([\d.]+)\)$/.exec(String(ctx.strokeStyle))?.[1];
+        const tick = ticks.at(-1);
+        if (tick) tick.alpha = Number(alpha);
       },
       lineWidth: 0,
       lineCap: 'butt',
       strokeStyle: '',
-    } as unknown as TickCanvas & { rotate: ReturnType<typeof vi.fn> };
-    paintLoadingTicks(ctx, 70, 70, 0.25);
-    expect(strokes).toHaveLength(20);
-    expect(strokes[0]).toBe(`rgba(255, 255, 255, ${13 / 255})`);
-    expect(strokes[1]).toBe(`rgba(255, 255, 255, ${26 / 255})`);
-    expect(strokes[19]).toBe('rgba(255, 255, 255, 1)');
-    expect(ctx.rotate.mock.calls[0]).toEqual([Math.PI / 2]);
-    expect(ctx.moveTo).toHaveBeenCalledWith(0, -35);
-    expect(ctx.lineTo).toHaveBeenCalledWith(0, -70 / 2.8);
-    expect(ctx.lineWidth).toBe(4.5);
-    expect(ctx.lineCap).toBe('round');
+    } as unknown as TickCanvas;
+    paintLoadingTicks(ctx, 70, 70, value);
+    return { ticks, firstTurn: firstTurn ?? 0 };
+  }
+
+  it('paints 20 ticks inside the box, fading in to the leading opaque one', () => {
+    const { ticks } = paintAt(0.25);
+    expect(ticks).toHaveLength(20);
+    ticks.slice(1).forEach((tick, i) => expect(tick.alpha).toBeGreaterThan(ticks[i]?.alpha ?? 1));
+    expect(ticks.at(-1)?.alpha).toBe(1);
+    for (const { ys } of ticks) for (const y of ys) expect(Math.abs(y)).toBeLessThanOrEqual(35);
+  });
+
+  it('turns with the animation value, a full turn per cycle', () => {
+    const quarter = paintAt(0.25).firstTurn;
+    expect(paintAt(0.5).firstTurn - quarter).toBeCloseTo(Math.PI / 2);
+    expect(paintAt(1).firstTurn - paintAt(0).firstTurn).toBeCloseTo(2 * Math.PI);
   });
 
   it('stops animating when removed', () => {

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { appNavigator, Get, h, sp, sq, useController, useTr, w } from '../../framework';
+import { appNavigator, h, sp, sq, useController, useTr, w } from '../../framework';
 import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -37,8 +37,6 @@ export function cloudCallback(): void {
  * link and battery. It stays open when the link ends and keeps showing the last state.
  */
 export function T200MainPage() {
-  // The page reads the guitar state whether or not it was registered before.
-  if (!Get.isRegistered(T200ParamsController)) Get.put(new T200ParamsController());
   return (
     <div
       data-testid="t200-main-page"

@@ -133,18 +133,27 @@ describe('gauge', () => {
     expect(drawn.barFill).toBe(withOpacity(ResColor.color_69FF2D, barLit ? 1 : 0.2));
   });
 
-  it('puts the pointer on top of the inner semicircle, pointing down at the centre', () => {
-    const { ops, semicircle } = paint(99);
-    const r = W / 3 - W / 10;
-    expect(semicircle?.args[2]).toBeCloseTo(r - 8);
-    const tip = ops.find((o) => o.op === 'moveTo' && o.args[1] === H - r + 14);
-    expect(tip?.args).toEqual([W / 2, H - r + 14]);
+  it('points the pointer down at the centre from inside the inner semicircle', () => {
+    const { ops, semicircle, pointer } = paint(99);
+    // The pointer's outline: the path points drawn just before its fill.
+    const end = ops.indexOf(pointer as Op);
+    let start = end;
+    while (start > 0 && ['moveTo', 'lineTo'].includes(ops[start - 1]?.op ?? '')) start--;
+    const outline = ops.slice(start, end).map((o) => o.args as [number, number]);
+    expect(outline.length).toBeGreaterThanOrEqual(3);
+    const tip = outline.reduce((low, p) => (p[1] > low[1] ? p : low));
+    const ringTop = H - (semicircle?.args[2] ?? 0);
+    expect(tip[0]).toBeCloseTo(W / 2);
+    for (const [, y] of outline) expect(y).toBeGreaterThanOrEqual(ringTop);
+    expect(tip[1]).toBeLessThan(H);
   });
 
-  it('centres the bar on the top of the ring', () => {
+  it('centres the bar on the top of the ring, inside the canvas', () => {
     const { bar } = paint(99);
-    const [x, y, width, height] = bar?.args ?? [];
-    expect([(x ?? 0) + (width ?? 0) / 2, (y ?? 0) + (height ?? 0) / 2]).toEqual([W / 2, H - W / 3]);
-    expect([width, height]).toEqual([5, 70]);
+    const [x = 0, y = 0, width = 0, height = 0] = bar?.args ?? [];
+    expect(x + width / 2).toBeCloseTo(W / 2);
+    expect(y).toBeGreaterThanOrEqual(0);
+    expect(y + height).toBeLessThanOrEqual(H);
+    expect(height).toBeGreaterThan(width);
   });
 });

@@ -9,17 +9,3 @@ export interface SystemUi {
 }
 
 export const systemUi = new PlatformSlot<SystemUi>('system UI');
-
-/** Stand-in that records what was asked of it. */
-export class RecordingSystemUi implements SystemUi {
-  readonly calls: string[] = [];
-  async setDarkStatusBar(): Promise<void> {
-    this.calls.push('statusBar');
-  }
-  async lockPortrait(): Promise<void> {
-    this.calls.push('portrait');
-  }
-  async keepScreenOn(): Promise<void> {
-    this.calls.push('wakeLock');
-  }
-}
