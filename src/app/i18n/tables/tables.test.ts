@@ -4,8 +4,8 @@ import { en_US } from './en_US';
 import { zh_CN } from './zh_CN';
 
 describe('translation tables', () => {
-  it('hold the same 577 keys in the same order', () => {
-    expect(Object.keys(zh_CN)).toHaveLength(577);
+  it('hold the same 578 keys in the same order', () => {
+    expect(Object.keys(zh_CN)).toHaveLength(578);
     expect(Object.keys(en_US)).toEqual(Object.keys(zh_CN));
   });
 
