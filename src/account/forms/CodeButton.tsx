@@ -1,17 +1,23 @@
 import { sp, useObservable, useTr } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
+import { BusyMark } from '../../app/views/BusyMark';
 import type { CodeCountdown } from './CodeCountdown';
 
-/** The code button beside a code field: "Send", or the seconds left while the countdown runs. */
+/**
+ * The code button beside a code field: "Send", a turning ring while the code is asked for, or the
+ * seconds left while the countdown runs.
+ */
 export function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onTap: () => void }) {
   const tr = useTr();
   const isCountDown = useObservable(countdown.isCountDown);
   const seconds = useObservable(countdown.countDownSeconds);
+  const sending = useObservable(countdown.sending.busy);
   return (
     <button
       type="button"
       data-testid="code-button"
-      onClick={onTap}
+      aria-busy={sending}
+      onClick={sending ? undefined : onTap}
       style={{
         flex: 'none',
         border: 0,
@@ -22,7 +28,7 @@ export function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onT
         color: isCountDown ? ResColor.color_999999 : ResColor.color_4da2ff,
       }}
     >
-      {isCountDown ? `${seconds}s` : tr('getCode')}
+      {sending ? <BusyMark size={sp(15)} /> : isCountDown ? `${seconds}s` : tr('getCode')}
     </button>
   );
 }
