@@ -68,6 +68,8 @@ export function AccountTextField({
           ...decoration.style,
           flex: 1,
           minWidth: 0,
+          // The whole row's height takes the tap, not only the line of text.
+          alignSelf: 'stretch',
           fontSize: sp(16),
           fontWeight: 600,
           color: ResColor.textDarkColor,
@@ -116,7 +118,19 @@ function FieldButton({
       onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
-      style={{ flex: 'none', padding: 0, border: 0, background: 'none', lineHeight: 0 }}
+      style={{
+        flex: 'none',
+        // A finger's width each, so the clear and eye buttons never take each other's taps.
+        width: 44,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        lineHeight: 0,
+      }}
     >
       {children}
     </button>

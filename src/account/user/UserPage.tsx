@@ -5,6 +5,7 @@ import { openPrivateProtocol } from '../../app/privacy/legalPage';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
+import { oneLine } from '../../app/res/oneLine';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { BusyMark } from '../../app/views/BusyMark';
 import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
@@ -117,17 +118,10 @@ function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserControlle
         data-testid="user-nickname"
         aria-busy={renaming}
         onClick={rename}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: sp(18),
-          fontWeight: 600,
-        }}
+        style={{ flex: 1, minWidth: 0, display: 'flex', fontSize: sp(18), fontWeight: 600 }}
       >
-        {record.nickName}
+        {/* The text is cut, not the button: its hit area reaches past the line. */}
+        <span style={{ ...oneLine, minWidth: 0 }}>{record.nickName}</span>
       </span>
       {renaming ? (
         <span style={{ color: ResColor.color_999999, lineHeight: 0 }}>

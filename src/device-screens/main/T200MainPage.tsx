@@ -80,16 +80,20 @@ function icon(path: AssetPath): ReactElement {
   return <AssetImage path={path} width={sq(30)} height={sq(30)} />;
 }
 
+/** A finger's width and a pixel: the header's icons keep this between their centres. */
+const FINGER_PX = 45;
+
 /** Back at the left; upload, cloud, account and help at the right. */
 function HeaderView() {
   const t = useTr();
+  const iconBox = sq(30) + 2 * sq(4);
   return (
     <div
       style={{
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: w(6),
+        gap: Math.max(w(6), FINGER_PX - iconBox),
         height: h(56),
         padding: `env(safe-area-inset-top) ${w(12)}px 0`,
       }}

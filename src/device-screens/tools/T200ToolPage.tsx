@@ -58,7 +58,7 @@ export function T200ToolPage() {
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${w(6)}px`,
-          gap: w(2),
+          gap: headerGap(),
         }}
       >
         <HeaderIcon
@@ -73,6 +73,17 @@ export function T200ToolPage() {
       <ToolBody logic={logic} looper={looper} />
     </div>
   );
+}
+
+/** A finger's width in pixels: the hit area every control gets. */
+const FINGER_PX = 44;
+
+/**
+ * Between the header's icons and the tab pill: where the 36-unit icons are drawn smaller than a
+ * finger, the gap opens so an icon's hit area does not run into the tab beside it.
+ */
+function headerGap(): number {
+  return Math.max(w(2), (FINGER_PX - sq(36)) / 2 + 1 - sq(3));
 }
 
 function HeaderIcon({
@@ -153,13 +164,13 @@ function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200Looper
               transition: 'background-color 150ms ease',
               cursor: 'pointer',
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
               ...(selected
                 ? ResStyle.t200ToolHeaderWhiteextStyle
                 : ResStyle.t200ToolHeaderGreyextStyle),
             }}
           >
-            {tab.label}
+            {/* The label is clipped, not the tab: its hit area reaches past its drawing. */}
+            <span style={{ overflow: 'hidden', minWidth: 0 }}>{tab.label}</span>
           </div>
         );
       })}
@@ -212,12 +223,22 @@ function ToolLooperDrumPage({
       }}
     >
       <LooperView looper={looper} />
-      <div style={{ height: h(10), flex: 'none' }} />
+      <div style={{ height: seamGap(), flex: 'none' }} />
       <SyncSwitch />
-      <div style={{ height: h(10), flex: 'none' }} />
+      <div style={{ height: seamGap(), flex: 'none' }} />
       <DrumView tools={tools} />
     </div>
   );
+}
+
+/**
+ * Room between a panel and the SYNC switch on their seam. Where the looper's 50-unit buttons are
+ * drawn smaller than a finger (a narrow screen), the seam opens so the switch's hit area stays
+ * clear of theirs.
+ */
+function seamGap(): number {
+  // The switch's border widens its hit box by a few pixels more: hence the slack of 3.
+  return h(10) + Math.max(0, FINGER_PX / 2 + 3 - sq(50) / 2);
 }
 
 /** The drum's SYNC switch; follows `T200ToolsController`. */
