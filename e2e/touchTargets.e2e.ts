@@ -25,6 +25,11 @@ for (const viewport of [
       await fingerSized(page, 'home-page');
       await searchAndConnect(page);
       await fingerSized(page, 't200-main-page');
+      // Home again, with the linked guitar's row and its own "more" button.
+      await page.getByTestId('main-back').click();
+      await fingerSized(page, 'my-device-row');
+      await page.getByTestId('guitar-picture').click();
+      await expect(page.getByTestId('t200-main-page')).toBeVisible();
       await page.getByTestId('module-type').first().click();
       await fingerSized(page, 'sheet-close');
       await page.keyboard.press('Escape');

@@ -22,6 +22,13 @@ export function smallTargets(page: Page, size = 44): Promise<string[]> {
         const control = hit.closest(selector);
         return el.contains(hit) || (control !== null && control.contains(el));
       };
+      const describe = (el: Element, rect: DOMRect) => {
+        const id =
+          el.getAttribute('data-testid') ??
+          el.closest('[data-testid]')?.getAttribute('data-testid') ??
+          el.tagName;
+        return `${id} ${Math.round(rect.width)}x${Math.round(rect.height)}`;
+      };
       const found: string[] = [];
       for (const el of document.querySelectorAll(selector)) {
         const rect = el.getBoundingClientRect();
@@ -39,6 +46,12 @@ export function smallTargets(page: Page, size = 44): Promise<string[]> {
           [rect.right - inset, cy],
         ].every(([x, y]) => lands(el, x as number, y as number));
         if (!shown) continue;
+        // Its own centre takes its own taps, not those of a row it lies in.
+        const centre = document.elementFromPoint(cx, cy);
+        if (centre === null || !el.contains(centre)) {
+          found.push(`${describe(el, rect)} (centre taken)`);
+          continue;
+        }
         let missed: string | undefined;
         for (let step = 0; step < 8; step++) {
           const x = cx + half * Math.cos((step * Math.PI) / 4);
@@ -50,11 +63,7 @@ export function smallTargets(page: Page, size = 44): Promise<string[]> {
           }
         }
         if (missed === undefined) continue;
-        const id =
-          el.getAttribute('data-testid') ??
-          el.closest('[data-testid]')?.getAttribute('data-testid') ??
-          el.tagName;
-        found.push(`${id} ${Math.round(rect.width)}x${Math.round(rect.height)} (${missed})`);
+        found.push(`${describe(el, rect)} (${missed})`);
       }
       return found;
     },

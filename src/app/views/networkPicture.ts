@@ -33,6 +33,18 @@ function remember(address: string, picture: NetworkPicture, bytes: number): void
   }
 }
 
+const SIGNATURES = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x52, 0x49, 0x46, 0x46], // RIFF, as WebP files start
+];
+
+/** The formats the service stores; an error page or other bytes are no picture. */
+function looksLikePicture(bytes: Uint8Array): boolean {
+  return SIGNATURES.some((signature) => signature.every((byte, at) => bytes[at] === byte));
+}
+
 function base64Of(bytes: Uint8Array): string {
   let text = '';
   for (let at = 0; at < bytes.length; at += 0x8000)
@@ -57,12 +69,12 @@ export function loadNetworkPicture(address: string): Promise<NetworkPicture> {
       .catch((): FetchedBytes => ({ ok: false }))
       .then((fetched) => {
         inFlight.delete(address);
-        if (!fetched.ok || fetched.bytes.length === 0) {
+        if (!fetched.ok || !looksLikePicture(fetched.bytes)) {
           debugLog('picture not loaded', address);
           remember(address, FAILED, 0);
           return FAILED;
         }
-        // The browser tells the format from the bytes; a reply's type is used only when it is one.
+        // The reply's type is used only when it names a picture; the browser reads the bytes anyway.
         const type = fetched.contentType.startsWith('image/')
           ? fetched.contentType.split(';')[0]
           : 'application/octet-stream';
