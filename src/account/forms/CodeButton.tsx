@@ -19,6 +19,7 @@ export function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onT
       aria-busy={sending}
       onClick={sending ? undefined : onTap}
       style={{
+        position: 'relative',
         flex: 'none',
         border: 0,
         background: 'none',
@@ -28,7 +29,23 @@ export function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onT
         color: isCountDown ? ResColor.color_999999 : ResColor.color_4da2ff,
       }}
     >
-      {sending ? <BusyMark size={sp(15)} /> : isCountDown ? `${seconds}s` : tr('getCode')}
+      {/* The text keeps its room while the ring turns over it, so the field does not move. */}
+      <span style={{ visibility: sending ? 'hidden' : 'visible' }}>
+        {isCountDown ? `${seconds}s` : tr('getCode')}
+      </span>
+      {sending && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BusyMark size={sp(15)} />
+        </span>
+      )}
     </button>
   );
 }
