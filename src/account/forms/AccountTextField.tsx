@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { h, sp, sq, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
+import { FINGER_PX } from '../../app/res/touch';
 
 export interface AccountTextFieldProps {
   value: string;
@@ -121,8 +122,8 @@ function FieldButton({
       style={{
         flex: 'none',
         // A finger's width each, so the clear and eye buttons never take each other's taps.
-        width: 44,
-        height: 44,
+        width: FINGER_PX,
+        height: FINGER_PX,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -9,6 +9,7 @@ import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
 import { oneLine } from '../../app/res/oneLine';
+import { FINGER_PX } from '../../app/res/touch';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;
@@ -80,9 +81,6 @@ function icon(path: AssetPath): ReactElement {
   return <AssetImage path={path} width={sq(30)} height={sq(30)} />;
 }
 
-/** A finger's width and a pixel: the header's icons keep this between their centres. */
-const FINGER_PX = 45;
-
 /** Back at the left; upload, cloud, account and help at the right. */
 function HeaderView() {
   const t = useTr();
@@ -93,7 +91,8 @@ function HeaderView() {
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: Math.max(w(6), FINGER_PX - iconBox),
+        // A pixel more than a finger between centres: hit testing rounds to whole pixels.
+        gap: Math.max(w(6), FINGER_PX + 1 - iconBox),
         height: h(56),
         padding: `env(safe-area-inset-top) ${w(12)}px 0`,
       }}

@@ -1,6 +1,7 @@
 import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
+import { FINGER_PX } from '../../app/res/touch';
 import { ResStyle } from '../../app/res/ResStyle';
 import { ClickView } from '../../app/views/ClickView';
 import { BleManager } from '../../device/link/BleManager';
@@ -74,9 +75,6 @@ export function T200ToolPage() {
     </div>
   );
 }
-
-/** A finger's width in pixels: the hit area every control gets. */
-const FINGER_PX = 44;
 
 /**
  * Between the header's icons and the tab pill: where the 36-unit icons are drawn smaller than a
