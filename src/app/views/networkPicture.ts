@@ -18,7 +18,7 @@ export type NetworkPicture =
 const LOADING: NetworkPicture = { state: 'loading' };
 const FAILED: NetworkPicture = { state: 'failed' };
 
-// Newest last; a failure is kept too, so a dead address is not asked again and again.
+// Pictures that came, oldest first. A failure is not kept: the next view of it asks again.
 const cache = new Map<string, { picture: NetworkPicture; bytes: number }>();
 let cachedBytes = 0;
 const inFlight = new Map<string, Promise<NetworkPicture>>();
@@ -71,7 +71,6 @@ export function loadNetworkPicture(address: string): Promise<NetworkPicture> {
         inFlight.delete(address);
         if (!fetched.ok || !looksLikePicture(fetched.bytes)) {
           debugLog('picture not loaded', address);
-          remember(address, FAILED, 0);
           return FAILED;
         }
         // The reply's type is used only when it names a picture; the browser reads the bytes anyway.
