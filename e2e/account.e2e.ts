@@ -126,8 +126,12 @@ test.describe('account pages', () => {
     await page.getByTestId('picture-camera').click();
     await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: photo });
     const avatar = page.getByTestId('user-avatar').locator('img');
-    await expect(avatar).toHaveAttribute('src', /\/files\/avatar_/);
-    const address = (await avatar.getAttribute('src')) ?? '';
+    // The picture comes through the app's own client and shows from memory.
+    await expect(avatar).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_info'));
+    const address = (JSON.parse(JSON.parse(kept ?? '""') as string) as { photoUrl: string })
+      .photoUrl;
+    expect(address).toMatch(/\/files\/avatar_/);
     const stored = Buffer.from(await (await page.request.get(address)).body());
     expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
     expect(stored.includes('GPS 48.8584N')).toBe(false);

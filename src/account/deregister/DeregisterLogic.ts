@@ -16,7 +16,8 @@ const WRONG_PASSWORD_CODE = 1128;
  */
 export class DeregisterLogic extends Controller {
   readonly password = new Observable('');
-  private readonly request = new RequestGuard();
+  /** The main button's request; taps while it runs are ignored. */
+  readonly request = new RequestGuard();
 
   async deregister(): Promise<boolean> {
     const deleted = await this.request.run(async () => {

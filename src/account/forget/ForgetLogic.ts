@@ -16,7 +16,8 @@ export class ForgetLogic extends Controller {
   readonly confirmation = new Observable('');
   readonly isEmail = new Observable(true);
   readonly countdown = new CodeCountdown();
-  private readonly request = new RequestGuard();
+  /** The main button's request; taps while it runs are ignored. */
+  readonly request = new RequestGuard();
 
   constructor(private readonly routeArgs: unknown) {
     super();

@@ -69,6 +69,7 @@ export function ForgetPage() {
       <FormGap height={36} />
       <FormButton
         testId="forget-submit"
+        guard={logic.request}
         text={tr('confirm')}
         onTap={() => void logic.forget().then((changed) => changed && close())}
       />

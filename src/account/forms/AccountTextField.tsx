@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { h, sp, sq, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
+import { FINGER_PX } from '../../app/res/touch';
 
 export interface AccountTextFieldProps {
   value: string;
@@ -68,6 +69,8 @@ export function AccountTextField({
           ...decoration.style,
           flex: 1,
           minWidth: 0,
+          // The whole row's height takes the tap, not only the line of text.
+          alignSelf: 'stretch',
           fontSize: sp(16),
           fontWeight: 600,
           color: ResColor.textDarkColor,
@@ -116,7 +119,19 @@ function FieldButton({
       onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
-      style={{ flex: 'none', padding: 0, border: 0, background: 'none', lineHeight: 0 }}
+      style={{
+        flex: 'none',
+        // A finger's width each, so the clear and eye buttons never take each other's taps.
+        width: FINGER_PX,
+        height: FINGER_PX,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+        border: 0,
+        background: 'none',
+        lineHeight: 0,
+      }}
     >
       {children}
     </button>

@@ -15,7 +15,8 @@ export class CodeCountdown {
   readonly isCountDown = new Observable<boolean>(false);
   readonly countDownSeconds = new Observable<number>(CODE_COUNTDOWN_SECONDS);
   private codeTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly sending = new RequestGuard();
+  /** The send under way; the button shows it busy. */
+  readonly sending = new RequestGuard();
 
   /**
    * One tap on the code button; taps while a code is asked for or while the countdown runs do

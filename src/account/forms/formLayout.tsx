@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { h, w } from '../../framework';
+import { h, useObservable, w } from '../../framework';
 import { PrivacyPolicyView } from '../../app/privacy/PrivacyPolicyView';
 import { MainAccountBtn } from '../../app/views/MainAccountBtn';
+import type { RequestGuard } from './RequestGuard';
 
 /** Takes the keyboard focus away, which closes the on-screen keyboard. */
 export function dropKeyboardFocus(): void {
@@ -22,22 +23,29 @@ export function AgreementRow({ onChanged }: { onChanged: (isAgreed: boolean) => 
   );
 }
 
-/** The form's main button; unless `keepFocus`, the keyboard closes before its action runs. */
+/**
+ * The form's main button; unless `keepFocus`, the keyboard closes before its action runs. It is
+ * busy while `guard` runs its request.
+ */
 export function FormButton({
   text,
   onTap,
   testId,
+  guard,
   keepFocus = false,
 }: {
   text: string;
   onTap: () => void;
   testId: string;
+  guard: RequestGuard;
   keepFocus?: boolean;
 }): ReactNode {
+  const busy = useObservable(guard.busy);
   return (
     <div data-testid={testId}>
       <MainAccountBtn
         text={text}
+        busy={busy}
         onTap={() => {
           if (!keepFocus) dropKeyboardFocus();
           onTap();

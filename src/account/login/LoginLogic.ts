@@ -17,7 +17,8 @@ export class LoginLogic extends Controller {
   readonly account = new Observable('');
   readonly password = new Observable('');
   readonly isAgree = new Observable(false);
-  private readonly request = new RequestGuard();
+  /** The main button's request; taps while it runs are ignored. */
+  readonly request = new RequestGuard();
 
   /** The log-in button: without the agreement tick only its toast shows. */
   async tapLogin(): Promise<boolean> {

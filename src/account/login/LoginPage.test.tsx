@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { RouteNames } from '../../app/routes/RouteNames';
@@ -64,6 +64,34 @@ it('a double tap on "Log In" sends once and closes only the log-in page', async 
   await releaseAll(loginReply());
   expect(stack()).toEqual([RouteNames.main, RouteNames.user]);
   expect(kit.user.isLogin.value).toBe(true);
+});
+
+it('the log-in and code buttons are busy while their request runs, and only then', async () => {
+  fill('login-account', 'player');
+  fill('login-password', 'secret1');
+  fireEvent.click(screen.getByTestId('privacy-check'));
+  const button = screen.getByTestId('login-submit').firstElementChild as HTMLElement;
+  expect(button).toHaveAttribute('aria-busy', 'false');
+  fireEvent.pointerDown(button, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(button, { button: 0, pointerId: 1 });
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(button).toHaveAttribute('aria-busy', 'true');
+  expect(within(button).getByTestId('busy-mark')).toBeInTheDocument();
+  await releaseAll({ code: 1128 });
+  expect(button).toHaveAttribute('aria-busy', 'false');
+  expect(button).toHaveTextContent('login');
+
+  fireEvent.click(screen.getByTestId('open-phone-login'));
+  fill('phone-login-phone', '13800000000');
+  const code = screen.getByTestId('code-button');
+  fireEvent.click(code);
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(code).toHaveAttribute('aria-busy', 'true');
+  expect(within(code).getByTestId('busy-mark')).toBeInTheDocument();
+  await releaseAll({ code: 1121 });
+  expect(code).toHaveAttribute('aria-busy', 'false');
+  expect(code).toHaveTextContent('getCode');
+  expect(kit.toast()).toBe('netErrorCode1121');
 });
 
 it('a phone log-in closes the phone page and the log-in page, and nothing below', async () => {

@@ -43,6 +43,7 @@ export function LoginPage() {
       <FormGap height={28} />
       <FormButton
         testId="login-submit"
+        guard={logic.request}
         text={tr('login')}
         onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close())}
       />

@@ -19,7 +19,8 @@ export class LoginPhoneLogic extends Controller {
   readonly code = new Observable('');
   readonly isAgree = new Observable(false);
   readonly countdown = new CodeCountdown();
-  private readonly request = new RequestGuard();
+  /** The main button's request; taps while it runs are ignored. */
+  readonly request = new RequestGuard();
 
   /** Asks for an SMS code; taps while one is asked for or while the countdown runs do nothing. */
   sendLoginCode(): Promise<void> {

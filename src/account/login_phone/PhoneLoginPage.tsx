@@ -47,6 +47,7 @@ export function PhoneLoginPage() {
       <FormGap height={28} />
       <FormButton
         testId="phone-login-submit"
+        guard={logic.request}
         keepFocus
         text={tr('login')}
         onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close(true))}

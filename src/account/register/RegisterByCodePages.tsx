@@ -82,6 +82,7 @@ function RegisterByCodeForm({
       <FormGap height={28} />
       <FormButton
         testId="register-next"
+        guard={logic.checking}
         text={tr('next')}
         onTap={() => void logic.tapNext().then((registered) => registered && close(true))}
       />

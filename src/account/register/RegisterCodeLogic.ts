@@ -41,7 +41,8 @@ export abstract class RegisterCodeLogic extends Controller {
   readonly code = new Observable('');
   readonly isAgree = new Observable(false);
   readonly countdown = new CodeCountdown();
-  private readonly checking = new RequestGuard();
+  /** The "next" button's check; taps while it runs are ignored. */
+  readonly checking = new RequestGuard();
 
   constructor(readonly channel: RegisterChannel) {
     super();

@@ -25,7 +25,8 @@ export class RegisterLogic extends Controller {
   /** True chooses the built-in picture "0", false "1". */
   readonly isAvatar0 = new Observable(true);
   readonly args: RegisterPageArgs;
-  private readonly request = new RequestGuard();
+  /** The main button's request; taps while it runs are ignored. */
+  readonly request = new RequestGuard();
 
   constructor(routeArgs: unknown) {
     super();

@@ -52,6 +52,7 @@ export function RegisterPage() {
       <FormGap height={36} />
       <FormButton
         testId="register-submit"
+        guard={logic.request}
         text={tr('register')}
         onTap={() => void logic.register().then((created) => created && close(true))}
       />

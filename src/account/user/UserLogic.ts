@@ -28,7 +28,10 @@ export const AVATAR_LIMITS: PictureLimits = { maxSide: 1024, maxBytes: 1024 * 10
 export class UserLogic extends Controller {
   readonly state = new UserState();
   readonly languageIndex = new Observable(0);
-  private readonly uploading = new RequestGuard();
+  /** A picture upload and its address request; the picture shows it busy. */
+  readonly uploading = new RequestGuard();
+  /** A nickname request; the nickname shows it busy and opens no sheet meanwhile. */
+  readonly renaming = new RequestGuard();
 
   private get user(): UserController {
     return Get.find(UserController);
@@ -48,17 +51,19 @@ export class UserLogic extends Controller {
       return;
     }
     closeSheet();
-    const reply = await HttpUtils.postService(
-      'VeUpdateNickName',
-      { nickname: name },
-      HttpUtils.getRequestOptions(),
-    );
-    if (reply === undefined) return;
-    if (reply.code !== SUCCESS_CODE) {
-      toastResultCode(reply.code);
-      return;
-    }
-    this.user.updateNickName(name);
+    await this.renaming.run(async () => {
+      const reply = await HttpUtils.postService(
+        'VeUpdateNickName',
+        { nickname: name },
+        HttpUtils.getRequestOptions(),
+      );
+      if (reply === undefined) return;
+      if (reply.code !== SUCCESS_CODE) {
+        toastResultCode(reply.code);
+        return;
+      }
+      this.user.updateNickName(name);
+    });
   }
 
   /** Redraws the picked picture, uploads it and makes its address the user's picture. */

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { LanguageManager } from '../../app/i18n/LanguageManager';
 import { RouteNames } from '../../app/routes/RouteNames';
+import type { HttpOutcome } from '../../platform/http/HttpTransport';
+import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserPage, userPageBinding } from './UserPage';
@@ -62,4 +64,26 @@ it('the nickname sheet keeps 20 characters without emoji, and spaces only keep i
   expect(kit.toast()).toBe('tipInputNickName');
   expect(screen.getByTestId('rename-sheet')).toBeInTheDocument();
   expect(kit.sent()).toEqual([]);
+});
+
+it('the nickname shows a turning ring while its change runs, and opens no sheet meanwhile', async () => {
+  let answer: (outcome: HttpOutcome) => void = () => undefined;
+  kit.transport.setHandler(() => new Promise<HttpOutcome>((resolve) => (answer = resolve)));
+  render(<NavigatorView />);
+  signIn();
+  fireEvent.click(screen.getByTestId('user-edit'));
+  fireEvent.change(screen.getByTestId('rename-field'), { target: { value: 'Newname' } });
+  fireEvent.click(screen.getByTestId('rename-confirm'));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'true');
+  expect(screen.getByTestId('busy-mark')).toBeInTheDocument();
+  fireEvent.click(screen.getByTestId('user-nickname'));
+  expect(screen.queryByTestId('rename-sheet')).toBeNull();
+  await act(async () => {
+    answer(replyJson({ code: 1000 }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'false');
+  expect(screen.getByTestId('user-nickname')).toHaveTextContent('Newname');
+  expect(screen.queryByTestId('busy-mark')).toBeNull();
 });

@@ -5,7 +5,9 @@ import { openPrivateProtocol } from '../../app/privacy/legalPage';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
+import { oneLine } from '../../app/res/oneLine';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { BusyMark } from '../../app/views/BusyMark';
 import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
@@ -93,44 +95,70 @@ function SignedInHeader({ logic, user }: { logic: UserLogic; user: UserControlle
   const record = useObservable(user.userModel);
   // In-place changes of the record (nickname, picture) come as refreshes of the same object.
   useFollow(user);
-  const rename = () => showRename(logic, record.nickName);
+  const uploading = useObservable(logic.uploading.busy);
+  const renaming = useObservable(logic.renaming.busy);
+  const rename = () => {
+    if (!renaming) showRename(logic, record.nickName);
+  };
   return (
     <Header>
       <button
         type="button"
         data-testid="user-avatar"
         aria-label={tr('buttonPicture')}
+        aria-busy={uploading}
         onClick={() => void showCamera(logic)}
-        style={{ border: 0, padding: 0, background: 'none' }}
+        style={{ position: 'relative', border: 0, padding: 0, background: 'none' }}
       >
         <VeloraAvatarView width={w(64)} height={w(64)} photo={record.photoUrl} />
+        {uploading && <BusyVeil />}
       </button>
       <span
         role="button"
         data-testid="user-nickname"
+        aria-busy={renaming}
         onClick={rename}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: sp(18),
-          fontWeight: 600,
-        }}
+        style={{ flex: 1, minWidth: 0, display: 'flex', fontSize: sp(18), fontWeight: 600 }}
       >
-        {record.nickName}
+        {/* The text is cut, not the button: its hit area reaches past the line. */}
+        <span style={{ ...oneLine, minWidth: 0 }}>{record.nickName}</span>
       </span>
-      <button
-        type="button"
-        data-testid="user-edit"
-        aria-label={tr('accountRename')}
-        onClick={rename}
-        style={{ border: 0, padding: 0, background: 'none', lineHeight: 0 }}
-      >
-        {ResImage.userEditIcon}
-      </button>
+      {renaming ? (
+        <span style={{ color: ResColor.color_999999, lineHeight: 0 }}>
+          <BusyMark />
+        </span>
+      ) : (
+        <button
+          type="button"
+          data-testid="user-edit"
+          aria-label={tr('accountRename')}
+          onClick={rename}
+          style={{ border: 0, padding: 0, background: 'none', lineHeight: 0 }}
+        >
+          {ResImage.userEditIcon}
+        </button>
+      )}
     </Header>
+  );
+}
+
+/** Over the picture while a new one is on its way up. */
+function BusyVeil() {
+  return (
+    <span
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: '50%',
+        background: 'rgba(0, 0, 0, 0.35)',
+        color: '#fff',
+      }}
+    >
+      <BusyMark />
+    </span>
   );
 }
 

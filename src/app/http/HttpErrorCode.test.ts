@@ -25,13 +25,14 @@ describe('HttpErrorCode.getErrorMsgByCode', () => {
     ),
     [1118, 'The phone number has been registered'],
     [1120, 'Duplicate nickname'],
+    [1121, 'Too many requests, please try again later'],
     [1123, 'The email address has been registered'],
     [1125, 'Incorrect account format'],
     [1126, 'The email address has not been registered'],
     [1127, 'The phone number has not been registered'],
     [1128, 'Incorrect account name or password'],
     [1129, 'Too many incorrect verification codes, please try again later'],
-    ...[1102, 1104, 1105, 1108, 1111, 1121, 1122, 1200, 1000, -1].map(
+    ...[1102, 1104, 1105, 1108, 1111, 1122, 1200, 1000, -1].map(
       (c) => [c, 'System or service abnormal'] as const,
     ),
   ])('%i reads "%s"', (code, text) => {

@@ -41,6 +41,15 @@ export type UploadReply =
   | { readonly ok: true; readonly status: number; readonly body: Uint8Array }
   | { readonly ok: false; readonly failure: HttpFailure };
 
+export type FetchedBytes =
+  | {
+      readonly ok: true;
+      readonly bytes: Uint8Array;
+      /** The reply's content type, lower case; the empty text when it gave none. */
+      readonly contentType: string;
+    }
+  | { readonly ok: false };
+
 export type DownloadResult =
   | { readonly ok: true; readonly path: string; readonly bytes: number }
   /** A reply with another status than 200: nothing was written. */
@@ -121,6 +130,22 @@ export const PlainHttp = {
     return { ok: true, path, bytes: body.length };
   },
 };
+
+/**
+ * The body at `url` held in memory, by a plain GET (no token, no base address) within the given
+ * size and time. A reply with another status than 200 fails too.
+ */
+export async function fetchBytes(
+  url: string,
+  options: Required<DownloadOptions>,
+): Promise<FetchedBytes> {
+  const outcome = await httpTransport
+    .get()
+    .send({ method: 'GET', url, maxBodyBytes: options.maxBytes, timeoutMs: options.timeoutMs });
+  if (!outcome.ok || outcome.response.status !== 200) return { ok: false };
+  const contentType = (outcome.response.headers['content-type'] ?? '').toLowerCase();
+  return { ok: true, bytes: outcome.response.body, contentType };
+}
 
 /**
  * The JSON object of a reply body, or undefined when the body is no JSON object. With

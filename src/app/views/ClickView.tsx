@@ -11,6 +11,8 @@ export interface ClickViewProps {
   style?: CSSProperties;
   /** The translated name of what the tap does, for a box that shows only a picture. */
   label?: string;
+  /** Its request runs: announced to assistive technology. */
+  busy?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function ClickView({
   pressedColor,
   style,
   label,
+  busy,
 }: ClickViewProps) {
   const [pressed, setPressed] = useState(false);
   const active = useRef<number | null>(null);
@@ -45,6 +48,7 @@ export function ClickView({
     <div
       role="button"
       aria-label={label}
+      aria-busy={busy}
       style={{ ...style, ...decoration, backgroundColor: pressed ? pressedColor : normalColor }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;

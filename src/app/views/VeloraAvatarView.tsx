@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AssetImage } from '../res/AssetImage';
 import type { AssetPath } from '../res/assetSizes';
+import { useNetworkPicture } from './networkPicture';
 
 const BUILT_IN: Readonly<Record<string, AssetPath>> = {
   '0': 'assets/images/t_avatar_boy_img.png',
@@ -13,18 +14,23 @@ export interface VeloraAvatarViewProps {
   height: number;
   /**
    * "0" the built-in boy picture, "1" the girl picture, anything else a picture address; an empty
-   * text, or an address that does not load, shows the default avatar.
+   * text, an address that does not load and one still loading show the default avatar.
    */
   photo: string;
 }
 
 const DEFAULT_AVATAR: AssetPath = 'assets/images/t_default_avatar.png';
 
-/** A user picture clipped to a circle; a network picture is stretched to fill it. */
+/**
+ * A user picture clipped to a circle; a network picture (fetched within a size and a time, see
+ * `networkPicture`) is stretched to fill it.
+ */
 export function VeloraAvatarView({ width, height, photo }: VeloraAvatarViewProps) {
   const builtIn = BUILT_IN[photo];
-  // The address that failed to load; a new address is tried afresh.
+  const network = useNetworkPicture(builtIn || photo === '' ? '' : photo);
+  // The address whose bytes the browser could not show; a new address is tried afresh.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const src = network.state === 'ready' && failed !== photo ? network.src : undefined;
   return (
     <span
       data-testid="avatar"
@@ -37,11 +43,11 @@ export function VeloraAvatarView({ width, height, photo }: VeloraAvatarViewProps
         flexShrink: 0,
       }}
     >
-      {builtIn || photo === '' || failed === photo ? (
+      {src === undefined ? (
         <AssetImage path={builtIn ?? DEFAULT_AVATAR} width={width} height={height} fit="contain" />
       ) : (
         <img
-          src={photo}
+          src={src}
           alt=""
           draggable={false}
           onError={() => setFailed(photo)}

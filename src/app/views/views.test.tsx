@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { LoadingView, paintLoadingTicks, type TickCanvas } from './LoadingView';
@@ -6,6 +6,9 @@ import { MainAccountBtn } from './MainAccountBtn';
 import { PEText } from './PEText';
 import { popArea, showPop } from './showPop';
 import { VeloraAvatarView } from './VeloraAvatarView';
+import { httpTransport } from '../../platform/http/HttpTransport';
+import { MemoryHttpTransport, reply } from '../../platform/http/MemoryHttpTransport';
+import { clearNetworkPictures, PICTURE_MAX_BYTES, PICTURE_TIMEOUT_MS } from './networkPicture';
 
 describe('PEText', () => {
   it('is white without a colour and uses the colour given', () => {
@@ -41,24 +44,58 @@ describe('MainAccountBtn', () => {
 });
 
 describe('VeloraAvatarView', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+  let transport: MemoryHttpTransport;
+
+  beforeEach(() => {
+    clearNetworkPictures();
+    transport = new MemoryHttpTransport((request) =>
+      request.url === 'https://cdn.example/a.png'
+        ? reply(200, PNG, { 'content-type': 'image/png' })
+        : reply(404, 'gone'),
+    );
+    httpTransport.install(transport);
+  });
+
   it.each([
     ['0', '/assets/images/t_avatar_boy_img.png', 'contain'],
     ['1', '/assets/images/t_avatar_girl_img.png', 'contain'],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png', 'fill'],
   ])('photo %s shows %s', (photo, src, fit) => {
     render(<VeloraAvatarView width={40} height={40} photo={photo} />);
     const img = screen.getByRole('presentation');
     expect(img).toHaveAttribute('src', src);
     expect(img).toHaveStyle({ objectFit: fit });
     expect(screen.getByTestId('avatar')).toHaveStyle({ borderRadius: '50%', overflow: 'hidden' });
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('a network picture comes through the size and time limits, then fills the circle', async () => {
+    render(<VeloraAvatarView width={40} height={40} photo="https://cdn.example/a.png" />);
+    expect(screen.getByRole('presentation')).toHaveAttribute(
+      'src',
+      '/assets/images/t_default_avatar.png',
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('presentation')).toHaveAttribute(
+        'src',
+        'data:image/png;base64,iVBORw==',
+      ),
+    );
+    expect(screen.getByRole('presentation')).toHaveStyle({ objectFit: 'fill' });
+    expect(transport.requests).toMatchObject([
+      { method: 'GET', maxBodyBytes: PICTURE_MAX_BYTES, timeoutMs: PICTURE_TIMEOUT_MS },
+    ]);
+    expect(transport.requests[0]?.headers?.['token']).toBeUndefined();
   });
 
   it.each([
     ['an empty photo', '', false],
-    ['an address that fails to load', 'https://cdn.example/gone.png', true],
-  ])('%s shows the default avatar', (_label, photo, fails) => {
+    ['an address the server does not have', 'https://cdn.example/gone.png', false],
+    ['bytes the browser cannot show', 'https://cdn.example/a.png', true],
+  ])('%s shows the default avatar', async (_label, photo, undecodable) => {
     render(<VeloraAvatarView width={40} height={40} photo={photo} />);
-    if (fails) fireEvent.error(screen.getByRole('presentation'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    if (undecodable) fireEvent.error(screen.getByRole('presentation'));
     expect(screen.getByRole('presentation')).toHaveAttribute(
       'src',
       '/assets/images/t_default_avatar.png',

@@ -23,6 +23,8 @@ export class CloudLogic extends Controller {
   dataList: T200CloudPresetItemModel[] = [];
   /** A list request is under way. */
   isLoading = false;
+  /** `dataList` is a list the service sent; until then it is empty for want of one. */
+  listLoaded = false;
 
   /** Counts list requests; only the reply to the latest one is shown, so it matches the order chosen. */
   private listRequest = 0;
@@ -53,7 +55,10 @@ export class CloudLogic extends Controller {
     debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
     if (reply?.code === SUCCESS_CODE) {
       const list = T200CloudListPresetModel.fromJson(reply.body).data?.list;
-      if (list) this.dataList = list;
+      if (list) {
+        this.dataList = list;
+        this.listLoaded = true;
+      }
     } else if (reply) {
       ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
     }

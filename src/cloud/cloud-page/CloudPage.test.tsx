@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
 import { HttpErrorCode } from '../../app/http/HttpErrorCode';
 import { toastState } from '../../app/toast/ToastUtil';
+import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
@@ -82,18 +83,43 @@ describe('the list', () => {
     expect(screen.getAllByTestId('cloud-preset-item')).toHaveLength(1);
   });
 
-  it.each<[string, unknown, string | undefined]>([
-    ['a list with one bad element', { code: 1000, data: { list: [items[0], null] } }, undefined],
-    ['an empty list', { code: 1000, data: { list: [] } }, undefined],
-    ['another code', { code: 1102 }, 'code'],
-  ])('%s: the empty line', async (_label, body, toast) => {
+  it.each<[string, unknown]>([
+    ['a list with one bad element', { code: 1000, data: { list: [items[0], null] } }],
+    ['an empty list', { code: 1000, data: { list: [] } }],
+  ])('%s: the empty line', async (_label, body) => {
     kit.operations.set('VeGetPresetList', () => replyJson(body));
     openPage();
     expect(await screen.findByTestId('cloud-list-empty')).toHaveTextContent(
       'No shared presets yet',
     );
     expect(screen.queryByTestId('cloud-preset-item')).toBeNull();
-    expect(toastState.value?.text).toBe(toast ? HttpErrorCode.getErrorMsgByCode(1102) : undefined);
+    expect(toastState.value).toBeNull();
+  });
+
+  it.each<[string, (() => HttpOutcome) | undefined, number | null]>([
+    ['a failed exchange', undefined, null],
+    ['another code', () => replyJson({ code: 1102 }), 1102],
+    ['a reply without a list', () => replyJson({ code: 1000 }), null],
+  ])('%s before any list: the network error, never the empty line', async (_l, answer, code) => {
+    if (answer) kit.operations.set('VeGetPresetList', answer);
+    else kit.operations.delete('VeGetPresetList');
+    openPage();
+    expect(await screen.findByTestId('list-load-failed')).toHaveTextContent(
+      'Network error, please try again later',
+    );
+    expect(screen.queryByTestId('cloud-list-empty')).toBeNull();
+    expect(toastState.value?.text ?? null).toBe(code && HttpErrorCode.getErrorMsgByCode(code));
+  });
+
+  it('loads again when the page is opened again after a failed load', async () => {
+    kit.operations.delete('VeGetPresetList');
+    openPage();
+    await screen.findByTestId('list-load-failed');
+    act(() => appNavigator.pop());
+    kit.operations.set('VeGetPresetList', () => okReply({ list: items }));
+    openPage();
+    await waitFor(() => expect(screen.getAllByTestId('cloud-preset-item')).toHaveLength(2));
+    expect(screen.queryByTestId('list-load-failed')).toBeNull();
   });
 
   it('keeps the list of a reply without data', async () => {

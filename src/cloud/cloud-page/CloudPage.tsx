@@ -4,7 +4,7 @@ import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
-import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
+import { ListLoadingOverlay, ListNote } from '../list/listStates';
 import '../list/cloudList.css';
 import { CloudLogic, CloudSortType } from './CloudLogic';
 
@@ -81,9 +81,13 @@ export function CloudPage() {
               onDownload={(chosen) => void logic.downloadClick(chosen)}
             />
           ))}
-          {!logic.isLoading && logic.dataList.length === 0 && (
-            <ListEmptyLine text={t('cloudListEmpty')} testId="cloud-list-empty" />
-          )}
+          <ListNote
+            loading={logic.isLoading}
+            loaded={logic.listLoaded}
+            count={logic.dataList.length}
+            emptyText={t('cloudListEmpty')}
+            emptyTestId="cloud-list-empty"
+          />
         </div>
         {logic.isLoading && <ListLoadingOverlay />}
         {logic.isShowSort && <SortBar logic={logic} />}

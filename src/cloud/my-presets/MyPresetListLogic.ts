@@ -34,6 +34,8 @@ export abstract class MyPresetListLogic extends Controller {
   isEdit = false;
   /** Until the first list reply the page shows that it is loading. */
   isLoading = true;
+  /** `dataList` is the list the service sent last; false before one came and after a refusal. */
+  listLoaded = false;
   private downloadRunning = false;
 
   protected abstract readonly operations: MyPresetOperations;
@@ -61,11 +63,14 @@ export abstract class MyPresetListLogic extends Controller {
       return;
     }
     if (reply.code === SUCCESS_CODE) {
-      this.dataList = UserListPresetModel.fromJson(reply.body).data ?? [];
+      const list = UserListPresetModel.fromJson(reply.body).data;
+      this.dataList = list ?? [];
+      this.listLoaded = list !== undefined;
       void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
     } else {
       ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
       this.dataList = [];
+      this.listLoaded = false;
     }
     this.update();
   }

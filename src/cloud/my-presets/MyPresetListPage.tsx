@@ -5,7 +5,7 @@ import { ResStyle } from '../../app/res/ResStyle';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import { itemTitle } from '../list/presetItemText';
-import { ListEmptyLine, ListLoadingOverlay } from '../list/listStates';
+import { ListLoadingOverlay, ListNote } from '../list/listStates';
 import type { T200CloudPresetItemModel } from '../models';
 import { BackTitleBar } from '../views/BackTitleBar';
 import type { MyPresetListLogic } from './MyPresetListLogic';
@@ -103,9 +103,13 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
               </div>
             </div>
           ))}
-          {!logic.isLoading && logic.dataList.length === 0 && (
-            <ListEmptyLine text={t(props.emptyKey)} testId="my-preset-list-empty" />
-          )}
+          <ListNote
+            loading={logic.isLoading}
+            loaded={logic.listLoaded}
+            count={logic.dataList.length}
+            emptyText={t(props.emptyKey)}
+            emptyTestId="my-preset-list-empty"
+          />
         </div>
         {logic.isLoading && <ListLoadingOverlay />}
       </div>

@@ -109,11 +109,26 @@ describe('the lists', () => {
     expect(titles()).toHaveLength(3);
   });
 
-  it('a failing list toasts the code and shows nothing', async () => {
-    kit.operations.set('VeGetUserDownload', () => replyJson({ code: 1104 }));
-    await open('pc-downloads');
-    expect(toastState.value?.text).toBe(HttpErrorCode.getErrorMsgByCode(1104));
+  it.each<[string, 'pc-downloads' | 'pc-works', number | undefined]>([
+    ['my downloads: another code', 'pc-downloads', 1104],
+    ['my works: another code', 'pc-works', 1104],
+    ['my downloads: a failed exchange', 'pc-downloads', undefined],
+    ['my works: a failed exchange', 'pc-works', undefined],
+  ])('%s shows the network error, never the empty line', async (_l, box, code) => {
+    const operation = box === 'pc-works' ? 'VeGetUserUpload' : 'VeGetUserDownload';
+    if (code === undefined) kit.operations.delete(operation);
+    else kit.operations.set(operation, () => replyJson({ code }));
+    await open(box);
+    expect(toastState.value?.text).toBe(code && HttpErrorCode.getErrorMsgByCode(code));
     expect(titles()).toEqual([]);
+    expect(screen.getByTestId('list-load-failed')).toHaveTextContent(
+      'Network error, please try again later',
+    );
+    expect(screen.queryByTestId('my-preset-list-empty')).toBeNull();
+    await close();
+    kit.operations.set(operation, () => okReply(THREE));
+    await open(box);
+    expect(titles()).toHaveLength(3);
   });
 
   it('a list with a junk element shows nothing', async () => {

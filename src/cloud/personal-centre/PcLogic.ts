@@ -35,6 +35,9 @@ export class PcLogic extends Controller implements PersonalCentreListener {
   readonly state = new PcState();
   workCount = 0;
   downloadCount = 0;
+  /** Which counters hold the signed-in user's numbers; one not yet loaded shows "--", not 0. */
+  workCountLoaded = false;
+  downloadCountLoaded = false;
   showFirmwareRedCircle = false;
   private unregister: (() => void)[] = [];
 
@@ -67,8 +70,14 @@ export class PcLogic extends Controller implements PersonalCentreListener {
     }
     const counts = T200UserCountModel.fromJson(reply.body).data;
     // A counter the reply does not give as a number keeps what it showed.
-    if (counts?.upload !== undefined) this.workCount = counts.upload;
-    if (counts?.download !== undefined) this.downloadCount = counts.download;
+    if (counts?.upload !== undefined) {
+      this.workCount = counts.upload;
+      this.workCountLoaded = true;
+    }
+    if (counts?.download !== undefined) {
+      this.downloadCount = counts.download;
+      this.downloadCountLoaded = true;
+    }
     this.update();
   }
 
@@ -88,11 +97,13 @@ export class PcLogic extends Controller implements PersonalCentreListener {
 
   refreshWorkCount(): void {
     this.workCount = 0;
+    this.workCountLoaded = false;
     this.update();
   }
 
   refreshDownloadCount(): void {
     this.downloadCount = 0;
+    this.downloadCountLoaded = false;
     this.update();
   }
 

@@ -62,20 +62,28 @@ describe('account box', () => {
   });
 
   it.each([
-    ['a counter that is not a number', { upload: 'many', download: 4 }, ['0', '4']],
-    ['no data', undefined, ['0', '0']],
-  ])('%s keeps what the box showed', async (_label, data, shown) => {
+    ['a counter that is not a number', { upload: 'many', download: 4 }, ['--', '4']],
+    ['no data', undefined, ['--', '--']],
+  ])('%s: a counter never loaded reads "--"', async (_label, data, shown) => {
     kit.operations.set('VeGetUserCount', () => okReply(data));
     kit.signIn();
     await openPersonalCentre();
     expect(counts()).toEqual(shown);
   });
 
+  it('a failed exchange leaves both counters at "--"', async () => {
+    kit.operations.delete('VeGetUserCount');
+    kit.signIn();
+    await openPersonalCentre();
+    expect(counts()).toEqual(['--', '--']);
+    expect(toastText()).toBeUndefined();
+  });
+
   it('another code toasts its message and leaves the counters', async () => {
     kit.operations.set('VeGetUserCount', () => replyJson({ code: 1104, msg: 'x' }));
     kit.signIn();
     await openPersonalCentre();
-    expect(counts()).toEqual(['0', '0']);
+    expect(counts()).toEqual(['--', '--']);
     expect(toastState.value?.text).toBe(HttpErrorCode.getErrorMsgByCode(1104));
   });
 

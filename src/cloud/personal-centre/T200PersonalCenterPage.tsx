@@ -200,13 +200,13 @@ function CounterBoxes({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) 
     <div style={{ display: 'flex', gap: w(12), margin: `${h(16)}px 0 ${h(8)}px` }}>
       <CounterBox
         testId="pc-works"
-        count={logic.workCount}
+        count={shownCount(isLogin, logic.workCountLoaded, logic.workCount)}
         label={t('accountWorks')}
         onTap={() => open(showWorkListPage)}
       />
       <CounterBox
         testId="pc-downloads"
-        count={logic.downloadCount}
+        count={shownCount(isLogin, logic.downloadCountLoaded, logic.downloadCount)}
         label={t('accountDownloads')}
         onTap={() => open(showDownloadListPage)}
       />
@@ -214,7 +214,12 @@ function CounterBoxes({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) 
   );
 }
 
-function CounterBox(props: { testId: string; count: number; label: string; onTap: () => void }) {
+/** Signed out a counter reads 0; signed in, "--" until the service gave its number. */
+function shownCount(isLogin: boolean, loaded: boolean, count: number): string {
+  return isLogin && !loaded ? '--' : String(count);
+}
+
+function CounterBox(props: { testId: string; count: string; label: string; onTap: () => void }) {
   return (
     <div
       role="button"

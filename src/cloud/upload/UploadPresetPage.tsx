@@ -19,8 +19,10 @@ import {
 import { T200PresetFileManager, type UploadOutcome } from './T200PresetFileManager';
 
 /**
- * The upload overlay over the main page: takes a name for the current preset, closes, and leaves
- * the upload to `T200PresetFileManager`; its end shows as one toast.
+ * The upload overlay over the main page: takes a name for the current preset and hands the upload
+ * to `T200PresetFileManager`, its button busy until the outcome is known. A published preset
+ * closes the overlay with the success toast; any failure leaves it open with one toast, so the
+ * player never believes a preset shared that is not.
  */
 export function UploadPresetPage() {
   const t = useTr();
@@ -64,6 +66,7 @@ export function UploadPresetPage() {
           confirm={ResImage.t200UploadImg}
           confirmLabel={t('drawerUpload')}
           confirmTestId="upload-confirm"
+          busy={state.uploading}
         />
       </div>
     </div>
@@ -77,6 +80,8 @@ interface UploadPresetPageState {
   readonly focusNode: RefObject<HTMLInputElement | null>;
   readonly close: () => void;
   readonly _uploadPreset: () => void;
+  /** An upload from this overlay runs. */
+  readonly uploading: boolean;
 }
 
 function useUploadPresetPageState(): UploadPresetPageState {
@@ -86,29 +91,53 @@ function useUploadPresetPageState(): UploadPresetPageState {
   const [_presetNameTextEditingController, setPresetName] = useState<NameFieldValue>(() =>
     prefilledName(controller.currentPreset.presetName),
   );
-  // A double tap lands twice before the overlay has gone: only the first one uploads.
-  const started = useRef(false);
+  const [uploading, setUploading] = useState(false);
+  // Read by taps that land before the busy button has rendered (a double tap).
+  const running = useRef(false);
   const close = () => appNavigator.remove(entry.key);
 
   const _uploadPreset = () => {
-    if (started.current) return;
+    if (running.current) return;
     focusNode.current?.blur();
     const title = takeName(_presetNameTextEditingController.text);
     if (title === '') {
       ToastUtil.showError(tr('uploadTitleEmpty'));
       return;
     }
-    started.current = true;
-    close();
-    void T200PresetFileManager.instance.uploadPresetFile(title).then(showUploadOutcome);
+    running.current = true;
+    setUploading(true);
+    void T200PresetFileManager.instance.uploadPresetFile(title).then((outcome) => {
+      running.current = false;
+      setUploading(false);
+      if (outcome.kind === 'published') close();
+      const text = uploadOutcomeText(outcome);
+      if (text !== undefined) ToastUtil.show(text);
+    });
   };
 
-  return { _presetNameTextEditingController, setPresetName, focusNode, close, _uploadPreset };
+  return {
+    _presetNameTextEditingController,
+    setPresetName,
+    focusNode,
+    close,
+    _uploadPreset,
+    uploading,
+  };
 }
 
-/** The one toast at the end of an upload. */
-export function showUploadOutcome(outcome: UploadOutcome): void {
-  if (outcome.kind === 'published') ToastUtil.show(tr('uploadSuccess'));
-  else if (outcome.kind === 'refused')
-    ToastUtil.show(HttpErrorCode.getErrorMsgByCode(outcome.code));
+/**
+ * The toast at the end of an upload: success, the service's refusal, or the network error for an
+ * upload that failed on the way; none when another upload of the title is still running.
+ */
+export function uploadOutcomeText(outcome: UploadOutcome): string | undefined {
+  switch (outcome.kind) {
+    case 'published':
+      return tr('uploadSuccess');
+    case 'refused':
+      return HttpErrorCode.getErrorMsgByCode(outcome.code);
+    case 'failed':
+      return tr('networkError');
+    case 'busy':
+      return undefined;
+  }
 }

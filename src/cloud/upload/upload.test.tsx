@@ -67,8 +67,8 @@ describe('the upload', () => {
   it('uploads the current preset file, then publishes it under the trimmed name', async () => {
     typeName('  My Tone  ');
     fireEvent.click(screen.getByTestId('upload-confirm'));
-    expect(screen.queryByTestId('upload-preset-page')).toBeNull();
     await waitFor(() => expect(toastState.value?.text).toBe('Upload succeeds'));
+    expect(screen.queryByTestId('upload-preset-page')).toBeNull();
 
     expect(uploads()).toHaveLength(1);
     const request = uploads()[0] as HttpRequest;
@@ -103,6 +103,11 @@ describe('the upload', () => {
       () => replyJson({ code: 1102 }),
       () => HttpErrorCode.getErrorMsgByCode(1102),
     ],
+    [
+      'the file upload failed on the way',
+      () => ({ ok: false, failure: { kind: 'receiveTimeout' } }),
+      undefined,
+    ],
     ['a reply that is no JSON object', () => reply(200, '<html>oops</html>'), undefined],
     [
       'a reply with malformed UTF-8',
@@ -111,13 +116,35 @@ describe('the upload', () => {
     ],
     ['a code given as text', () => replyJson({ code: '1000', data: 'x' }), undefined],
     ['success without a file reference', () => replyJson({ code: 1000 }), undefined],
-  ])('%s: nothing published', async (_label, answer, toast) => {
+  ])('%s: nothing published, the overlay stays with one toast', async (_label, answer, toast) => {
     fileReply = answer;
     fireEvent.click(screen.getByTestId('upload-confirm'));
     await waitFor(() => expect(uploads()).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 0));
+    await waitFor(() => expect(screen.queryByTestId('busy-mark')).toBeNull());
     expect(published()).toEqual([]);
-    expect(toastState.value?.text).toBe(toast?.());
+    expect(toastState.value?.text).toBe(toast ? toast() : 'Network error, please try again later');
+    expect(screen.getByTestId('upload-preset-page')).toBeInTheDocument();
+  });
+
+  it('stays open with a busy button until the outcome, taking no second tap', async () => {
+    let answer: () => void = () => undefined;
+    kit.operations.set(
+      'VeUploadPresetFile',
+      () => new Promise((done) => (answer = () => done(fileReply()))),
+    );
+    const confirm = screen.getByTestId('upload-confirm');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(screen.getByTestId('upload-preset-page')).toBeInTheDocument();
+    expect(confirm).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('busy-mark')).toBeInTheDocument();
+    fireEvent.click(confirm);
+    act(() => answer());
+    await waitFor(() => expect(toastState.value?.text).toBe('Upload succeeds'));
+    expect(screen.queryByTestId('upload-preset-page')).toBeNull();
+    expect(uploads()).toHaveLength(1);
+    expect(published()).toHaveLength(1);
   });
 
   it('a second upload of the same title while the first runs is refused', async () => {
@@ -133,5 +160,6 @@ describe('the upload', () => {
     kit.operations.set('VeUploadPreset', () => replyJson({ code: 1102 }));
     fireEvent.click(screen.getByTestId('upload-confirm'));
     await waitFor(() => expect(toastState.value?.text).toBe(HttpErrorCode.getErrorMsgByCode(1102)));
+    expect(screen.getByTestId('upload-preset-page')).toBeInTheDocument();
   });
 });

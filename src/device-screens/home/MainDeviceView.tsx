@@ -27,6 +27,8 @@ export function MainDeviceView() {
       data-testid="guitar-card"
       style={{
         position: 'relative',
+        // The card's face and the data sheet share one cell: the card is as tall as the taller.
+        display: 'grid',
         margin: `0 ${w(16)}px`,
         background: '#fff',
         borderRadius: sq(16),
@@ -34,44 +36,46 @@ export function MainDeviceView() {
         boxShadow: '0 6px 20px rgba(66, 137, 255, 0.10)',
       }}
     >
-      <div style={{ padding: `${h(16)}px ${w(16)}px 0` }}>
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: TEXT_DARK }}>
-          {tr('mainIntelligentGuitar')}
+      <div style={{ gridArea: '1 / 1', minWidth: 0 }}>
+        <div style={{ padding: `${h(16)}px ${w(16)}px 0` }}>
+          <div style={{ fontSize: sp(18), fontWeight: 700, color: TEXT_DARK }}>
+            {tr('mainIntelligentGuitar')}
+          </div>
+          <GuitarPicture />
         </div>
-        <GuitarPicture />
-      </div>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(12),
-          minHeight: h(64),
-          padding: `${h(10)}px ${w(16)}px ${h(14)}px`,
-          borderTop: `1px solid ${ResColor.color_f5f5f5}`,
-        }}
-      >
-        <ProductStrip controller={controller} />
-        <button
-          type="button"
-          data-testid="home-search-button"
-          onClick={() => void Get.find(MainLogic).checkBluetoothPermission()}
+        <div
           style={{
-            flex: 'none',
-            marginLeft: 'auto',
-            height: h(36),
-            minWidth: w(110),
-            padding: `0 ${w(16)}px`,
-            border: 0,
-            borderRadius: h(18),
-            background: logic.isScanning ? ResColor.color_608cff : ResColor.color_468cff,
-            color: '#fff',
-            fontSize: sp(14),
-            fontWeight: 600,
-            boxShadow: '0 4px 10px rgba(70, 140, 255, 0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(12),
+            minHeight: h(64),
+            padding: `${h(10)}px ${w(16)}px ${h(14)}px`,
+            borderTop: `1px solid ${ResColor.color_f5f5f5}`,
           }}
         >
-          {logic.isScanning ? tr('mainSearching') : tr('mainSearchDevice')}
-        </button>
+          <ProductStrip controller={controller} />
+          <button
+            type="button"
+            data-testid="home-search-button"
+            onClick={() => void Get.find(MainLogic).checkBluetoothPermission()}
+            style={{
+              flex: 'none',
+              marginLeft: 'auto',
+              height: h(36),
+              minWidth: w(110),
+              padding: `0 ${w(16)}px`,
+              border: 0,
+              borderRadius: h(18),
+              background: logic.isScanning ? ResColor.color_608cff : ResColor.color_468cff,
+              color: '#fff',
+              fontSize: sp(14),
+              fontWeight: 600,
+              boxShadow: '0 4px 10px rgba(70, 140, 255, 0.3)',
+            }}
+          >
+            {logic.isScanning ? tr('mainSearching') : tr('mainSearchDevice')}
+          </button>
+        </div>
       </div>
       <SpecificationPanel controller={controller} />
     </div>
@@ -159,7 +163,10 @@ function ProductStrip({ controller }: { controller: MainDeviceController }) {
   );
 }
 
-/** Laid over the whole card while open; rows in the interface language. */
+/**
+ * Laid over the whole card while open, every row in the interface language: a sheet longer than
+ * the card makes the card taller (the home page scrolls), so no row is cut off.
+ */
 function SpecificationPanel({ controller }: { controller: MainDeviceController }) {
   const tr = useTr();
   useFollow(controller, MAIN_DEVICE_EXPAND_DETAILS_ID);
@@ -168,8 +175,8 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
     <div
       data-testid="datasheet-panel"
       style={{
-        position: 'absolute',
-        inset: 0,
+        gridArea: '1 / 1',
+        minWidth: 0,
         zIndex: 1,
         display: 'flex',
         flexDirection: 'column',
@@ -209,10 +216,7 @@ function SpecificationList() {
   const chinese = LanguageManager._getInstance().currentIndex === 1;
   const rows = readProductInfo(params.deviceProduct).specs;
   return (
-    <div
-      data-testid="datasheet-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}px ${h(12)}px` }}
-    >
+    <div data-testid="datasheet-list" style={{ padding: `0 ${w(16)}px ${h(12)}px` }}>
       {rows.map((row, index) => (
         <div
           key={index}

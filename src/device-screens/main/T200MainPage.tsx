@@ -9,6 +9,7 @@ import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
 import { oneLine } from '../../app/res/oneLine';
+import { FINGER_PX } from '../../app/res/touch';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;
@@ -81,13 +82,15 @@ function icon(path: AssetPath): ReactElement {
 /** Back at the left; upload, cloud, account and help at the right. */
 function HeaderView() {
   const t = useTr();
+  const iconBox = sq(30) + 2 * sq(4);
   return (
     <div
       style={{
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: w(6),
+        // A pixel more than a finger between centres: hit testing rounds to whole pixels.
+        gap: Math.max(w(6), FINGER_PX + 1 - iconBox),
         height: h(56),
         padding: `env(safe-area-inset-top) ${w(12)}px 0`,
       }}

@@ -3,6 +3,7 @@ import { h, sq, useTr, w } from '../../framework';
 import { Constants } from '../../app/res/Constants';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
+import { BusyMark } from '../../app/views/BusyMark';
 import { showPop } from '../../app/views/showPop';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
@@ -112,6 +113,8 @@ export interface PresetDialogActionsProps {
   confirm: ReactNode;
   confirmLabel: string;
   confirmTestId?: string;
+  /** The confirm button's request runs: it turns a ring and takes no tap. */
+  busy?: boolean;
 }
 
 /** Cancel and confirm side by side at the bottom of a preset dialog. */
@@ -121,6 +124,7 @@ export function PresetDialogActions({
   confirm,
   confirmLabel,
   confirmTestId = 'dialog-confirm',
+  busy = false,
 }: PresetDialogActionsProps) {
   const t = useTr();
   return (
@@ -140,14 +144,17 @@ export function PresetDialogActions({
         type="button"
         aria-label={confirmLabel}
         data-testid={confirmTestId}
-        onClick={onConfirm}
+        aria-busy={busy}
+        aria-disabled={busy}
+        onClick={busy ? undefined : onConfirm}
         style={{
           ...ResStyle.t200OKTitleTextStyle,
           ...presetDialogButton,
           background: ResColor.color_4da2ff,
+          cursor: busy ? 'progress' : 'pointer',
         }}
       >
-        {confirm}
+        {busy ? <BusyMark /> : confirm}
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
+import { FINGER_PX } from '../../app/res/touch';
 import { ResStyle } from '../../app/res/ResStyle';
 import { ClickView } from '../../app/views/ClickView';
 import { BleManager } from '../../device/link/BleManager';
@@ -58,7 +59,7 @@ export function T200ToolPage() {
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${w(6)}px`,
-          gap: w(2),
+          gap: headerGap(),
         }}
       >
         <HeaderIcon
@@ -73,6 +74,14 @@ export function T200ToolPage() {
       <ToolBody logic={logic} looper={looper} />
     </div>
   );
+}
+
+/**
+ * Between the header's icons and the tab pill: where the 36-unit icons are drawn smaller than a
+ * finger, the gap opens so an icon's hit area does not run into the tab beside it.
+ */
+function headerGap(): number {
+  return Math.max(w(2), (FINGER_PX - sq(36)) / 2 + 1 - sq(3));
 }
 
 function HeaderIcon({
@@ -153,13 +162,13 @@ function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200Looper
               transition: 'background-color 150ms ease',
               cursor: 'pointer',
               whiteSpace: 'nowrap',
-              overflow: 'hidden',
               ...(selected
                 ? ResStyle.t200ToolHeaderWhiteextStyle
                 : ResStyle.t200ToolHeaderGreyextStyle),
             }}
           >
-            {tab.label}
+            {/* The label is clipped, not the tab: its hit area reaches past its drawing. */}
+            <span style={{ overflow: 'hidden', minWidth: 0 }}>{tab.label}</span>
           </div>
         );
       })}
@@ -212,12 +221,22 @@ function ToolLooperDrumPage({
       }}
     >
       <LooperView looper={looper} />
-      <div style={{ height: h(10), flex: 'none' }} />
+      <div style={{ height: seamGap(), flex: 'none' }} />
       <SyncSwitch />
-      <div style={{ height: h(10), flex: 'none' }} />
+      <div style={{ height: seamGap(), flex: 'none' }} />
       <DrumView tools={tools} />
     </div>
   );
+}
+
+/**
+ * Room between a panel and the SYNC switch on their seam. Where the looper's 50-unit buttons are
+ * drawn smaller than a finger (a narrow screen), the seam opens so the switch's hit area stays
+ * clear of theirs.
+ */
+function seamGap(): number {
+  // The switch's border widens its hit box by a few pixels more: hence the slack of 3.
+  return h(10) + Math.max(0, FINGER_PX / 2 + 3 - sq(50) / 2);
 }
 
 /** The drum's SYNC switch; follows `T200ToolsController`. */

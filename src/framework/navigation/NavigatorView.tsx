@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { appNavigator, type BackHandler, type Navigator, type StackEntry } from './Navigator';
 import { EntryHiddenContext } from './EntryVisibility';
+import { TapShield } from './TapShield';
 import './navigation.css';
 
 const EntryContext = createContext<StackEntry | null>(null);
@@ -70,6 +71,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
           isTop={index === stack.length - 1}
         />
       ))}
+      <TapShield navigator={navigator} />
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { PlatformSlot } from '../PlatformSlot';
 
 /**
  * The app's settings: where the maker's service lives and which BLE central to use. They are read
- * once at start from, in order: the page's query string, the browser's localStorage entry
- * "t200.settings" (a JSON object), the build's VITE_ variables, then the defaults below.
+ * once at start from, in order: the page's query string (only the settings in
+ * `QUERY_SETTINGS`), the browser's localStorage entry "t200.settings" (a JSON object), the
+ * build's VITE_ variables, then the defaults below.
  */
 export interface AppSettings {
   /** Base address of the web service; requests go to `${serviceBaseUrl}/m/<operation>`. */
@@ -17,6 +18,15 @@ export interface AppSettings {
 export const appSettings = new PlatformSlot<AppSettings>('app settings');
 
 export const SETTINGS_STORAGE_KEY = 't200.settings';
+
+/**
+ * The settings a page address may carry. The service address is not one of them: the signed-in
+ * player's token goes to it, so a link that named another host would hand the token to that host.
+ */
+export const QUERY_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
+  'bleCentral',
+  'firmwareProduct',
+]);
 
 type Source = (name: keyof AppSettings) => string | undefined;
 
@@ -56,7 +66,7 @@ export function readBrowserSettings(isNative: boolean): AppSettings {
   };
   return readSettings(
     [
-      (name) => query.get(name) ?? undefined,
+      (name) => (QUERY_SETTINGS.has(name) ? (query.get(name) ?? undefined) : undefined),
       (name) => (typeof stored[name] === 'string' ? (stored[name] as string) : undefined),
       (name) => env[envNames[name]],
     ],

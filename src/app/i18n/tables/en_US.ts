@@ -161,6 +161,7 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   netErrorCode1112_1117_1119_1124: 'Verification code error',
   netErrorCode1118: 'The phone number has been registered',
   netErrorCode1120: 'Duplicate nickname',
+  netErrorCode1121: 'Too many requests, please try again later',
   netErrorCode1123: 'The email address has been registered',
   netErrorCode1125: 'Incorrect account format',
   netErrorCode1126: 'The email address has not been registered',

@@ -158,6 +158,7 @@ export const zh_CN = {
   netErrorCode1112_1117_1119_1124: '验证码错误',
   netErrorCode1118: '手机号已经被注册',
   netErrorCode1120: '昵称重复',
+  netErrorCode1121: '请求过于频繁，请稍后再试',
   netErrorCode1123: '邮箱已经注册',
   netErrorCode1125: '帐号格式不对',
   netErrorCode1126: '邮箱没有注册',
