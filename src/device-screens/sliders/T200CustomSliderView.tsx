@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { h, sq, w } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import {
@@ -109,6 +109,15 @@ function SliderBody(props: SliderBodyProps) {
   const thumbRef = useRef<HTMLDivElement>(null);
   const valueRef = useRef<HTMLSpanElement>(null);
   const f = props.value;
+  // The same style objects on every render: a drag step's render compares no style at all.
+  // Sizes follow the screen: one design unit of width and of height are part of the key.
+  const unit = w(1);
+  const heightUnit = h(1);
+  const styles = useMemo(
+    () => sliderStyles(backgroundColor, progressColor, thumbColor, unit),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `h` is read inside through heightUnit
+    [backgroundColor, progressColor, thumbColor, unit, heightUnit],
+  );
 
   /**
    * Shows fraction `f`: two transforms, one text node and the values told to assistive
@@ -194,53 +203,58 @@ function SliderBody(props: SliderBodyProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
-      style={{
-        position: 'relative',
-        width: w(TRACK_WIDTH),
-        height: h(TRACK_HEIGHT),
-        flex: 'none',
-        overflow: 'hidden',
-        borderRadius: sq(8),
-        background: backgroundColor,
-        // Vertical pans still scroll the module list; sideways moves come to the slider.
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        cursor: 'pointer',
-      }}
+      style={styles.track}
     >
-      <div
-        ref={fillRef}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: progressColor,
-          transformOrigin: 'left center',
-          willChange: 'transform',
-        }}
-      />
-      <div
-        ref={thumbRef}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: w(THUMB_WIDTH),
-          height: '100%',
-          background: thumbColor,
-          willChange: 'transform',
-        }}
-      />
-      <span style={{ ...textBox, left: w(10), ...ResStyle.t200CustomSliderTitleTextStyle }}>
-        {title}
-      </span>
-      <span
-        ref={valueRef}
-        data-testid="slider-value"
-        style={{ ...textBox, right: w(6), ...ResStyle.t200CustomSliderTitleTextStyle }}
-      />
+      <div ref={fillRef} style={styles.fill} />
+      <div ref={thumbRef} style={styles.thumb} />
+      <span style={styles.title}>{title}</span>
+      <span ref={valueRef} data-testid="slider-value" style={styles.value} />
     </div>
   );
+}
+
+/** The slider's five boxes; `unit` is one design unit of width in CSS pixels. */
+function sliderStyles(
+  backgroundColor: string,
+  progressColor: string,
+  thumbColor: string,
+  unit: number,
+): Record<'track' | 'fill' | 'thumb' | 'title' | 'value', CSSProperties> {
+  return {
+    track: {
+      position: 'relative',
+      width: unit * TRACK_WIDTH,
+      height: h(TRACK_HEIGHT),
+      flex: 'none',
+      overflow: 'hidden',
+      // Its size never depends on what it holds: a value text that changes lays out and paints
+      // nothing outside the track.
+      contain: 'strict',
+      borderRadius: sq(8),
+      background: backgroundColor,
+      // Vertical pans still scroll the module list; sideways moves come to the slider.
+      touchAction: 'pan-y',
+      userSelect: 'none',
+      WebkitUserSelect: 'none',
+      cursor: 'pointer',
+    },
+    fill: {
+      position: 'absolute',
+      inset: 0,
+      background: progressColor,
+      transformOrigin: 'left center',
+    },
+    thumb: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: unit * THUMB_WIDTH,
+      height: '100%',
+      background: thumbColor,
+    },
+    title: { ...textBox, left: unit * 10, ...ResStyle.t200CustomSliderTitleTextStyle },
+    value: { ...textBox, right: unit * 6, ...ResStyle.t200CustomSliderTitleTextStyle },
+  };
 }
 
 function setStyle(el: HTMLElement, name: 'transform' | 'transition', value: string): void {
