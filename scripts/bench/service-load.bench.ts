@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { postRaw } from '../../server/testing';
+import { Budgets } from './budget';
 
 const LOGINS = 500;
 const P95_BUDGET_MS = 100;
@@ -43,7 +44,7 @@ function quantile(samples: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-let failed = false;
+const budgets = new Budgets('service');
 try {
   for (let i = 0; i < 20; i++) await light();
   const unloaded: number[] = [];
@@ -65,14 +66,17 @@ try {
     `light request p95: ${unloadedP95.toFixed(1)} ms unloaded, ${loadedP95.toFixed(1)} ms ` +
       `during ${LOGINS} parallel log-ins (${loaded.length} samples; budget ${P95_BUDGET_MS} ms)`,
   );
-  if (codes.some((code) => code !== 1000)) {
-    console.log('FAIL: not every log-in succeeded');
-    failed = true;
-  }
-  if (!(loadedP95 < P95_BUDGET_MS)) {
-    console.log('FAIL: the light request waited on the log-ins');
-    failed = true;
-  }
+  budgets.holds(
+    `every one of ${LOGINS} parallel log-ins succeeded`,
+    codes.every((code) => code === 1000),
+    `${codes.filter((code) => code === 1000).length} of ${LOGINS}`,
+  );
+  budgets.atMost(
+    `light request p95 during ${LOGINS} parallel log-ins`,
+    loadedP95,
+    P95_BUDGET_MS,
+    'ms',
+  );
 
   // Alternate the two, so that drift on a shared machine hits both alike.
   const wrong: number[] = [];
@@ -88,13 +92,14 @@ try {
     `refused log-in median: ${wrongMedian.toFixed(1)} ms wrong password, ` +
       `${unknownMedian.toFixed(1)} ms unknown account (ratio ${ratio.toFixed(2)}; budget 0.7 to 1.4)`,
   );
-  if (!(ratio > 0.7 && ratio < 1.4)) {
-    console.log('FAIL: the refusal tells which accounts exist');
-    failed = true;
-  }
+  budgets.holds(
+    'a refused log-in takes as long for an unknown account as for a wrong password',
+    ratio > 0.7 && ratio < 1.4,
+    `${ratio.toFixed(2)} × (within 0.7 to 1.4)`,
+  );
 } finally {
   child.kill('SIGTERM');
   await once(child, 'exit');
   rmSync(dir, { recursive: true, force: true });
 }
-process.exit(failed ? 1 : 0);
+budgets.finish();

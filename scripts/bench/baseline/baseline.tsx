@@ -20,6 +20,7 @@ function Baseline() {
           Search
         </button>
       </div>
+      {rows.length > 0 && <div data-testid="other-device-title">Other devices</div>}
       {rows.map((r) => (
         <div key={r} data-testid="other-device-row">
           {r}
