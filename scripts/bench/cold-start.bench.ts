@@ -3,8 +3,8 @@
 // - navigation start to the home page's first paint (the browser's own paint timing; the splash
 //   paints nothing, so the first contentful paint is the home page's);
 // - navigation start to interactive: the search button tapped (a real click through the
-//   browser's input) the moment it is first in the document, and its answer (the search list)
-//   painted, with every long task of the start ended;
+//   browser's input) at first sight, the moment the first paint has shown it, and its answer
+//   (the search list) painted, with every long task of the start ended;
 // and the JavaScript loaded before the first paint.
 // Run by `npm run bench` (or `npx tsx scripts/bench/cold-start.bench.ts`).
 import { readdirSync, readFileSync } from 'node:fs';
@@ -48,7 +48,7 @@ interface Interactive {
 /**
  * In the page, before its own scripts: `window.__coldStart` settles once the home page is in the
  * document and the browser has reported its first contentful paint, with the scripts fetched
- * before that paint; `window.__sight` once the search button is in the document, with its centre;
+ * before that paint; `window.__sight` then, with the search button's centre;
  * `window.__answered` once the search list is in the document and a frame has passed;
  * `window.__lastLongTaskEnd` follows the long tasks. Read through the DevTools protocol, so that
  * no test driver script is compiled in the page while it starts.
@@ -72,10 +72,6 @@ const WATCH_START = `(() => {
       window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, e.startTime + e.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
-  window.__sight = seen('[data-testid="home-search-button"]').then(({ el }) => {
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  });
   window.__answered = seen('[data-testid="other-device-title"]').then(
     () => new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -110,6 +106,11 @@ const WATCH_START = `(() => {
       observer.disconnect();
       settle();
     }).observe({ type: 'paint', buffered: true });
+  });
+  // First sight: the first paint has shown the button.
+  window.__sight = window.__coldStart.then(() => {
+    const r = document.querySelector('[data-testid="home-search-button"]').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   });
 })();`;
 
@@ -178,8 +179,7 @@ const figures = [
   jsFigure,
 ];
 await withBuiltApp(budgets, figures, async ({ url, baselineUrl, browser, outDir }) => {
-  // The first page's scripts come from a start left alone: a tap before the paint would fetch
-  // the code of its answer too.
+  // The first page's scripts come from a start left alone, without the code of a tap's answer.
   const firstPageScripts = (await startOnce(browser, `${url}/`, 1, false)).scripts;
   for (const run of RUNS) {
     const starts = await interleaved(
