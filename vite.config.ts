@@ -3,9 +3,15 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+/**
+ * `npm run bench` builds its baseline page (a bare React page) with this same configuration into
+ * a folder of the app's build, without touching how the app itself is built.
+ */
+const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
 export default defineConfig({
   plugins: [react()],
+  ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
   build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1000 },

@@ -12,8 +12,13 @@ import type { Budgets } from './budget';
 export interface BuiltApp {
   readonly outDir: string;
   readonly url: string;
+  /** The baseline page: a bare React page built with the same configuration. */
+  readonly baselineUrl: string;
   readonly browser: Browser;
 }
+
+/** Where the baseline page is built, inside the app's build folder. */
+const BASELINE_DIR = 'bench-baseline';
 
 /**
  * Builds the app into a temporary folder, serves it with the stand-in service and opens Chromium
@@ -43,15 +48,27 @@ export async function withBuiltApp(
     const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       encoding: 'utf8',
     });
-    if (build.status !== 0) {
-      console.error(build.stdout, build.stderr);
+    const baseline =
+      build.status === 0
+        ? spawnSync('npx', ['vite', 'build', '--outDir', join(outDir, BASELINE_DIR)], {
+            encoding: 'utf8',
+            env: { ...process.env, T200_BENCH_BASELINE: '1' },
+          })
+        : build;
+    if (build.status !== 0 || baseline.status !== 0) {
+      console.error(build.stdout, build.stderr, baseline.stdout, baseline.stderr);
       for (const f of figures) budgets.notMeasured(f, 'the app did not build');
       return;
     }
     const service = await startStandIn({ staticDir: outDir });
     const browser = await chromium.launch({ executablePath });
     try {
-      await run({ outDir, url: service.url, browser });
+      await run({
+        outDir,
+        url: service.url,
+        baselineUrl: `${service.url}/${BASELINE_DIR}/index.html`,
+        browser,
+      });
     } catch (error) {
       console.error(error);
       for (const f of figures)

@@ -1,23 +1,32 @@
-// Cold start budget: navigation start to the home page's first paint, from the browser's own
-// paint timing (the splash paints nothing, so the first contentful paint is the home page's), on
-// this machine and with Chromium's CPU throttled 4x; and the JavaScript loaded before that paint.
+// Cold start budgets, on this machine and with Chromium's CPU throttled 4x, each held as a ratio
+// to the baseline page (a bare React page of the same build) started in turns with the app:
+// - navigation start to the home page's first paint (the browser's own paint timing; the splash
+//   paints nothing, so the first contentful paint is the home page's);
+// - navigation start to interactive: the search button tapped (a real click through the
+//   browser's input) at first sight, the moment the first paint has shown it, and its answer
+//   (the search list) painted, with every long task of the start ended;
+// and the JavaScript loaded before the first paint.
 // Run by `npm run bench` (or `npx tsx scripts/bench/cold-start.bench.ts`).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession } from '@playwright/test';
-import { Budgets, median } from './budget';
+import type { Browser, CDPSession } from '@playwright/test';
+import { Budgets, interleaved, paired } from './budget';
 import { throttle, withBuiltApp } from './browserApp';
 
+/** Budgets as ratios to the baseline; the first paint's absolute budgets on a quiet machine. */
 const RUNS = [
-  { rate: 1, budgetMs: 200 },
-  { rate: 4, budgetMs: 500 },
+  { rate: 1, paintRatio: 2.5, quietPaintMs: 200, interactiveRatio: 1.5 },
+  { rate: 4, paintRatio: 2.5, quietPaintMs: 500, interactiveRatio: 1.5 },
 ] as const;
-const STARTS = 9;
+const STARTS = Number(process.env.STARTS ?? 7);
+/** Long tasks are over once none has run for this long after the answer (scaled by the CPU rate). */
+const QUIET_MS = 400;
 const FIRST_PAGE_JS_BUDGET_KB = 130;
 
 const budgets = new Budgets('cold start');
-const startFigures = RUNS.map((r) => `cold start to the home page's first paint, CPU ${r.rate}x`);
+const paintFigure = (rate: number) => `cold start to the home page's first paint, CPU ${rate}x`;
+const interactiveFigure = (rate: number) => `cold start to interactive, CPU ${rate}x`;
 const jsFigure = 'JavaScript loaded before the first page paints, gzipped';
 
 interface StartTiming {
@@ -29,87 +38,202 @@ interface StartTiming {
   scripts: string[];
 }
 
+interface Interactive {
+  /** The tap's answer on screen: the frame after the search list entered the document. */
+  answeredMs: number;
+  /** The end of the last long task so far (0 without any). */
+  lastLongTaskEndMs: number;
+}
+
 /**
  * In the page, before its own scripts: `window.__coldStart` settles once the home page is in the
  * document and the browser has reported its first contentful paint, with the scripts fetched
- * before that paint. Read through the DevTools protocol, so that no test driver script is
- * compiled in the page while it starts.
+ * before that paint; `window.__sight` then, with the search button's centre;
+ * `window.__answered` once the search list is in the document and a frame has passed;
+ * `window.__lastLongTaskEnd` follows the long tasks. Read through the DevTools protocol, so that
+ * no test driver script is compiled in the page while it starts.
  */
-const WATCH_START = `window.__coldStart = new Promise((resolve) => {
-  let homeInsertedMs;
-  let paintMs;
-  const settle = () => {
-    if (homeInsertedMs === undefined || paintMs === undefined) return;
-    resolve({
-      paintMs,
-      homeInsertedMs,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < paintMs)
-        .map((e) => new URL(e.name).pathname),
+const WATCH_START = `(() => {
+  const seen = (selector) => new Promise((resolve) => {
+    const look = (observer) => {
+      const el = document.querySelector(selector);
+      if (!el) return;
+      observer && observer.disconnect();
+      resolve({ el, at: performance.now() });
+      return true;
+    };
+    if (document.documentElement && look()) return;
+    new MutationObserver((_, observer) => look(observer))
+      .observe(document, { childList: true, subtree: true });
+  });
+  window.__lastLongTaskEnd = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, e.startTime + e.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  window.__answered = seen('[data-testid="other-device-title"]').then(
+    () => new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    ),
+  );
+  window.__coldStart = new Promise((resolve) => {
+    let homeInsertedMs;
+    let paintMs;
+    const settle = () => {
+      if (homeInsertedMs === undefined || paintMs === undefined) return;
+      resolve({
+        paintMs,
+        homeInsertedMs,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime < paintMs)
+          .map((e) => new URL(e.name).pathname),
+      });
+    };
+    seen('[data-testid="home-page"]').then(({ at }) => {
+      homeInsertedMs = at;
+      settle();
     });
-  };
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="home-page"]')) return;
-    homeInsertedMs = performance.now();
-    observer.disconnect();
-    settle();
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list, observer) => {
-    const fcp = list.getEntriesByName('first-contentful-paint')[0];
-    if (!fcp) return;
-    paintMs = fcp.startTime;
-    observer.disconnect();
-    settle();
-  }).observe({ type: 'paint', buffered: true });
-});`;
+    new PerformanceObserver((list, observer) => {
+      const fcp = list.getEntriesByName('first-contentful-paint')[0];
+      if (!fcp) return;
+      paintMs = fcp.startTime;
+      observer.disconnect();
+      settle();
+    }).observe({ type: 'paint', buffered: true });
+  });
+  // First sight: the first paint has shown the button.
+  window.__sight = window.__coldStart.then(() => {
+    const r = document.querySelector('[data-testid="home-search-button"]').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+})();`;
 
-/** The start's timing; asked again while the page's new document is still coming. */
-async function readStart(cdp: CDPSession): Promise<StartTiming> {
-  for (let attempt = 0; attempt < 500; attempt++) {
+/** The value of a page expression (a promise is awaited); asked again while the document is new. */
+async function readInPage<T>(cdp: CDPSession, expression: string, what: string): Promise<T> {
+  for (let attempt = 0; attempt < 1000; attempt++) {
     try {
       const { result } = (await cdp.send('Runtime.evaluate', {
-        expression: 'window.__coldStart',
+        expression,
         awaitPromise: true,
         returnByValue: true,
-      })) as { result: { value?: StartTiming } };
-      if (result.value) return result.value;
+      })) as { result: { value?: T } };
+      if (result.value !== undefined) return result.value;
     } catch {
       // the document was replaced while asking
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error('the home page never painted');
+  throw new Error(`${what} never came`);
 }
 
-await withBuiltApp(budgets, [...startFigures, jsFigure], async ({ url, browser, outDir }) => {
-  let firstPageScripts: string[] = [];
-  for (const [i, run] of RUNS.entries()) {
-    const paints: number[] = [];
-    for (let start = 0; start < STARTS; start++) {
-      // A fresh context each time: nothing cached, nothing stored but the given consent.
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-      const page = await context.newPage();
-      const cdp = await throttle(page, run.rate);
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
-      await page.addInitScript({ content: WATCH_START });
-      await page.goto(`${url}/`, { waitUntil: 'commit' });
-      const timing = await readStart(cdp);
-      await context.close();
-      if (timing.paintMs < timing.homeInsertedMs) {
-        throw new Error('something painted before the home page: the paint timing is not its');
-      }
-      paints.push(timing.paintMs);
-      if (i === 0 && start === 0) firstPageScripts = timing.scripts;
+/** One start of `url` in a fresh context (nothing cached, nothing stored but the consent). */
+async function startOnce(
+  browser: Browser,
+  url: string,
+  rate: number,
+  tap = true,
+): Promise<StartTiming & Interactive> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page, rate);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
+    await page.addInitScript({ content: WATCH_START });
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await readInPage<{ x: number; y: number }>(cdp, 'window.__sight', 'the button');
+    // A tap at first sight, through the browser's input handling like a finger's.
+    for (const type of tap ? (['mousePressed', 'mouseReleased'] as const) : []) {
+      await cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 });
     }
-    console.log(
-      `CPU ${run.rate}x, ${STARTS} starts: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`,
+    const timing = await readInPage<StartTiming>(cdp, 'window.__coldStart', 'the first paint');
+    if (timing.paintMs < timing.homeInsertedMs) {
+      throw new Error('something painted before the home page: the paint timing is not its');
+    }
+    if (!tap) return { ...timing, answeredMs: NaN, lastLongTaskEndMs: NaN };
+    const answeredMs = await readInPage<number>(cdp, 'window.__answered', "the tap's answer");
+    let lastLongTaskEndMs = 0;
+    for (let waited = 0; waited < 10_000; waited += 50) {
+      const [last, now] = await readInPage<[number, number]>(
+        cdp,
+        '[window.__lastLongTaskEnd, performance.now()]',
+        'the long tasks',
+      );
+      lastLongTaskEndMs = last;
+      if (now - Math.max(answeredMs, last) >= QUIET_MS * rate) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return { ...timing, answeredMs, lastLongTaskEndMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const figures = [
+  ...RUNS.flatMap((r) => [paintFigure(r.rate), interactiveFigure(r.rate)]),
+  jsFigure,
+];
+await withBuiltApp(budgets, figures, async ({ url, baselineUrl, browser, outDir }) => {
+  // The first page's scripts come from a start left alone, without the code of a tap's answer.
+  const firstPageScripts = (await startOnce(browser, `${url}/`, 1, false)).scripts;
+  for (const run of RUNS) {
+    const starts = await interleaved(
+      STARTS,
+      () => startOnce(browser, `${url}/`, run.rate),
+      () => startOnce(browser, baselineUrl, run.rate),
     );
-    budgets.atMost(startFigures[i] as string, median(paints), run.budgetMs, 'ms', 0);
+    const interactive = (s: Interactive) => Math.max(s.answeredMs, s.lastLongTaskEndMs);
+    const show = (label: string, values: number[]) =>
+      `${label} ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
+    console.log(
+      `CPU ${run.rate}x, ${STARTS} starts each, in turns: ` +
+        `${show(
+          'app paint',
+          starts.a.map((s) => s.paintMs),
+        )}; ` +
+        `${show(
+          'answered',
+          starts.a.map((s) => s.answeredMs),
+        )}; ` +
+        `${show(
+          'long tasks ended',
+          starts.a.map((s) => s.lastLongTaskEndMs),
+        )}; ` +
+        `${show(
+          'baseline paint',
+          starts.b.map((s) => s.paintMs),
+        )}; ` +
+        `${show('baseline interactive', starts.b.map(interactive))}`,
+    );
+    budgets.againstBaseline(
+      paintFigure(run.rate),
+      paired(
+        starts.a.map((s) => s.paintMs),
+        starts.b.map((s) => s.paintMs),
+      ),
+      run.paintRatio,
+      'ms',
+      run.quietPaintMs,
+      0,
+    );
+    budgets.againstBaseline(
+      interactiveFigure(run.rate),
+      paired(starts.a.map(interactive), starts.b.map(interactive)),
+      run.interactiveRatio,
+      'ms',
+      undefined,
+      0,
+    );
   }
 
   const gzipKb = (path: string): number => gzipSync(readFileSync(path)).length / 1024;
   const firstPageKb = firstPageScripts.reduce((sum, p) => sum + gzipKb(join(outDir, p)), 0);
+  for (const p of firstPageScripts) console.log(`  ${p} ${gzipKb(join(outDir, p)).toFixed(1)} KB`);
   const allKb = readdirSync(join(outDir, 'static'))
     .filter((f) => f.endsWith('.js'))
     .reduce((sum, f) => sum + gzipKb(join(outDir, 'static', f)), 0);

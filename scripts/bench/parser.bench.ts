@@ -1,7 +1,7 @@
 // Frame parser budget: notified bytes through reassembly, CRC check and dispatch, timed beside
 // a plain CRC-16 table loop over the same bytes in the same run; at 20-byte packets (what the
-// guitar notifies) the parser must stay within 3x of the loop. Every sample runs at least 200 ms
-// and the median of several counts, so a noisy machine moves both alike. Also prints MB/s and
+// guitar notifies) the parser must stay within 3x of the loop. Every sample runs at least 100 ms
+// and the median of 15 pairs taken in turns counts, so a noisy machine moves both alike. Also prints MB/s and
 // the heap allocated per frame. Run by `npm run bench` (or `npx tsx scripts/bench/parser.bench.ts`).
 import { GCProfiler } from 'node:v8';
 import './nodeApp';
@@ -20,8 +20,8 @@ const { T200ParamsController } = await import('../../src/device/state/T200Params
 const { T200ToolsController } = await import('../../src/device/state/T200ToolsController');
 
 const RATIO_BUDGET = 3;
-const SAMPLE_MIN_MS = 200;
-const SAMPLES = 7;
+const SAMPLE_MIN_MS = 100;
+const SAMPLES = 15;
 const SIZES = [20, 180, 512];
 
 setDebugSink(() => {});

@@ -1,8 +1,9 @@
 // Connection load budget: the 40 presets requested one by one over the simulated radio, with a
 // common phone's connection interval and packets per event, on a virtual clock. The load time
-// (first preset request to the request that follows the 40th record) is set beside the floor
-// that air time alone gives: every round trip costs one connection event for the request and
-// one per `packetsPerEvent` packets of the answer.
+// (first preset request to the request that follows the 40th record) is set beside two floors:
+// one request at a time, as the load asks (every round trip costs one connection event for the
+// request and one per `packetsPerEvent` packets of the answer), which holds the budget; and pure
+// air time (every packet of the 40 records back to back), for comparison.
 // Run by `npm run bench` (or `npx tsx scripts/bench/presetLoad.bench.ts`).
 import { Budgets } from './budget';
 import { virtualClock as clock } from './virtualClock';
@@ -40,23 +41,32 @@ async function loadOver(radio: Required<Pick<Radio, 'connectionIntervalMs' | 'pa
         ),
     );
   const floorMs = events.reduce((a, b) => a + b, 0) * radio.connectionIntervalMs;
-  return { loadMs: after.at - first.at, floorMs, records: events.length };
+  const packets = link.guitar.sentFrames
+    .filter((f) => f.command === PRESET_RECORD)
+    .reduce((sum, f) => sum + Math.ceil((f.data.length + 1 + FRAME_OVERHEAD) / packetSize), 0);
+  const airMs = Math.ceil(packets / radio.packetsPerEvent) * radio.connectionIntervalMs;
+  return { loadMs: after.at - first.at, floorMs, airMs, records: events.length };
 }
 
 const phone = await loadOver(PHONE_RADIO);
 console.log(
   `${phone.records} presets over a ${PHONE_RADIO.connectionIntervalMs} ms interval, ${PHONE_RADIO.packetsPerEvent} packets per event: ` +
-    `${phone.loadMs.toFixed(0)} ms, floor ${phone.floorMs.toFixed(0)} ms`,
+    `${phone.loadMs.toFixed(0)} ms; floor one request at a time ${phone.floorMs.toFixed(0)} ms, pure air time ${phone.airMs.toFixed(0)} ms`,
 );
 const browser = await loadOver({ connectionIntervalMs: 7.5, packetsPerEvent: 6 });
 console.log(
-  `the browser build's radio (7.5 ms, 6 packets per event): ${browser.loadMs.toFixed(0)} ms, floor ${browser.floorMs.toFixed(0)} ms`,
+  `the browser build's radio (7.5 ms, 6 packets per event): ${browser.loadMs.toFixed(0)} ms; ` +
+    `floor one request at a time ${browser.floorMs.toFixed(0)} ms, pure air time ${browser.airMs.toFixed(0)} ms`,
 );
 budgets.atMost(
-  'load of the 40 presets against the air-time floor (a common phone)',
+  'load of the 40 presets against the floor of one request at a time (a common phone)',
   phone.loadMs / phone.floorMs,
   RATIO_BUDGET,
   '× floor',
   3,
+);
+budgets.info(
+  'load of the 40 presets against pure air time (a common phone)',
+  `${(phone.loadMs / phone.airMs).toFixed(3)} × pure air time (${phone.loadMs.toFixed(0)} ms against ${phone.airMs.toFixed(0)} ms)`,
 );
 budgets.finish();

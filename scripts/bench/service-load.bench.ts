@@ -150,7 +150,6 @@ const floodUnsigned = (uploaders: number, ms: number): Promise<number> => {
   });
 };
 
-let failed = false;
 try {
   for (let i = 0; i < 20; i++) await light();
   const unloaded: number[] = [];
@@ -172,14 +171,17 @@ try {
     `light request p95: ${unloadedP95.toFixed(1)} ms unloaded, ${loadedP95.toFixed(1)} ms ` +
       `during ${LOGINS} parallel log-ins (${loaded.length} samples; budget ${P95_BUDGET_MS} ms)`,
   );
-  if (codes.some((code) => code !== 1000)) {
-    console.log('FAIL: not every log-in succeeded');
-    failed = true;
-  }
-  if (!(loadedP95 < P95_BUDGET_MS)) {
-    console.log('FAIL: the light request waited on the log-ins');
-    failed = true;
-  }
+  budgets.holds(
+    `every one of ${LOGINS} parallel log-ins succeeded`,
+    codes.every((code) => code === 1000),
+    `${codes.filter((code) => code === 1000).length} of ${LOGINS}`,
+  );
+  budgets.atMost(
+    `light request p95 during ${LOGINS} parallel log-ins`,
+    loadedP95,
+    P95_BUDGET_MS,
+    'ms',
+  );
 
   // Alternate the two, so that drift on a shared machine hits both alike.
   const wrong: number[] = [];
@@ -195,10 +197,11 @@ try {
     `refused log-in median: ${wrongMedian.toFixed(1)} ms wrong password, ` +
       `${unknownMedian.toFixed(1)} ms unknown account (ratio ${ratio.toFixed(2)}; budget 0.7 to 1.4)`,
   );
-  if (!(ratio > 0.7 && ratio < 1.4)) {
-    console.log('FAIL: the refusal tells which accounts exist');
-    failed = true;
-  }
+  budgets.holds(
+    'a refused log-in takes as long for an unknown account as for a wrong password',
+    ratio > 0.7 && ratio < 1.4,
+    `${ratio.toFixed(2)} × (within 0.7 to 1.4)`,
+  );
 
   // One account publishes as fast as it is let; another user's writes wait on none of it.
   const publisher = await logIn('VeloraDemo', 'demo1234');
@@ -236,5 +239,4 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 // The log-in checks above print their own verdict; a miss there fails the run too.
-if (failed) budgets.holds('log-in checks of this bench', false, 'missed, see above');
 budgets.finish();

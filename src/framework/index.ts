@@ -1,7 +1,7 @@
 export { Get, ControllerNotFoundError, type ControllerType } from './registry/ControllerRegistry';
 export { Controller, type Listener } from './state/Controller';
 export { Observable } from './state/Observable';
-export { useController, useFollow, useObservable } from './state/hooks';
+export { useController, useFollow, useFollowSelected, useObservable } from './state/hooks';
 export {
   Navigator,
   appNavigator,

@@ -1,5 +1,5 @@
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Get, h, sp, sq, tr, useController, useTr, w } from '../../framework';
+import { Get, h, sp, sq, tr, useController, useFollowSelected, useTr, w } from '../../framework';
 import { ResColor, ResImage, assetUrl } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { BleManager } from '../../device/link/BleManager';
@@ -99,7 +99,8 @@ function labelStyle(active: boolean): CSSProperties {
 
 /** The paired picture, or the pairing animation while none is paired. */
 function FstButtonView() {
-  const params = useController(T200ParamsController);
+  const params = Get.find(T200ParamsController);
+  useFollowSelected(params, () => params.pedalStatus);
   return <FstButtonCell paired={params.pedalStatus} />;
 }
 
@@ -150,7 +151,8 @@ export async function bluetoothCallback(): Promise<void> {
 }
 
 function BluetoothButtonView() {
-  const params = useController(T200ParamsController);
+  const params = Get.find(T200ParamsController);
+  useFollowSelected(params, () => params.bleConnectStatus);
   return <BluetoothButtonCell linked={params.bleConnectStatus} />;
 }
 

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { appNavigator, h, sp, sq, useController, useTr, w } from '../../framework';
+import { appNavigator, h, sp, sq, useFollowSelected, useTr, w } from '../../framework';
 import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -131,7 +131,12 @@ function HeaderView() {
 
 /** Slot tag and shortened name; a tap opens the preset list. */
 function PresetEditView() {
-  const params = useController(T200ParamsController);
+  const params = Get.find(T200ParamsController);
+  // A drag step changes neither: the bar lets its refresh pass by.
+  useFollowSelected(
+    params,
+    () => `${params.currentPreset.tag}\n${params.currentPreset.presetName}`,
+  );
   const { tag, presetName } = params.currentPreset;
   return <PresetEditBar tag={tag} presetName={presetName} />;
 }

@@ -1,5 +1,5 @@
 import { memo, type MouseEvent } from 'react';
-import { Get, h, sq, useFollow, useTr, w } from '../../framework';
+import { Get, h, sq, useFollowSelected, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -32,17 +32,20 @@ interface CardProps {
  * type sheet) and the settings mark. A tap anywhere else opens or closes the parameter list.
  */
 function ModuleCard({ moduleKind, controller }: CardProps & { moduleKind: ModuleKind }) {
-  useFollow(controller);
-  const values = moduleValues(controller, moduleKind);
-  return (
-    <ModuleCardBody
-      moduleKind={moduleKind}
-      controller={controller}
-      on={values[MODULE_SWITCH_INDEX] === 1}
-      expanded={controller[moduleKind.flagKey]}
-      typeId={values[MODULE_TYPE_INDEX] ?? 0}
-    />
-  );
+  const shown = () => {
+    const values = moduleValues(controller, moduleKind);
+    return {
+      on: values[MODULE_SWITCH_INDEX] === 1,
+      expanded: controller[moduleKind.flagKey],
+      typeId: values[MODULE_TYPE_INDEX] ?? 0,
+    };
+  };
+  // A drag step changes none of these: the card lets its refresh pass by.
+  useFollowSelected(controller, () => {
+    const { on, expanded, typeId } = shown();
+    return `${on}:${expanded}:${typeId}`;
+  });
+  return <ModuleCardBody moduleKind={moduleKind} controller={controller} {...shown()} />;
 }
 
 interface CardBodyProps extends CardProps {

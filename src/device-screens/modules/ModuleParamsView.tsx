@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Get, h, useFollow, useTr, w } from '../../framework';
+import { Get, h, useFollowSelected, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import type { FxItemParamModel } from '../../device/catalogue/T200FxItemModel';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -16,6 +16,7 @@ import {
   AMP_MODULE,
   DELAY_MODULE,
   MOD_MODULE,
+  MODULE_TYPE_INDEX,
   REVERB_MODULE,
   SLIDER_SCALES,
   moduleParams,
@@ -33,10 +34,15 @@ interface ListProps {
 
 /**
  * The sliders of the module's current type, shown while the module's open flag is set. Each
- * step stores its value, refreshes and sends the whole module.
+ * step stores its value, refreshes and sends the whole module. The list renders again only when
+ * its rows change (the open flag, the type); each row follows its own value.
  */
 function ModuleParamsView({ moduleKind, controller }: ListProps & { moduleKind: ModuleKind }) {
-  useFollow(controller);
+  useFollowSelected(
+    controller,
+    () =>
+      `${controller[moduleKind.flagKey]}:${moduleValues(controller, moduleKind)[MODULE_TYPE_INDEX]}`,
+  );
   const open = controller[moduleKind.flagKey];
   // The rows stay while the list closes so that they can be seen folding away.
   const [closing, setClosing] = useState(false);
@@ -51,7 +57,6 @@ function ModuleParamsView({ moduleKind, controller }: ListProps & { moduleKind: 
     return () => clearTimeout(timer);
   }, [closing]);
 
-  const values = moduleValues(controller, moduleKind);
   const params = moduleParams(controller, moduleKind);
   const rows = open || closing;
   return (
@@ -77,7 +82,6 @@ function ModuleParamsView({ moduleKind, controller }: ListProps & { moduleKind: 
                 param={param}
                 kind={kind}
                 valueIndex={valueIndex}
-                stored={values[valueIndex] ?? 0}
               />
             );
           })}
@@ -92,12 +96,11 @@ interface ParamRowProps {
   param: FxItemParamModel;
   kind: SliderKind;
   valueIndex: number;
-  stored: number;
 }
 
 /**
- * One parameter's slider. Rows take only plain values besides the module and the catalogue
- * entry, so a drag step renders again just the row whose stored value it changed.
+ * One parameter's slider. It follows its own stored value, so a drag step renders again just
+ * the row whose value it changed, whatever else the page shows.
  */
 const ParamRow = memo(function ParamRow({
   moduleKind,
@@ -105,8 +108,10 @@ const ParamRow = memo(function ParamRow({
   param,
   kind,
   valueIndex,
-  stored,
 }: ParamRowProps) {
+  const storedNow = () => moduleValues(controller, moduleKind)[valueIndex] ?? 0;
+  useFollowSelected(controller, storedNow);
+  const stored = storedNow();
   const t = useTr();
   const slider: T200CustomSliderViewProps = {
     backgroundColor: ResColor.color_2a2a30_80,

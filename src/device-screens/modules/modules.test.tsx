@@ -1,9 +1,17 @@
+import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
 import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
 import { sheetRowPitch } from '../presets/InitialScrollList';
 import { ModuleListItems } from './ModuleListView';
+import { AmpView, DelayView, ModView, ReverbView } from './ModuleCard';
+import {
+  AmpModuleParamsView,
+  DelayModuleParamsView,
+  ModModuleParamsView,
+  ReverbModuleParamsView,
+} from './ModuleParamsView';
 
 let kit: DeviceTestKit;
 
@@ -277,5 +285,45 @@ describe('effect-type sheets', () => {
     const sheet = openSheet('amp');
     fireEvent.click(within(sheet).getByTestId(part));
     expect(screen.queryByTestId('fx-type-sheet-amp')).toBeNull();
+  });
+});
+
+describe('a drag step', () => {
+  it('renders only the row under the finger, whatever else the page shows', () => {
+    kit.params.ampParamsExpanded = true;
+    kit.params.modParamsExpanded = true;
+    kit.params.delayParamsExpanded = true;
+    kit.params.reverbParamsExpanded = true;
+    const renders = new Map<string, number>();
+    const counted = (id: string, view: ReactNode) => (
+      <Profiler id={id} onRender={() => renders.set(id, (renders.get(id) ?? 0) + 1)}>
+        {view}
+      </Profiler>
+    );
+    render(
+      <>
+        {counted('amp card', <AmpView controller={kit.params} />)}
+        {counted('amp list', <AmpModuleParamsView controller={kit.params} />)}
+        {counted('mod card', <ModView controller={kit.params} />)}
+        {counted('mod list', <ModModuleParamsView controller={kit.params} />)}
+        {counted('delay card', <DelayView controller={kit.params} />)}
+        {counted('delay list', <DelayModuleParamsView controller={kit.params} />)}
+        {counted('reverb card', <ReverbView />)}
+        {counted('reverb list', <ReverbModuleParamsView controller={kit.params} />)}
+      </>,
+    );
+    renders.clear();
+    const gain = within(list('amp')).getAllByRole('slider')[0] as HTMLElement;
+    dragSlider(gain, [3.45, 3.45, 3.45]);
+    expect(kit.params.currentPreset.ampModuleData[2]).toBe(32);
+    expect(kit.sent).toHaveLength(4);
+    // The AMP list commits the gain row's renders; nothing else renders at all.
+    expect([...renders.keys()]).toEqual(['amp list']);
+    // A change the others show still reaches them.
+    act(() => {
+      kit.params.currentPreset.modModuleData = twelve(0, 1, 10, 20, 77, 30, 0);
+      kit.params.update();
+    });
+    expect(card('mod').dataset['on']).toBe('false');
   });
 });

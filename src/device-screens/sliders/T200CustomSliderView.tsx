@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { h, sq, w } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import {
@@ -7,6 +7,7 @@ import {
   PERCENT_SCALE,
   WIDE_SCALE,
   drawnFraction,
+  fractionOf,
   labelAt,
   reportedValue,
   shownValue,
@@ -103,12 +104,53 @@ function SliderBody(props: SliderBodyProps) {
   const stateRef = useRef<T200CustomSliderViewState | null>(null);
   stateRef.current ??= props.makeState();
   const state = stateRef.current;
+  const trackRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  const valueRef = useRef<HTMLSpanElement>(null);
   const f = props.value;
+  // The same style objects on every render: a drag step's render compares no style at all.
+  // Sizes follow the screen: one design unit of width and of height are part of the key.
+  const unit = w(1);
+  const heightUnit = h(1);
+  const styles = useMemo(
+    () => sliderStyles(backgroundColor, progressColor, thumbColor, unit),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `h` is read inside through heightUnit
+    [backgroundColor, progressColor, thumbColor, unit, heightUnit],
+  );
+
+  /**
+   * Shows fraction `f`: two transforms, one text node and the values told to assistive
+   * technology, each written only when it changed. A drag step paints through this at once,
+   * without a render; every render paints the fraction its owner handed back.
+   */
+  const paint = (shownF: number) => {
+    const track = trackRef.current;
+    const fill = fillRef.current;
+    const thumb = thumbRef.current;
+    const valueBox = valueRef.current;
+    if (!track || !fill || !thumb || !valueBox) return;
+    const drawn = drawnFraction(shownF);
+    // Under the finger they follow it at once: a transition would trail it and restyle every step.
+    const move = state.dragging ? 'none' : `transform ${MOVE_MS}ms linear`;
+    setStyle(fill, 'transition', move);
+    setStyle(thumb, 'transition', move);
+    setStyle(fill, 'transform', `scaleX(${drawn})`);
+    setStyle(thumb, 'transform', `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`);
+    const shown = text(shownF);
+    const node = (valueBox.firstChild as Text | null) ?? valueBox.appendChild(new Text());
+    if (node.data !== shown) node.data = shown;
+    setAttribute(track, 'aria-valuenow', String(shownValue(scale, drawn)));
+    setAttribute(track, 'aria-valuetext', shown);
+  };
+  useLayoutEffect(() => paint(f));
 
   const step = (d: number) => {
-    props.onChanged(reportedValue(scale, state.move(d)));
+    const reported = reportedValue(scale, state.move(d));
+    // The owner stores the report and renders its fraction; the screen shows it already.
+    paint(fractionOf(scale, reported));
+    props.onChanged(reported);
   };
-
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (state.pointerId !== undefined || (e.pointerType === 'mouse' && e.button !== 0)) return;
     state.pointerId = e.pointerId;
@@ -124,7 +166,6 @@ function SliderBody(props: SliderBodyProps) {
       // nothing to capture
     }
   };
-
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerId !== state.pointerId) return;
     if (state.dragging) {
@@ -145,77 +186,83 @@ function SliderBody(props: SliderBodyProps) {
       state.end();
     }
   };
-
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerId === state.pointerId) state.end();
   };
 
-  const drawn = drawnFraction(f);
-  const shown = text(f);
-  // Under the finger they follow it at once: a transition would trail it and restyle every step.
-  const move = state.dragging ? 'none' : `transform ${MOVE_MS}ms linear`;
   return (
     <div
+      ref={trackRef}
       role="slider"
       aria-label={title}
       aria-valuemin={scale.offset}
       aria-valuemax={scale.offset + scale.span}
-      aria-valuenow={shownValue(scale, drawn)}
-      aria-valuetext={shown}
       data-testid={testId}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}
-      style={{
-        position: 'relative',
-        width: w(TRACK_WIDTH),
-        height: h(TRACK_HEIGHT),
-        flex: 'none',
-        overflow: 'hidden',
-        borderRadius: sq(8),
-        background: backgroundColor,
-        // Vertical pans still scroll the module list; sideways moves come to the slider.
-        touchAction: 'pan-y',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        cursor: 'pointer',
-      }}
+      style={styles.track}
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: progressColor,
-          transformOrigin: 'left center',
-          transform: `scaleX(${drawn})`,
-          transition: move,
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: w(THUMB_WIDTH),
-          height: '100%',
-          background: thumbColor,
-          transform: `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`,
-          transition: move,
-        }}
-      />
-      <span style={{ ...textBox, left: w(10), ...ResStyle.t200CustomSliderTitleTextStyle }}>
-        {title}
-      </span>
-      <span
-        data-testid="slider-value"
-        style={{ ...textBox, right: w(6), ...ResStyle.t200CustomSliderTitleTextStyle }}
-      >
-        {shown}
-      </span>
+      <div ref={fillRef} style={styles.fill} />
+      <div ref={thumbRef} style={styles.thumb} />
+      <span style={styles.title}>{title}</span>
+      <span ref={valueRef} data-testid="slider-value" style={styles.value} />
     </div>
   );
+}
+
+/** The slider's five boxes; `unit` is one design unit of width in CSS pixels. */
+function sliderStyles(
+  backgroundColor: string,
+  progressColor: string,
+  thumbColor: string,
+  unit: number,
+): Record<'track' | 'fill' | 'thumb' | 'title' | 'value', CSSProperties> {
+  return {
+    track: {
+      position: 'relative',
+      width: unit * TRACK_WIDTH,
+      height: h(TRACK_HEIGHT),
+      flex: 'none',
+      overflow: 'hidden',
+      // Its size never depends on what it holds: a value text that changes lays out and paints
+      // nothing outside the track.
+      contain: 'strict',
+      borderRadius: sq(8),
+      background: backgroundColor,
+      // Vertical pans still scroll the module list; sideways moves come to the slider.
+      touchAction: 'pan-y',
+      userSelect: 'none',
+      WebkitUserSelect: 'none',
+      cursor: 'pointer',
+    },
+    fill: {
+      position: 'absolute',
+      inset: 0,
+      background: progressColor,
+      transformOrigin: 'left center',
+    },
+    thumb: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: unit * THUMB_WIDTH,
+      height: '100%',
+      background: thumbColor,
+    },
+    title: { ...textBox, left: unit * 10, ...ResStyle.t200CustomSliderTitleTextStyle },
+    value: { ...textBox, right: unit * 6, ...ResStyle.t200CustomSliderTitleTextStyle },
+  };
+}
+
+function setStyle(el: HTMLElement, name: 'transform' | 'transition', value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
+function setAttribute(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
 }
 
 const textBox = {

@@ -217,6 +217,28 @@ describe('drag gestures', () => {
     expect(fill.style.transition).toMatch(/^transform \d+ms linear$/);
   });
 
+  it('paints each step at once, before and without any render of its owner', () => {
+    const shownAtReport: (string | null)[] = [];
+    let stored = 10;
+    const view = () =>
+      percentSlider(stored, (v) => {
+        shownAtReport.push(screen.getByTestId('slider-value').textContent);
+        stored = v; // stored, but nothing renders the slider again
+      });
+    const { rerender } = render(view());
+    const slider = screen.getByRole('slider');
+    const fill = slider.firstElementChild as HTMLElement;
+    drag([102, 102 + 34.5]);
+    expect(shownAtReport).toEqual(['10', '20']);
+    expect(fill.style.transform).toBe('scaleX(0.2)');
+    expect(slider).toHaveAttribute('aria-valuenow', '20');
+    // The owner's next render shows what it holds.
+    stored = 55;
+    rerender(view());
+    expect(screen.getByTestId('slider-value').textContent).toBe('55');
+    expect(fill.style.transform).toBe('scaleX(0.55)');
+  });
+
   it('continues from a value the list set between drags (a module frame from the guitar)', () => {
     const reports: number[] = [];
     const view = (stored: number) => percentSlider(stored, (v) => reports.push(v));

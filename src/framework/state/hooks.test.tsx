@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from './Controller';
-import { useFollow } from './hooks';
+import { useFollow, useFollowSelected } from './hooks';
 
 class Counter extends Controller {
   value = 1;
@@ -48,5 +48,30 @@ describe('useFollow', () => {
     expect(screen.getByTestId('shown-all')).toHaveTextContent('1');
     act(() => counter.set(5));
     expect(screen.getByTestId('shown-all')).toHaveTextContent('5');
+  });
+});
+
+describe('useFollowSelected', () => {
+  it('renders again only when the selection changed, on plain refreshes and under an id', () => {
+    const counter = new Counter();
+    let renders = 0;
+    function Parity({ id }: { id?: string }) {
+      useFollowSelected(counter, () => counter.value % 2, id);
+      renders++;
+      return <span data-testid={`parity-${id ?? 'all'}`}>{counter.value % 2}</span>;
+    }
+    render(<Parity />);
+    renders = 0;
+    act(() => counter.set(3));
+    expect(renders).toBe(0);
+    act(() => counter.set(4));
+    expect(renders).toBe(1);
+    expect(screen.getByTestId('parity-all')).toHaveTextContent('0');
+    render(<Parity id="x" />);
+    renders = 0;
+    act(() => counter.set(5));
+    expect(renders).toBe(1); // the plain follower; the one under "x" ignores it
+    act(() => counter.set(7, ['x']));
+    expect(screen.getByTestId('parity-x')).toHaveTextContent('1');
   });
 });

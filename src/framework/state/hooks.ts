@@ -40,3 +40,25 @@ export function useObservable<T>(observable: Observable<T>): T {
     () => observable.value,
   );
 }
+
+/** The selection of a hidden view: no field's value, so showing the view again renders it. */
+const HIDDEN_SELECTION = Symbol('hidden');
+
+/**
+ * Follows a controller's refreshes like `useFollow`, but renders the calling view again only when
+ * `select` gives something else than before (compared with `Object.is`): a view that shows a few
+ * of the controller's fields lets the other refreshes pass it by. `select` must return a value
+ * that is equal for equal content (a number, a text, a flag), never a new object per call.
+ */
+export function useFollowSelected(
+  controller: Controller,
+  select: () => unknown,
+  updateId?: string,
+): void {
+  const hidden = useContext(EntryHiddenContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.listen(onChange, updateId),
+    [controller, updateId],
+  );
+  useSyncExternalStore(subscribe, () => (hidden ? HIDDEN_SELECTION : select()));
+}
