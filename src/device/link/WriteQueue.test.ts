@@ -166,7 +166,7 @@ describe('WriteQueue failed writes', () => {
     let failures = 2;
     link.refuse = (v) => {
       attempts.push([Date.now(), v[5] as number]);
-      return failures-- > 0 ? 'writeFailed' : undefined;
+      return failures-- > 0 ? 'failed' : undefined;
     };
     const start = Date.now();
     push(frame(A, 1));
@@ -183,12 +183,12 @@ describe('WriteQueue failed writes', () => {
   });
 
   it('gives a plain frame up after a few failures: the link is told once, and its end drops it', async () => {
-    link.refuse = (v) => (v[4] === A ? 'writeFailed' : undefined);
+    link.refuse = (v) => (v[4] === A ? 'failed' : undefined);
     push(frame(A, 1));
     push(frame(B, 1));
     await vi.advanceTimersByTimeAsync(WRITE_ATTEMPTS * (LATENCY_MS + RETRY_MS) + 1000);
     expect(link.written).toEqual(Array.from({ length: WRITE_ATTEMPTS }, () => [A, 1]));
-    expect(link.events.filter((e) => e.startsWith('gaveUp'))).toEqual(['gaveUp writeFailed']);
+    expect(link.events.filter((e) => e.startsWith('gaveUp'))).toEqual(['gaveUp failed']);
     link.open = false;
     link.queue.reset();
     expect(await settled()).toEqual(['dropped', 'dropped']);
@@ -205,7 +205,7 @@ describe('WriteQueue failed writes', () => {
 
   it('gives a transfer frame up after its attempts, hands it over at each, and goes on', async () => {
     const reports: string[] = [];
-    link.refuse = (v) => (v[4] === A ? 'writeFailed' : undefined);
+    link.refuse = (v) => (v[4] === A ? 'failed' : undefined);
     push(frame(A, 1), transfer(reports, 'T'));
     push(frame(B, 1));
     await vi.advanceTimersByTimeAsync(TRANSFER_WRITE_ATTEMPTS * (LATENCY_MS + RETRY_MS) + 100);
