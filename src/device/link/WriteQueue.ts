@@ -50,7 +50,7 @@ export const WRITE_ATTEMPTS = 5;
 /** Attempts of one transfer frame before the transfer is given up. */
 export const TRANSFER_WRITE_ATTEMPTS = 4;
 /** The smallest MTU every link has; its payload is what a slice may hold when nothing better is known. */
-export const DEFAULT_MTU = 23;
+const DEFAULT_MTU = 23;
 /** ATT header bytes of a write. */
 const ATT_WRITE_OVERHEAD = 3;
 /** The most bytes an attribute value may hold. */
