@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type WheelEvent,
 } from 'react';
-import { sq } from '../../framework';
+import { sq, useLatest } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import { DEFAULT_SETTLE_MS, releaseVelocity } from './wheelPhysics';
 import type { WheelScrollController } from './WheelScrollController';
@@ -56,11 +56,10 @@ export function WheelPicker({
     (onChange) => controller.subscribe(onChange),
     () => controller.position,
   );
-  const onChanged = useRef(onSelectedItemChanged);
-  onChanged.current = onSelectedItemChanged;
+  const onChanged = useLatest(onSelectedItemChanged);
   useEffect(
     () => controller.attach(rows.length, (row) => onChanged.current(row)),
-    [controller, rows.length],
+    [controller, rows.length, onChanged],
   );
 
   const drag = useRef<DragState | null>(null);
