@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -52,10 +53,12 @@ export function WheelPicker({
   rowStyle,
   testId,
 }: WheelPickerProps) {
-  const position = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.position,
+  // One subscribe function per controller: a new one each render would resubscribe each render.
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(onChange),
+    [controller],
   );
+  const position = useSyncExternalStore(subscribe, () => controller.position);
   const onChanged = useLatest(onSelectedItemChanged);
   useEffect(
     () => controller.attach(rows.length, (row) => onChanged.current(row)),
