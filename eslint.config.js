@@ -15,8 +15,7 @@ export default tseslint.config(
     plugins: { local, 'react-hooks': reactHooks },
     rules: {
       'local/layering': ['error', { srcRoot: fileURLToPath(new URL('./src', import.meta.url)) }],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -26,7 +26,7 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['./tests/setup-notices.ts'],
+          setupFiles: ['./tests/setup-quiet.ts', './tests/setup-notices.ts'],
         },
       },
       {
@@ -35,7 +35,11 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['./tests/setup-dom.ts', './tests/setup-notices.ts'],
+          setupFiles: [
+            './tests/setup-quiet.ts',
+            './tests/setup-dom.ts',
+            './tests/setup-notices.ts',
+          ],
         },
       },
     ],

@@ -2,6 +2,7 @@ export { Get, ControllerNotFoundError, type ControllerType } from './registry/Co
 export { Controller, type Listener } from './state/Controller';
 export { Observable } from './state/Observable';
 export { useController, useFollow, useFollowSelected, useObservable } from './state/hooks';
+export { useLatest } from './state/useLatest';
 export {
   Navigator,
   appNavigator,

@@ -89,7 +89,7 @@ export function DeregisterPage() {
         kind="password"
         hint={tr('inputPwd')}
         value={password}
-        onChange={(text) => (logic.password.value = text)}
+        onChange={(text) => logic.password.set(text)}
       />
       <FormGap height={40} />
       <RedButton

@@ -35,13 +35,13 @@ export function ForgetPage() {
         hint={tr(isEmail ? 'inputEmail' : 'inputPhone')}
         {...(isEmail ? {} : { filter: digitsOnly })}
         value={account}
-        onChange={(text) => (logic.account.value = text)}
+        onChange={(text) => logic.account.set(text)}
       />
       <AccountTextField
         testId="forget-code"
         hint={tr('inputCode')}
         value={code}
-        onChange={(text) => (logic.code.value = text)}
+        onChange={(text) => logic.code.set(text)}
         trailing={
           <CodeButton
             countdown={logic.countdown}
@@ -57,14 +57,14 @@ export function ForgetPage() {
         kind="password"
         hint={tr('inputNewPwd')}
         value={password}
-        onChange={(text) => (logic.password.value = text)}
+        onChange={(text) => logic.password.set(text)}
       />
       <AccountTextField
         testId="forget-confirm"
         kind="password"
         hint={tr('inputConfirmPwd')}
         value={confirmation}
-        onChange={(text) => (logic.confirmation.value = text)}
+        onChange={(text) => logic.confirmation.set(text)}
       />
       <FormGap height={36} />
       <FormButton

@@ -30,16 +30,16 @@ export function LoginPage() {
         testId="login-account"
         hint={tr('inputPhoneAndUserNameAndEmail')}
         value={account}
-        onChange={(text) => (logic.account.value = text)}
+        onChange={(text) => logic.account.set(text)}
       />
       <AccountTextField
         testId="login-password"
         kind="password"
         hint={tr('inputPwd')}
         value={password}
-        onChange={(text) => (logic.password.value = text)}
+        onChange={(text) => logic.password.set(text)}
       />
-      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <AgreementRow onChanged={(agreed) => logic.isAgree.set(agreed)} />
       <FormGap height={28} />
       <FormButton
         testId="login-submit"

@@ -26,13 +26,13 @@ export function PhoneLoginPage() {
         hint={tr('inputPhone')}
         filter={digitsOnly}
         value={phone}
-        onChange={(text) => (logic.phone.value = text)}
+        onChange={(text) => logic.phone.set(text)}
       />
       <AccountTextField
         testId="phone-login-code"
         hint={tr('inputCode')}
         value={code}
-        onChange={(text) => (logic.code.value = text)}
+        onChange={(text) => logic.code.set(text)}
         trailing={
           <CodeButton
             countdown={logic.countdown}
@@ -43,7 +43,7 @@ export function PhoneLoginPage() {
           />
         }
       />
-      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <AgreementRow onChanged={(agreed) => logic.isAgree.set(agreed)} />
       <FormGap height={28} />
       <FormButton
         testId="phone-login-submit"

@@ -61,13 +61,13 @@ function RegisterByCodeForm({
         hint={tr(isEmail ? 'inputEmail' : 'inputPhone')}
         {...(isEmail ? {} : { filter: digitsOnly })}
         value={account}
-        onChange={(text) => (logic.account.value = text)}
+        onChange={(text) => logic.account.set(text)}
       />
       <AccountTextField
         testId="register-code"
         hint={tr(isEmail ? 'inputEmailCode' : 'inputCode')}
         value={code}
-        onChange={(text) => (logic.code.value = text)}
+        onChange={(text) => logic.code.set(text)}
         trailing={
           <CodeButton
             countdown={logic.countdown}
@@ -78,7 +78,7 @@ function RegisterByCodeForm({
           />
         }
       />
-      <AgreementRow onChanged={(agreed) => (logic.isAgree.value = agreed)} />
+      <AgreementRow onChanged={(agreed) => logic.isAgree.set(agreed)} />
       <FormGap height={28} />
       <FormButton
         testId="register-next"

@@ -33,21 +33,21 @@ export function RegisterPage() {
         hint={tr('inputUserName')}
         filter={filterNickname}
         value={nickname}
-        onChange={(text) => (logic.nickname.value = text)}
+        onChange={(text) => logic.nickname.set(text)}
       />
       <AccountTextField
         testId="register-password"
         kind="password"
         hint={tr('inputPwd')}
         value={password}
-        onChange={(text) => (logic.password.value = text)}
+        onChange={(text) => logic.password.set(text)}
       />
       <AccountTextField
         testId="register-confirm"
         kind="password"
         hint={tr('confirmPwd')}
         value={confirmation}
-        onChange={(text) => (logic.confirmation.value = text)}
+        onChange={(text) => logic.confirmation.set(text)}
       />
       <FormGap height={36} />
       <FormButton
@@ -73,7 +73,7 @@ function AvatarChoice({ logic }: { logic: RegisterLogic }) {
         data-testid={`register-avatar-${photo}`}
         aria-pressed={chosen}
         aria-label={`${tr('buttonPicture')} ${photo === '0' ? 1 : 2}`}
-        onClick={() => (logic.isAvatar0.value = photo === '0')}
+        onClick={() => logic.isAvatar0.set(photo === '0')}
         style={{ position: 'relative', border: 0, padding: 0, background: 'none' }}
       >
         <span

@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useLatest } from '../../framework';
 
 /** What the footswitch button reaches through the view's key. */
 export interface T200FstConnectViewState {
@@ -44,16 +45,18 @@ export function T200FstConnectView({
   const [frame, setFrame] = useState(0);
   const [running, setRunning] = useState(false);
 
-  const tick = useRef<(now: number) => void>(() => {});
-  tick.current = (now: number) => {
+  // The frame loop runs across renders: it reads the newest timing, not its first render's.
+  const timing = useLatest({ period, count });
+  function tick(now: number) {
     const start = startedAt.current;
-    if (start === undefined || period <= 0) return;
+    const loop = timing.current;
+    if (start === undefined || loop.period <= 0) return;
     // The value runs 0..count over one period and starts again, so a loop never pauses.
     // A frame's time stamp may lie just before the start, when the frame began before the tap.
-    const value = ((Math.max(0, now - start) % period) / period) * count;
-    setFrame(fstFrameIndex(value, count));
-    raf.current = requestAnimationFrame((t) => tick.current(t));
-  };
+    const value = ((Math.max(0, now - start) % loop.period) / loop.period) * loop.count;
+    setFrame(fstFrameIndex(value, loop.count));
+    raf.current = requestAnimationFrame(tick);
+  }
 
   const stopLoop = () => {
     if (raf.current !== undefined) cancelAnimationFrame(raf.current);
@@ -65,7 +68,7 @@ export function T200FstConnectView({
     startedAt.current = performance.now();
     setFrame(0);
     setRunning(true);
-    raf.current = requestAnimationFrame((t) => tick.current(t));
+    raf.current = requestAnimationFrame(tick);
   };
 
   useImperativeHandle(

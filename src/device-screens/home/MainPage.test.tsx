@@ -26,7 +26,7 @@ function logic(): MainLogic {
   return Get.find(MainLogic);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset();
   appNavigator.reset();
   BleManager.resetInstance();
@@ -54,6 +54,8 @@ beforeEach(() => {
   params = Get.put(new T200ParamsController());
   appNavigator.pushNamed(RouteNames.main);
   render(<NavigatorView />);
+  // What the page starts on its first render answers a tick later: it renders inside act.
+  await act(async () => {});
 });
 
 afterEach(() => {

@@ -6,6 +6,8 @@ import { openToolPage, setUpToolPage, tap } from '../tools/toolTestKit';
 import { centreRowText, dragWheel } from './wheelTestKit';
 import { pickerRowExtent, showWheelPickerSheet, WheelPickerSheet } from './WheelPickerSheet';
 import { releaseVelocity, settleDuration, snapTarget } from './wheelPhysics';
+import { WheelPicker } from './WheelPicker';
+import { WheelScrollController } from './WheelScrollController';
 
 const ROWS = Array.from({ length: 40 }, (_, i) => `r${i}`);
 
@@ -182,6 +184,30 @@ describe('the wheel', () => {
     });
     expect(screen.queryByTestId('test-picker') !== null).toBe(stays);
     expect(picker.reports).toEqual([]);
+  });
+});
+
+describe('the wheel on re-render', () => {
+  afterEach(cleanup);
+
+  it('keeps its one subscription and reports to the newest listener', () => {
+    const controller = new WheelScrollController(0);
+    const subscribed = vi.spyOn(controller, 'subscribe');
+    const reports: string[] = [];
+    const wheel = (listener: string) => (
+      <WheelPicker
+        controller={controller}
+        rows={ROWS}
+        itemExtent={40}
+        height={200}
+        onSelectedItemChanged={(row) => reports.push(`${listener}:${row}`)}
+      />
+    );
+    const { rerender } = render(wheel('first'));
+    for (const listener of ['second', 'third']) rerender(wheel(listener));
+    act(() => controller.animateTo(2, 0));
+    expect(subscribed).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual(['third:2']);
   });
 });
 

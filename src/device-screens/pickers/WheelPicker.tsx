@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -7,7 +8,7 @@ import {
   type PointerEvent,
   type WheelEvent,
 } from 'react';
-import { sq } from '../../framework';
+import { sq, useLatest } from '../../framework';
 import { ResStyle } from '../../app/res/ResStyle';
 import { DEFAULT_SETTLE_MS, releaseVelocity } from './wheelPhysics';
 import type { WheelScrollController } from './WheelScrollController';
@@ -52,15 +53,16 @@ export function WheelPicker({
   rowStyle,
   testId,
 }: WheelPickerProps) {
-  const position = useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.position,
+  // One subscribe function per controller: a new one each render would resubscribe each render.
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(onChange),
+    [controller],
   );
-  const onChanged = useRef(onSelectedItemChanged);
-  onChanged.current = onSelectedItemChanged;
+  const position = useSyncExternalStore(subscribe, () => controller.position);
+  const onChanged = useLatest(onSelectedItemChanged);
   useEffect(
     () => controller.attach(rows.length, (row) => onChanged.current(row)),
-    [controller, rows.length],
+    [controller, rows.length, onChanged],
   );
 
   const drag = useRef<DragState | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { appNavigator, h, sq, useStackEntry, w } from '../../framework';
+import { Observable, appNavigator, h, sq, useStackEntry, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResStyle } from '../../app/res/ResStyle';
 import { WheelPicker } from './WheelPicker';
@@ -49,7 +49,8 @@ export function WheelPickerSheet({
   testId,
 }: WheelPickerSheetProps) {
   const [controller] = useState(() => new WheelScrollController(selectedIndex));
-  const selected = useRef(selectedIndex);
+  // The row the wheel has left, read by the header's button; no render follows it.
+  const [selected] = useState(() => new Observable(selectedIndex));
   const closeDrag = useSheetDragToClose();
   return (
     <div
@@ -93,7 +94,7 @@ export function WheelPickerSheet({
             onPointerDown={(e) => e.stopPropagation()}
             style={{ position: 'absolute', right: w(15), top: 0, bottom: 0, display: 'flex' }}
           >
-            {trailing(() => selected.current)}
+            {trailing(() => selected.value)}
           </div>
         )}
       </div>
@@ -104,7 +105,7 @@ export function WheelPickerSheet({
         height={h(WHEEL_HEIGHT)}
         testId="picker-wheel"
         onSelectedItemChanged={(row) => {
-          selected.current = row;
+          selected.set(row);
           onSelectedItemChanged(row);
         }}
       />

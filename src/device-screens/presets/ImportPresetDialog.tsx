@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Get, appNavigator, debugLog, tr, useStackEntry, useTr } from '../../framework';
+import { Get, appNavigator, debugLog, tr, useLatest, useStackEntry, useTr } from '../../framework';
 import { Constants } from '../../app/res/Constants';
 import { ResImage } from '../../app/res/ResImage';
 import { ToastUtil } from '../../app/toast/ToastUtil';
@@ -44,8 +44,7 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
   const focusNode = useRef<HTMLInputElement>(null);
   const [slotIndex, setSlotIndex] = useState(() => controller.currentPreset.index);
   const [name, setName] = useState<NameFieldValue>(() => prefilledName(presetItem.ac_title ?? ''));
-  const latest = useRef({ slotIndex, name });
-  latest.current = { slotIndex, name };
+  const latest = useLatest({ slotIndex, name });
   const running = useRef(false);
   const open = useRef(true);
   useEffect(() => {

@@ -131,7 +131,7 @@ describe('the tempo guard', () => {
 
   it.each(cases)('$name: refused $refused', ({ mode, sync, refused }) => {
     kit.tools.drumSync = sync;
-    kit.looper().looperMode.value = mode;
+    act(() => kit.looper().looperMode.set(mode));
     tap('drum-plus');
     tap('drum-minus');
     tapRing();
@@ -148,16 +148,16 @@ describe('the tempo guard', () => {
 
   it('a refused tap is not counted as a tap', () => {
     kit.tools.drumSync = 1;
-    kit.looper().looperMode.value = 2;
+    act(() => kit.looper().looperMode.set(2));
     tapRing();
-    kit.looper().looperMode.value = 0;
+    act(() => kit.looper().looperMode.set(0));
     tapRing(500);
     expect(kit.frames()).toEqual([]);
   });
 
   it('play, pattern and volume act in every looper state', () => {
     kit.tools.drumSync = 1;
-    kit.looper().looperMode.value = 1;
+    act(() => kit.looper().looperMode.set(1));
     tap('drum-play');
     expect(kit.frames()).toEqual(['BA on=1 style=0 bpm=120 vol=5']);
     tap('drum-pattern');

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Get, h, sp, sq, tr, useController, useTr, w } from '../../framework';
+import { Get, h, sp, sq, tr, useController, useLatest, useTr, w } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { ResStyle } from '../../app/res/ResStyle';
@@ -144,31 +144,17 @@ export function T200TunerView() {
 function TunerGauge({ cent, tone, active }: { cent: number; tone: number; active: boolean }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painter = new TunerCustomPainter2(cent, tone, active);
-  const painterRef = useRef(painter);
-  painterRef.current = painter;
-
-  const draw = () => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    if (width > 0 && height > 0) painterRef.current.paint(ctx, width, height);
-  };
-  useLayoutEffect(draw);
+  // The size observer is made once and draws with the newest painter.
+  const painterRef = useLatest(painter);
+  useLayoutEffect(() => drawGauge(canvasRef.current, painter));
   // The tab is laid out only once it shows, and the screen may turn: draw again at each new size.
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => draw());
+    const observer = new ResizeObserver(() => drawGauge(canvas, painterRef.current));
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, []);
+  }, [painterRef]);
 
   const lit = Array.from({ length: SEGMENT_COUNT }, (_, i) => i).filter((i) =>
     isSegmentLit(i, cent),
@@ -185,6 +171,20 @@ function TunerGauge({ cent, tone, active }: { cent: number; tone: number; active
       />
     </div>
   );
+}
+
+/** Paints the gauge at the canvas's laid-out size, sharp on the screen's pixel ratio. */
+function drawGauge(canvas: HTMLCanvasElement | null, painter: TunerCustomPainter2): void {
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  if (width > 0 && height > 0) painter.paint(ctx, width, height);
 }
 
 /** The note letter with its sharp mark, and the mute button at the right below it. */

@@ -1,7 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from './Controller';
-import { useFollow, useFollowSelected } from './hooks';
+import { Observable } from './Observable';
+import { useFollow, useFollowSelected, useObservable } from './hooks';
 
 class Counter extends Controller {
   value = 1;
@@ -73,5 +74,43 @@ describe('useFollowSelected', () => {
     expect(renders).toBe(1); // the plain follower; the one under "x" ignores it
     act(() => counter.set(7, ['x']));
     expect(screen.getByTestId('parity-x')).toHaveTextContent('1');
+  });
+});
+
+describe('subscriptions', () => {
+  // A subscribe function made anew per render makes React unsubscribe and subscribe again on
+  // every render: each re-render below would count one more.
+  const observable = new Observable(0);
+  const counter = new Counter();
+  it.each([
+    {
+      name: 'useObservable',
+      spy: () => vi.spyOn(observable, 'subscribe'),
+      Follower: () => <span>{useObservable(observable)}</span>,
+    },
+    {
+      name: 'useFollow',
+      spy: () => vi.spyOn(counter, 'listen'),
+      Follower: () => {
+        useFollow(counter, 'x');
+        return null;
+      },
+    },
+    {
+      name: 'useFollowSelected',
+      spy: () => vi.spyOn(counter, 'listen'),
+      Follower: () => {
+        useFollowSelected(counter, () => counter.value, 'x');
+        return null;
+      },
+    },
+  ])('$name subscribes once across re-renders', ({ spy, Follower }) => {
+    const subscribed = spy();
+    const { rerender, unmount } = render(<Follower key="one" />);
+    for (let i = 0; i < 3; i++) rerender(<Follower key="one" />);
+    act(() => observable.set(observable.value + 1));
+    act(() => counter.set(counter.value + 1, ['x']));
+    expect(subscribed).toHaveBeenCalledTimes(1);
+    unmount();
   });
 });

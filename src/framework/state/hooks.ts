@@ -35,10 +35,12 @@ export function useFollow(controller: Controller, updateId?: string): void {
 }
 
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
+  // One subscribe function per observable: a new one each render would resubscribe each render.
+  const subscribe = useCallback(
+    (onChange: () => void) => observable.subscribe(onChange),
+    [observable],
   );
+  return useSyncExternalStore(subscribe, () => observable.value);
 }
 
 /** The selection of a hidden view: no field's value, so showing the view again renders it. */
