@@ -1,7 +1,7 @@
 import { h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
-import { VersionPageFrame } from './VersionPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 
 /** The app's version and its date; fixed texts of this page, whatever the build. */
 export const APP_VERSION = '1.0.1';
@@ -14,7 +14,13 @@ export { softwarePageBinding } from './softwarePageBinding';
 export function T200SoftwareVersionUpdatePage() {
   const t = useTr();
   return (
-    <VersionPageFrame title={t('appVersion')} testId="software-version-page">
+    <PageFrame
+      look="version"
+      scrolls
+      title={t('appVersion')}
+      testId="software-version-page"
+      leadingTestId="software-version-page-back"
+    >
       <div
         style={{
           display: 'flex',
@@ -45,6 +51,6 @@ export function T200SoftwareVersionUpdatePage() {
           </span>
         </div>
       </div>
-    </VersionPageFrame>
+    </PageFrame>
   );
 }
