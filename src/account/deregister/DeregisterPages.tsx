@@ -30,8 +30,6 @@ export function DeregisterTipsPage() {
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('accountCancelTitle')}
       leading="back"
       onLeading={() => close()}
@@ -82,8 +80,6 @@ export function DeregisterPage() {
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('accountCancelTitle')}
       leading="back"
       onLeading={() => close()}

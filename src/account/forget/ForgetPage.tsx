@@ -23,8 +23,6 @@ export function ForgetPage() {
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('findPwd')}
       leading="back"
       onLeading={() => close()}

@@ -25,14 +25,7 @@ export function LoginPage() {
     if ((await NavigatorUtil.toLoginByPhone()) === true) close();
   };
   return (
-    <PageFrame
-      look="account"
-      scrolls
-      leadingTestId="page-leading"
-      leading="close"
-      onLeading={() => close()}
-      testId="login-page"
-    >
+    <PageFrame look="account" leading="close" onLeading={() => close()} testId="login-page">
       <AccountTitle textKey="login" />
       <AccountTextField
         testId="login-account"

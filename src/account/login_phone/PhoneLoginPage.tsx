@@ -19,14 +19,7 @@ export function PhoneLoginPage() {
   const phone = useObservable(logic.phone);
   const code = useObservable(logic.code);
   return (
-    <PageFrame
-      look="account"
-      scrolls
-      leadingTestId="page-leading"
-      leading="close"
-      onLeading={() => close()}
-      testId="phone-login-page"
-    >
+    <PageFrame look="account" leading="close" onLeading={() => close()} testId="phone-login-page">
       <AccountTitle textKey="login" />
       <AccountTextField
         testId="phone-login-phone"

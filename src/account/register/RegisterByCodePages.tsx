@@ -50,8 +50,6 @@ function RegisterByCodeForm({
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('register')}
       leading="back"
       onLeading={close}

@@ -23,8 +23,6 @@ export function RegisterPage() {
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('register')}
       leading="back"
       onLeading={() => close()}

@@ -32,8 +32,6 @@ export function UserPage() {
   return (
     <PageFrame
       look="account"
-      scrolls
-      leadingTestId="page-leading"
       title={tr('accountCenter')}
       leading="back"
       onLeading={() => close()}

@@ -14,6 +14,9 @@ export type PageFrameLook = 'account' | 'version' | 'cloud' | 'legal';
 
 interface LookStyle {
   readonly background: string | undefined;
+  /** The body scrolls in the frame; otherwise the page's children share the room themselves. */
+  readonly scrolls: boolean;
+  readonly leadingTestId: (pageTestId: string) => string;
   readonly color?: string;
   readonly leading: CSSProperties;
   readonly title: CSSProperties;
@@ -35,6 +38,8 @@ function lookStyle(look: PageFrameLook): LookStyle {
     case 'account':
       return {
         background: '#fff',
+        scrolls: true,
+        leadingTestId: () => 'page-leading',
         color: ResColor.textDarkColor,
         leading: { left: w(8), top: 0, bottom: 0, width: sq(44) },
         title: { fontSize: sp(18), fontWeight: 600 },
@@ -42,12 +47,16 @@ function lookStyle(look: PageFrameLook): LookStyle {
     case 'version':
       return {
         background: ResColor.color_222327,
+        scrolls: true,
+        leadingTestId: (page) => `${page}-back`,
         leading: { left: w(6), width: sq(40), height: sq(40) },
         title: { ...ResStyle.t200ToolHeaderWhiteextStyle, maxWidth: '60%', textAlign: 'center' },
       };
     case 'cloud':
       return {
         background: undefined,
+        scrolls: false,
+        leadingTestId: () => 'page-back',
         leading: { left: w(10), padding: sq(4) },
         title: {
           ...ResStyle.t200ImportTitleTextStyle,
@@ -62,6 +71,8 @@ function lookStyle(look: PageFrameLook): LookStyle {
     case 'legal':
       return {
         background: '#fff',
+        scrolls: false,
+        leadingTestId: () => 'web-view-back',
         leading: { left: w(4), width: sq(48), height: sq(48) },
         title: {},
       };
@@ -77,15 +88,12 @@ export interface PageFrameProps {
   leading?: 'back' | 'close';
   /** The button's tap; by default a back request, so a page's own back rule applies to it. */
   onLeading?: () => void;
-  leadingTestId?: string;
   /** At the right end of the bar, e.g. the edit action of the preset lists. */
   action?: ReactNode;
   /** Overrides the look's page colour. */
   background?: string;
   /** Drawn behind the bar and the body, from the page's top edge. */
   backdrop?: ReactNode;
-  /** The body scrolls in the frame; otherwise the page's children share the room themselves. */
-  scrolls?: boolean;
   children: ReactNode;
 }
 
@@ -96,11 +104,9 @@ export function PageFrame({
   title,
   leading = 'back',
   onLeading = () => void appNavigator.handleBack(),
-  leadingTestId = 'page-back',
   action,
   background,
   backdrop,
-  scrolls = false,
   children,
 }: PageFrameProps) {
   const tr = useTr();
@@ -131,7 +137,7 @@ export function PageFrame({
       >
         <button
           type="button"
-          data-testid={leadingTestId}
+          data-testid={style.leadingTestId(testId)}
           aria-label={tr(leading === 'back' ? 'buttonBack' : 'buttonClose')}
           onClick={onLeading}
           style={{ ...BUTTON_RESET, ...style.leading }}
@@ -147,7 +153,7 @@ export function PageFrame({
           <span style={{ position: 'absolute', right: w(10), display: 'flex' }}>{action}</span>
         )}
       </div>
-      {scrolls ? (
+      {style.scrolls ? (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
           {children}
         </div>

@@ -13,7 +13,7 @@ export function WebViewPage({ url }: { url: string }) {
     debugLog(`onPageStarted ${url}`);
   }, [url]);
   return (
-    <PageFrame look="legal" testId="web-view-page" leadingTestId="web-view-back">
+    <PageFrame look="legal" testId="web-view-page">
       <iframe
         title="legal"
         src={url}

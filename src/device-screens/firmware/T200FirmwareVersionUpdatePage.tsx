@@ -61,13 +61,7 @@ export function T200FirmwareVersionUpdatePage() {
     <FirmwareUpdateCompleteVersionView key="complete" logic={logic} />,
   ];
   return (
-    <PageFrame
-      look="version"
-      scrolls
-      title={t('updateSystemVersion')}
-      testId="firmware-page"
-      leadingTestId="firmware-page-back"
-    >
+    <PageFrame look="version" title={t('updateSystemVersion')} testId="firmware-page">
       {views.map((view, i) => (
         <div key={i} hidden={i !== index} style={{ height: '100%' }}>
           {view}

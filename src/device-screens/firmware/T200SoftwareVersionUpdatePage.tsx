@@ -14,13 +14,7 @@ export { softwarePageBinding } from './softwarePageBinding';
 export function T200SoftwareVersionUpdatePage() {
   const t = useTr();
   return (
-    <PageFrame
-      look="version"
-      scrolls
-      title={t('appVersion')}
-      testId="software-version-page"
-      leadingTestId="software-version-page-back"
-    >
+    <PageFrame look="version" title={t('appVersion')} testId="software-version-page">
       <div
         style={{
           display: 'flex',
