@@ -7,9 +7,8 @@ const TRANSFER_TIMEOUT_MS = 60_000;
 
 /** Connects the guitar from the home page and waits for the update offer. */
 async function connectToOffer(page: Page): Promise<void> {
-  await openApp(page, { first_show: true });
+  await openApp(page, { first_show: true }, '?simulatorFirmwareVersion=1.0.3');
   await handleReady(page);
-  await page.evaluate(() => window.__t200Guitar!.setFirmwareVersion('1.0.3'));
   await searchAndConnect(page);
   await expect(page.getByTestId('firmware-offer')).toBeVisible({ timeout: 10_000 });
 }

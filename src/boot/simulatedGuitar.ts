@@ -1,5 +1,6 @@
 import type { BleCentral } from '../platform/ble/BleCentral';
 import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
+import { appSettings } from '../platform/settings/AppSettings';
 import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
 
 /**
@@ -8,9 +9,13 @@ import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
  */
 const BROWSER_RADIO = { connectionIntervalMs: 7.5, packetsPerEvent: 6 } as const;
 
-/** The simulated guitar behind a simulated central, its handle on `window` for end-to-end tests. */
+/**
+ * The simulated guitar behind a simulated central, its handle on `window` for end-to-end tests.
+ * It starts on the firmware the settings name, if any.
+ */
 export function simulatedGuitarCentral(): BleCentral {
-  const guitar = new SimulatedGuitar();
+  const firmwareVersion = appSettings.get().simulatorFirmwareVersion;
+  const guitar = new SimulatedGuitar(firmwareVersion ? { firmwareVersion } : {});
   const central = new SimulatedBleCentral({ peripherals: [guitar], ...BROWSER_RADIO });
   exposeSimulatorForTests(guitar, globalThis, central);
   return central;

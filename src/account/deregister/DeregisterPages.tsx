@@ -4,7 +4,7 @@ import { HexColor } from '../../app/res/HexColor';
 import { ResColor } from '../../app/res/ResColor';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { ClickView } from '../../app/views/ClickView';
-import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { dropKeyboardFocus, FormGap } from '../forms/formLayout';
@@ -28,8 +28,9 @@ export function DeregisterTipsPage() {
     </p>
   );
   return (
-    <AccountPageFrame
-      titleKey="accountCancelTitle"
+    <PageFrame
+      look="account"
+      title={tr('accountCancelTitle')}
       leading="back"
       onLeading={() => close()}
       testId="deregister-tips-page"
@@ -66,7 +67,7 @@ export function DeregisterTipsPage() {
       <RedButton testId="deregister-continue" onTap={() => void openDeregister()}>
         {tr('accountCancelBtn')}
       </RedButton>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 
@@ -77,8 +78,9 @@ export function DeregisterPage() {
   const logic = Get.find(DeregisterLogic);
   const password = useObservable(logic.password);
   return (
-    <AccountPageFrame
-      titleKey="accountCancelTitle"
+    <PageFrame
+      look="account"
+      title={tr('accountCancelTitle')}
       leading="back"
       onLeading={() => close()}
       testId="deregister-page"
@@ -101,7 +103,7 @@ export function DeregisterPage() {
       >
         {tr('confirmPwd')}
       </RedButton>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 

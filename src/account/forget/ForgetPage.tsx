@@ -1,5 +1,5 @@
 import { useObservable, useTr, Get } from '../../framework';
-import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
@@ -21,8 +21,9 @@ export function ForgetPage() {
   const password = useObservable(logic.password);
   const confirmation = useObservable(logic.confirmation);
   return (
-    <AccountPageFrame
-      titleKey="findPwd"
+    <PageFrame
+      look="account"
+      title={tr('findPwd')}
       leading="back"
       onLeading={() => close()}
       testId="forget-page"
@@ -73,6 +74,6 @@ export function ForgetPage() {
         text={tr('confirm')}
         onTap={() => void logic.forget().then((changed) => changed && close())}
       />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

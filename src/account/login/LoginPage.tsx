@@ -2,7 +2,8 @@ import { h, sp, useObservable, useTr, w, Get } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
+import { AccountTitle } from '../forms/AccountTitle';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
@@ -24,7 +25,7 @@ export function LoginPage() {
     if ((await NavigatorUtil.toLoginByPhone()) === true) close();
   };
   return (
-    <AccountPageFrame leading="close" onLeading={() => close()} testId="login-page">
+    <PageFrame look="account" leading="close" onLeading={() => close()} testId="login-page">
       <AccountTitle textKey="login" />
       <AccountTextField
         testId="login-account"
@@ -49,7 +50,7 @@ export function LoginPage() {
       />
       <AccountLinksRow />
       <QuickPhoneLogin onTap={() => void openPhoneLogin()} />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useObservable, useTr, Get } from '../../framework';
-import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
+import { AccountTitle } from '../forms/AccountTitle';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
@@ -18,7 +19,7 @@ export function PhoneLoginPage() {
   const phone = useObservable(logic.phone);
   const code = useObservable(logic.code);
   return (
-    <AccountPageFrame leading="close" onLeading={() => close()} testId="phone-login-page">
+    <PageFrame look="account" leading="close" onLeading={() => close()} testId="phone-login-page">
       <AccountTitle textKey="login" />
       <AccountTextField
         testId="phone-login-phone"
@@ -53,6 +54,6 @@ export function PhoneLoginPage() {
         onTap={() => void logic.tapLogin().then((signedIn) => signedIn && close(true))}
       />
       <AccountLinksRow />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 
 export interface LoginResultDataMap {
   token: string | null;
@@ -43,25 +44,15 @@ export class LoginResultData {
 export const LoginResultDataJson = registerJsonModel('LoginResultData', LoginResultData);
 
 /** The reply of "VeLogin" and "VeLoginForTel". */
-export class LoginResultEntity {
-  data?: LoginResultData;
-  msg?: string;
-  code?: number;
-
+export class LoginResultEntity extends ReplyEnvelope<LoginResultData, LoginResultDataMap> {
   static fromJson(json: JsonMap): LoginResultEntity {
-    const entity = new LoginResultEntity();
-    const data = jsonConvert.convert(LoginResultDataJson, json['data']);
-    if (data !== undefined) entity.data = data;
-    const msg = jsonConvert.convert(JsonType.string, json['msg']);
-    if (msg !== undefined) entity.msg = msg;
-    const code = jsonConvert.convert(JsonType.int, json['code']);
-    if (code !== undefined) entity.code = code;
-    return entity;
+    return new LoginResultEntity().readEnvelope(json, (data) =>
+      jsonConvert.convert(LoginResultDataJson, data),
+    );
   }
 
-  /** Every key; an unset field as null. */
-  toJson(): { data: LoginResultDataMap | null; msg: string | null; code: number | null } {
-    return { data: this.data?.toJson() ?? null, msg: this.msg ?? null, code: this.code ?? null };
+  toJson(): ReplyEnvelopeJson<LoginResultDataMap> {
+    return this.envelopeJson((data) => data.toJson());
   }
 }
 

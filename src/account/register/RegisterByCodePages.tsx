@@ -1,5 +1,5 @@
 import { useObservable, useTr, Get } from '../../framework';
-import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
@@ -48,8 +48,9 @@ function RegisterByCodeForm({
   const code = useObservable(logic.code);
   const isEmail = logic.channel.isEmail;
   return (
-    <AccountPageFrame
-      titleKey="register"
+    <PageFrame
+      look="account"
+      title={tr('register')}
       leading="back"
       onLeading={close}
       testId={isEmail ? 'register-email-page' : 'register-phone-page'}
@@ -86,6 +87,6 @@ function RegisterByCodeForm({
         text={tr('next')}
         onTap={() => void logic.tapNext().then((registered) => registered && close(true))}
       />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }

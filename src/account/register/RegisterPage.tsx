@@ -2,7 +2,7 @@ import { h, sq, useObservable, useTr, w, Get } from '../../framework';
 import { ResColor } from '../../app/res/ResColor';
 import { ResImage } from '../../app/res/ResImage';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
-import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { FormButton, FormGap } from '../forms/formLayout';
@@ -21,8 +21,9 @@ export function RegisterPage() {
   const password = useObservable(logic.password);
   const confirmation = useObservable(logic.confirmation);
   return (
-    <AccountPageFrame
-      titleKey="register"
+    <PageFrame
+      look="account"
+      title={tr('register')}
       leading="back"
       onLeading={() => close()}
       testId="register-page"
@@ -56,7 +57,7 @@ export function RegisterPage() {
         text={tr('register')}
         onTap={() => void logic.register().then((created) => created && close(true))}
       />
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { oneLine } from '../../app/res/oneLine';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { BusyMark } from '../../app/views/BusyMark';
 import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
-import { AccountPageFrame } from '../forms/AccountPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { UserController } from '../UserController';
 import { UserLogic } from './UserLogic';
@@ -30,8 +30,9 @@ export function UserPage() {
   const languageIndex = useObservable(logic.languageIndex);
   const names = LanguageManager._getInstance().languageNames;
   return (
-    <AccountPageFrame
-      titleKey="accountCenter"
+    <PageFrame
+      look="account"
+      title={tr('accountCenter')}
       leading="back"
       onLeading={() => close()}
       background={ResColor.color_eeeeee}
@@ -86,7 +87,7 @@ export function UserPage() {
           </button>
         )}
       </div>
-    </AccountPageFrame>
+    </PageFrame>
   );
 }
 

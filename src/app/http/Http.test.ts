@@ -31,7 +31,10 @@ async function startPeer(seen: Seen[]): Promise<{ url: string; server: Server }>
         headers: req.headers,
         body: Buffer.concat(chunks).toString(),
       });
-      if (req.url === '/teapot') res.writeHead(418).end();
+      const hop = /^\/hop\/(\d+)$/.exec(req.url ?? '');
+      if (hop && hop[1] !== '0')
+        res.writeHead(302, { location: `/hop/${Number(hop[1]) - 1}` }).end();
+      else if (req.url === '/teapot') res.writeHead(418).end();
       else if (req.url === '/text')
         res.writeHead(200, { 'content-type': 'text/plain' }).end('hello');
       else if (req.url === '/badjson')
@@ -132,6 +135,15 @@ describe('Http.post against real HTTP', () => {
       expect(lines).toEqual([`HttpError--> ${code}${msg}`]);
     },
   );
+
+  it('follows five redirects within the origin and fails on the sixth', async () => {
+    const five = await HttpUtils.post(`${peer.url}/hop/5`, {});
+    expect(five).toMatchObject({ ok: true, data: { code: 1000 } });
+    expect(seen).toHaveLength(6);
+    const six = await HttpUtils.post(`${peer.url}/hop/6`, {});
+    expect(six.ok).toBe(false);
+    expect(seen).toHaveLength(6 + 6);
+  });
 
   it('counts an undecodable JSON reply as a failed exchange', async () => {
     const result = await HttpUtils.post(`${peer.url}/badjson`, {});

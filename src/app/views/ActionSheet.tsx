@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { appNavigator, h, sp, sq, useStackEntry, useTr, w } from '../../framework';
+import { appNavigator, h, sp, useTr, w } from '../../framework';
 import { ResColor } from '../res/ResColor';
+import { SheetFrame, useSheetClose } from './SheetFrame';
 
 export interface ActionSheetItem {
   icon: ReactElement;
@@ -39,18 +40,9 @@ function ActionSheet({
   testId: string;
 }) {
   const t = useTr();
-  const entry = useStackEntry();
-  // The sheet closes by its own entry: a second quick tap finds it gone and closes nothing else.
-  const close = () => appNavigator.remove(entry.key);
+  const { close, isOpen } = useSheetClose();
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: '#fff',
-        borderRadius: `${sq(16)}px ${sq(16)}px 0 0`,
-        padding: `${h(8)}px 0 calc(${h(12)}px + env(safe-area-inset-bottom))`,
-      }}
-    >
+    <SheetFrame look="card" testId={testId}>
       {items.map((item, index) => (
         <div key={item.testId}>
           {index > 0 && <Separator />}
@@ -58,7 +50,7 @@ function ActionSheet({
             role="button"
             data-testid={item.testId}
             onClick={() => {
-              if (!appNavigator.entries.includes(entry)) return;
+              if (!isOpen()) return;
               close();
               item.run();
             }}
@@ -100,7 +92,7 @@ function ActionSheet({
           </div>
         </>
       )}
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 import {
   T200CloudPresetItemModelJson,
   type T200CloudPresetItemJson,
@@ -46,18 +47,13 @@ export const T200CloudUserListDataJson = registerJsonModel(
   T200CloudUserListData,
 );
 
-export interface T200CloudListPresetJson {
-  data: T200CloudUserListDataJson | null;
-  msg: string | null;
-  code: number | null;
-}
+export type T200CloudListPresetJson = ReplyEnvelopeJson<T200CloudUserListDataJson>;
 
 /** The reply of "VeGetPresetList". */
-export class T200CloudListPresetModel {
-  data?: T200CloudUserListData;
-  msg?: string;
-  code?: number;
-
+export class T200CloudListPresetModel extends ReplyEnvelope<
+  T200CloudUserListData,
+  T200CloudUserListDataJson
+> {
   static fromJson(json: JsonMap): T200CloudListPresetModel {
     return $T200CloudListPresetModelFromJson(json);
   }
@@ -68,20 +64,15 @@ export class T200CloudListPresetModel {
 }
 
 export function $T200CloudListPresetModelFromJson(json: JsonMap): T200CloudListPresetModel {
-  const model = new T200CloudListPresetModel();
-  const data = jsonConvert.convert(T200CloudUserListDataJson, json['data']);
-  if (data !== undefined) model.data = data;
-  const msg = jsonConvert.convert(JsonType.string, json['msg']);
-  if (msg !== undefined) model.msg = msg;
-  const code = jsonConvert.convert(JsonType.int, json['code']);
-  if (code !== undefined) model.code = code;
-  return model;
+  return new T200CloudListPresetModel().readEnvelope(json, (data) =>
+    jsonConvert.convert(T200CloudUserListDataJson, data),
+  );
 }
 
 export function $T200CloudListPresetModelToJson(
   model: T200CloudListPresetModel,
 ): T200CloudListPresetJson {
-  return { data: model.data?.toJson() ?? null, msg: model.msg ?? null, code: model.code ?? null };
+  return model.envelopeJson((data) => data.toJson());
 }
 
 export const T200CloudListPresetModelJson = registerJsonModel(

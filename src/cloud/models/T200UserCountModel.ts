@@ -1,4 +1,5 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 
 export interface T200UserCountDataJson {
   upload: number | null;
@@ -36,18 +37,10 @@ export function $T200UserCountDataToJson(data: T200UserCountData): T200UserCount
 
 export const T200UserCountDataJson = registerJsonModel('T200UserCountData', T200UserCountData);
 
-export interface T200UserCountJson {
-  data: T200UserCountDataJson | null;
-  msg: string | null;
-  code: number | null;
-}
+export type T200UserCountJson = ReplyEnvelopeJson<T200UserCountDataJson>;
 
 /** The reply of "VeGetUserCount". */
-export class T200UserCountModel {
-  data?: T200UserCountData;
-  msg?: string;
-  code?: number;
-
+export class T200UserCountModel extends ReplyEnvelope<T200UserCountData, T200UserCountDataJson> {
   static fromJson(json: JsonMap): T200UserCountModel {
     return $T200UserCountModelFromJson(json);
   }
@@ -58,18 +51,13 @@ export class T200UserCountModel {
 }
 
 export function $T200UserCountModelFromJson(json: JsonMap): T200UserCountModel {
-  const model = new T200UserCountModel();
-  const data = jsonConvert.convert(T200UserCountDataJson, json['data']);
-  if (data !== undefined) model.data = data;
-  const msg = jsonConvert.convert(JsonType.string, json['msg']);
-  if (msg !== undefined) model.msg = msg;
-  const code = jsonConvert.convert(JsonType.int, json['code']);
-  if (code !== undefined) model.code = code;
-  return model;
+  return new T200UserCountModel().readEnvelope(json, (data) =>
+    jsonConvert.convert(T200UserCountDataJson, data),
+  );
 }
 
 export function $T200UserCountModelToJson(model: T200UserCountModel): T200UserCountJson {
-  return { data: model.data?.toJson() ?? null, msg: model.msg ?? null, code: model.code ?? null };
+  return model.envelopeJson((data) => data.toJson());
 }
 
 export const T200UserCountModelJson = registerJsonModel('T200UserCountModel', T200UserCountModel);

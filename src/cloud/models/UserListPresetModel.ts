@@ -1,23 +1,18 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { jsonConvert, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 import {
   T200CloudPresetItemModelJson,
   type T200CloudPresetItemJson,
   type T200CloudPresetItemModel,
 } from './T200CloudPresetItemModel';
 
-export interface UserListPresetJson {
-  data: T200CloudPresetItemJson[] | null;
-  msg: string | null;
-  code: number | null;
-}
+export type UserListPresetJson = ReplyEnvelopeJson<T200CloudPresetItemJson[]>;
 
-/** The reply of "VeGetUserDownload" and "VeGetUserUpload". */
-export class UserListPresetModel {
-  /** Empty when any element fails to convert. */
-  data?: T200CloudPresetItemModel[];
-  msg?: string;
-  code?: number;
-
+/** The reply of "VeGetUserDownload" and "VeGetUserUpload"; its list is empty when any element fails to convert. */
+export class UserListPresetModel extends ReplyEnvelope<
+  T200CloudPresetItemModel[],
+  T200CloudPresetItemJson[]
+> {
   static fromJson(json: JsonMap): UserListPresetModel {
     return $UserListPresetModelFromJson(json);
   }
@@ -28,22 +23,13 @@ export class UserListPresetModel {
 }
 
 export function $UserListPresetModelFromJson(json: JsonMap): UserListPresetModel {
-  const model = new UserListPresetModel();
-  const data = jsonConvert.convertListNotNull(T200CloudPresetItemModelJson, json['data']);
-  if (data !== undefined) model.data = data;
-  const msg = jsonConvert.convert(JsonType.string, json['msg']);
-  if (msg !== undefined) model.msg = msg;
-  const code = jsonConvert.convert(JsonType.int, json['code']);
-  if (code !== undefined) model.code = code;
-  return model;
+  return new UserListPresetModel().readEnvelope(json, (data) =>
+    jsonConvert.convertListNotNull(T200CloudPresetItemModelJson, data),
+  );
 }
 
 export function $UserListPresetModelToJson(model: UserListPresetModel): UserListPresetJson {
-  return {
-    data: model.data?.map((item) => item.toJson()) ?? null,
-    msg: model.msg ?? null,
-    code: model.code ?? null,
-  };
+  return model.envelopeJson((data) => data.map((item) => item.toJson()));
 }
 
 export const UserListPresetModelJson = registerJsonModel(

@@ -7,7 +7,7 @@ import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import { itemTitle } from '../list/presetItemText';
 import { ListLoadingOverlay, ListNote } from '../list/listStates';
 import type { T200CloudPresetItemModel } from '../models';
-import { BackTitleBar } from '../views/BackTitleBar';
+import { PageFrame } from '../../app/views/PageFrame';
 import type { MyPresetListLogic } from './MyPresetListLogic';
 
 export interface MyPresetListPageProps<T extends MyPresetListLogic> {
@@ -30,35 +30,29 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
   const t = useTr();
   const logic = useController(props.type);
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: ResColor.color_2a2a30,
-      }}
+    <PageFrame
+      look="cloud"
+      testId={props.testId}
+      background={ResColor.color_2a2a30}
+      title={t(props.titleKey)}
+      action={
+        <button
+          type="button"
+          data-testid="edit-action"
+          onClick={() => logic.setIsEditStatu()}
+          style={{
+            ...ResStyle.t200UserItemViewTextStyle,
+            background: 'none',
+            border: 'none',
+            padding: `0 ${w(6)}px`,
+            height: h(40),
+            cursor: 'pointer',
+          }}
+        >
+          {logic.isEdit ? t('done') : t('helpToolLooperDelTitle')}
+        </button>
+      }
     >
-      <BackTitleBar
-        title={t(props.titleKey)}
-        action={
-          <button
-            type="button"
-            data-testid="edit-action"
-            onClick={() => logic.setIsEditStatu()}
-            style={{
-              ...ResStyle.t200UserItemViewTextStyle,
-              background: 'none',
-              border: 'none',
-              padding: `0 ${w(6)}px`,
-              height: h(40),
-              cursor: 'pointer',
-            }}
-          >
-            {logic.isEdit ? t('done') : t('helpToolLooperDelTitle')}
-          </button>
-        }
-      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
           data-testid="my-preset-list"
@@ -113,6 +107,6 @@ export function MyPresetListPage<T extends MyPresetListLogic>(props: MyPresetLis
         </div>
         {logic.isLoading && <ListLoadingOverlay />}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -318,11 +318,16 @@ describe('factory reset', () => {
 
   it('a link end under the overlay shows no success', async () => {
     act(() => fireEvent.click(screen.getByText('Ok')));
-    act(() => vi.advanceTimersByTime(301));
+    act(() =>
+      vi.advanceTimersByTime(FactoryResetTiming.beforeReload + FactoryResetTiming.beforeOverlay),
+    );
+    expect(appNavigator.currentRoute).toBe(RouteNames.initLoad);
+    // The link's end closes the overlay with no completed load.
     await act(async () => {
       appNavigator.pop(false);
       await vi.advanceTimersByTimeAsync(1);
     });
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200Pc);
     expect(toastState.value).toBeNull();
   });
 });

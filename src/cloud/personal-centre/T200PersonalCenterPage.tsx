@@ -19,7 +19,7 @@ import {
 import { showRenameBluetoothPage } from '../../device-screens/settings/RenameBluetoothPage';
 import { UserController } from '../../account/UserController';
 import { showDownloadListPage, showWorkListPage } from '../my-presets/showMyPresetPages';
-import { BackTitleBar } from '../views/BackTitleBar';
+import { PageFrame } from '../../app/views/PageFrame';
 import { PcLogic, T200_FIRMWARE_UPDATE_RED_CIRCLE } from './PcLogic';
 
 /** The app's own version, as the app-version row shows it. */
@@ -64,54 +64,46 @@ export function T200PersonalCenterPage() {
   const user = Get.find(UserController);
   const isLogin = useObservable(user.isLogin);
   return (
-    <div
-      data-testid="pc-page"
-      style={{ position: 'relative', height: '100%', background: ResColor.color_222327 }}
-    >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+    <PageFrame
+      look="cloud"
+      testId="pc-page"
+      title={t('accountPageTitle')}
+      background={ResColor.color_222327}
+      backdrop={
         <AssetImage path="assets/images/t_200_pc_bg.png" width="100%" height={w(300)} fit="cover" />
-      </div>
+      }
+    >
       <div
         style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${h(10)}px ${w(15)}px`,
+          paddingBottom: `calc(${h(24)}px + env(safe-area-inset-bottom))`,
         }}
       >
-        <BackTitleBar title={t('accountPageTitle')} />
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: `${h(10)}px ${w(15)}px`,
-            paddingBottom: `calc(${h(24)}px + env(safe-area-inset-bottom))`,
-          }}
-        >
-          <AccountCard logic={logic} isLogin={isLogin} />
-          {isLogin && (
-            <button
-              type="button"
-              data-testid="pc-logout"
-              onClick={() => logic.logOut()}
-              style={{
-                ...ResStyle.t200UserItemViewTextStyle,
-                width: '100%',
-                height: h(50),
-                marginTop: h(16),
-                border: 'none',
-                borderRadius: sq(12),
-                background: ResColor.color_2a2a30,
-                cursor: 'pointer',
-              }}
-            >
-              {t('accountLogout')}
-            </button>
-          )}
-        </div>
+        <AccountCard logic={logic} isLogin={isLogin} />
+        {isLogin && (
+          <button
+            type="button"
+            data-testid="pc-logout"
+            onClick={() => logic.logOut()}
+            style={{
+              ...ResStyle.t200UserItemViewTextStyle,
+              width: '100%',
+              height: h(50),
+              marginTop: h(16),
+              border: 'none',
+              borderRadius: sq(12),
+              background: ResColor.color_2a2a30,
+              cursor: 'pointer',
+            }}
+          >
+            {t('accountLogout')}
+          </button>
+        )}
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 
 export interface VeloraDeviceProductDataProductSpecJson {
   spec_en: string | null;
@@ -120,18 +121,13 @@ export const VeloraDeviceProductDataJson = registerJsonModel(
   VeloraDeviceProductData,
 );
 
-export interface VeloraDeviceProductEntityJson {
-  data: VeloraDeviceProductDataJson | null;
-  msg: string | null;
-  code: number | null;
-}
+export type VeloraDeviceProductEntityJson = ReplyEnvelopeJson<VeloraDeviceProductDataJson>;
 
 /** The reply of "veloraProductInfo". */
-export class VeloraDeviceProductEntity {
-  data?: VeloraDeviceProductData;
-  msg?: string;
-  code?: number;
-
+export class VeloraDeviceProductEntity extends ReplyEnvelope<
+  VeloraDeviceProductData,
+  VeloraDeviceProductDataJson
+> {
   static fromJson(json: JsonMap): VeloraDeviceProductEntity {
     return $VeloraDeviceProductEntityFromJson(json);
   }
@@ -142,24 +138,15 @@ export class VeloraDeviceProductEntity {
 }
 
 export function $VeloraDeviceProductEntityFromJson(json: JsonMap): VeloraDeviceProductEntity {
-  const entity = new VeloraDeviceProductEntity();
-  const data = jsonConvert.convert(VeloraDeviceProductDataJson, json['data']);
-  if (data !== undefined) entity.data = data;
-  const msg = jsonConvert.convert(JsonType.string, json['msg']);
-  if (msg !== undefined) entity.msg = msg;
-  const code = jsonConvert.convert(JsonType.int, json['code']);
-  if (code !== undefined) entity.code = code;
-  return entity;
+  return new VeloraDeviceProductEntity().readEnvelope(json, (data) =>
+    jsonConvert.convert(VeloraDeviceProductDataJson, data),
+  );
 }
 
 export function $VeloraDeviceProductEntityToJson(
   entity: VeloraDeviceProductEntity,
 ): VeloraDeviceProductEntityJson {
-  return {
-    data: entity.data?.toJson() ?? null,
-    msg: entity.msg ?? null,
-    code: entity.code ?? null,
-  };
+  return entity.envelopeJson((data) => data.toJson());
 }
 
 export const VeloraDeviceProductEntityJson = registerJsonModel(

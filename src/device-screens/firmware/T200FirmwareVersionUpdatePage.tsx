@@ -18,7 +18,7 @@ import { T200UpdateController } from '../../device/firmware/T200UpdateController
 import { BleManager } from '../../device/link/BleManager';
 import { ProgressRing } from '../tools/ProgressRing';
 import { FirmwareLogic } from './FirmwareLogic';
-import { VersionPageFrame } from './VersionPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 
 /**
  * Guards leaving during the transfer. OK ends the transfer with the link and goes back one
@@ -61,13 +61,13 @@ export function T200FirmwareVersionUpdatePage() {
     <FirmwareUpdateCompleteVersionView key="complete" logic={logic} />,
   ];
   return (
-    <VersionPageFrame title={t('updateSystemVersion')} testId="firmware-page">
+    <PageFrame look="version" title={t('updateSystemVersion')} testId="firmware-page">
       {views.map((view, i) => (
         <div key={i} hidden={i !== index} style={{ height: '100%' }}>
           {view}
         </div>
       ))}
-    </VersionPageFrame>
+    </PageFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { h, sq, useTr, w } from '../../framework';
 import { AssetImage } from '../../app/res/AssetImage';
 import { ResStyle } from '../../app/res/ResStyle';
-import { VersionPageFrame } from './VersionPageFrame';
+import { PageFrame } from '../../app/views/PageFrame';
 
 /** The app's version and its date; fixed texts of this page, whatever the build. */
 export const APP_VERSION = '1.0.1';
@@ -14,7 +14,7 @@ export { softwarePageBinding } from './softwarePageBinding';
 export function T200SoftwareVersionUpdatePage() {
   const t = useTr();
   return (
-    <VersionPageFrame title={t('appVersion')} testId="software-version-page">
+    <PageFrame look="version" title={t('appVersion')} testId="software-version-page">
       <div
         style={{
           display: 'flex',
@@ -45,6 +45,6 @@ export function T200SoftwareVersionUpdatePage() {
           </span>
         </div>
       </div>
-    </VersionPageFrame>
+    </PageFrame>
   );
 }

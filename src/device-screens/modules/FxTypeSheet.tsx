@@ -4,7 +4,7 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from '../presets/InitialScrollList';
 import { SheetRow } from '../presets/SheetRow';
-import { SheetFrame } from '../presets/SheetFrame';
+import { SheetFrame } from '../../app/views/SheetFrame';
 import { sixthRowScroll } from '../presets/listScroll';
 import { chooseModuleType } from './moduleEdit';
 import {
@@ -41,6 +41,7 @@ function FxTypeSheet({ moduleKind, controller }: SheetProps & { moduleKind: Modu
   const items = moduleKind.items();
   return (
     <SheetFrame
+      look="panel"
       testId={`fx-type-sheet-${moduleKind.id}`}
       title={
         <span style={ResStyle.getT200MainModuleTextStyle(moduleKind.accent)}>

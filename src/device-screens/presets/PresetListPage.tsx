@@ -7,7 +7,7 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from './InitialScrollList';
 import { SheetRow } from './SheetRow';
-import { SheetFrame } from './SheetFrame';
+import { SheetFrame } from '../../app/views/SheetFrame';
 import { sixthRowScroll } from './listScroll';
 
 /** The highlighted row's name shrinks from 18 to 16 when the current name is longer than this. */
@@ -33,6 +33,7 @@ export function PresetListPage() {
 
   return (
     <SheetFrame
+      look="panel"
       testId="preset-list-sheet"
       title={<span style={ResStyle.getT200MainModuleTextStyle('#FFFFFF')}>Preset</span>}
     >

@@ -1,4 +1,5 @@
 import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
 
 export interface T200FirmwareVerisonInfoDataVersionInfoMap {
   zh: string | null;
@@ -77,29 +78,18 @@ export const T200FirmwareVerisonInfoDataJson = registerJsonModel(
 );
 
 /** The reply of "checkVersion". */
-export class T200FirmwareVerisonInfoEntity {
-  code?: number;
-  msg?: string;
-  data?: T200FirmwareVerisonInfoData;
-
+export class T200FirmwareVerisonInfoEntity extends ReplyEnvelope<
+  T200FirmwareVerisonInfoData,
+  T200FirmwareVerisonInfoDataMap
+> {
   static fromJson(json: JsonMap): T200FirmwareVerisonInfoEntity {
-    const entity = new T200FirmwareVerisonInfoEntity();
-    const code = jsonConvert.convert(JsonType.int, json['code']);
-    if (code !== undefined) entity.code = code;
-    const msg = jsonConvert.convert(JsonType.string, json['msg']);
-    if (msg !== undefined) entity.msg = msg;
-    const data = jsonConvert.convert(T200FirmwareVerisonInfoDataJson, json['data']);
-    if (data !== undefined) entity.data = data;
-    return entity;
+    return new T200FirmwareVerisonInfoEntity().readEnvelope(json, (data) =>
+      jsonConvert.convert(T200FirmwareVerisonInfoDataJson, data),
+    );
   }
 
-  /** Every key; an unset field as null. */
-  toJson(): {
-    code: number | null;
-    msg: string | null;
-    data: T200FirmwareVerisonInfoDataMap | null;
-  } {
-    return { code: this.code ?? null, msg: this.msg ?? null, data: this.data?.toJson() ?? null };
+  toJson(): ReplyEnvelopeJson<T200FirmwareVerisonInfoDataMap> {
+    return this.envelopeJson((data) => data.toJson());
   }
 }
 

@@ -30,3 +30,17 @@ describe('browser settings', () => {
     });
   });
 });
+
+describe('the simulated guitar firmware setting', () => {
+  it.each([
+    ['?simulatorFirmwareVersion=1.0.3', undefined, '1.0.3'],
+    ['', { simulatorFirmwareVersion: '1.0.2' }, '1.0.2'],
+    ['', undefined, undefined],
+    // the guitar's version field holds 7 characters of text
+    ['?simulatorFirmwareVersion=1.0.3-beta', undefined, undefined],
+    ['?simulatorFirmwareVersion=%3Cb%3E', undefined, undefined],
+  ])('%s %j starts the guitar on %s', (search, stored, expected) => {
+    openAt(search, stored);
+    expect(readBrowserSettings(false).simulatorFirmwareVersion).toBe(expected);
+  });
+});

@@ -13,6 +13,11 @@ export interface AppSettings {
   readonly bleCentral: 'simulated' | 'real';
   /** The value sent as "product" when asking the service for the latest firmware. */
   readonly firmwareProduct: string;
+  /**
+   * The firmware version the simulated guitar starts on; none: the service's latest, so no update
+   * is offered. An older one lets the update be tried by hand.
+   */
+  readonly simulatorFirmwareVersion?: string | undefined;
 }
 
 export const appSettings = new PlatformSlot<AppSettings>('app settings');
@@ -26,7 +31,11 @@ export const SETTINGS_STORAGE_KEY = 't200.settings';
 export const QUERY_SETTINGS: ReadonlySet<keyof AppSettings> = new Set([
   'bleCentral',
   'firmwareProduct',
+  'simulatorFirmwareVersion',
 ]);
+
+/** The guitar's device information carries its version in 7 bytes of text. */
+const FIRMWARE_VERSION_TEXT = /^[0-9A-Za-z.-]{1,7}$/;
 
 type Source = (name: keyof AppSettings) => string | undefined;
 
@@ -43,7 +52,12 @@ export function readSettings(sources: Source[], defaults: AppSettings): AppSetti
     serviceBaseUrl: (pick('serviceBaseUrl') ?? defaults.serviceBaseUrl).replace(/\/+$/, ''),
     bleCentral: central === 'real' || central === 'simulated' ? central : defaults.bleCentral,
     firmwareProduct: pick('firmwareProduct') ?? defaults.firmwareProduct,
+    simulatorFirmwareVersion: readFirmwareVersion(pick('simulatorFirmwareVersion')),
   };
+}
+
+function readFirmwareVersion(value: string | undefined): string | undefined {
+  return value !== undefined && FIRMWARE_VERSION_TEXT.test(value) ? value : undefined;
 }
 
 /** Settings of the running page (browser or Capacitor web view). */
@@ -63,6 +77,7 @@ export function readBrowserSettings(isNative: boolean): AppSettings {
     serviceBaseUrl: 'VITE_SERVICE_BASE_URL',
     bleCentral: 'VITE_BLE_CENTRAL',
     firmwareProduct: 'VITE_FIRMWARE_PRODUCT',
+    simulatorFirmwareVersion: 'VITE_SIMULATOR_FIRMWARE_VERSION',
   };
   return readSettings(
     [
