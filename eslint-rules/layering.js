@@ -1,7 +1,7 @@
 // Fails the lint when a module imports from a layer above its own, when a screen reaches into
 // the guitar protocol, or when a file sits in a folder of src/ that belongs to no layer.
-// Layers, lowest first: platform < framework < app < device < device-screens < account < cloud
-// < boot. Inside src/device the sub-layers are ordered the same way (see DEVICE_LAYERS); the
+// Layers, lowest first: platform < framework < services < ui < device < shell < device-screens
+// < account < cloud < boot. Inside src/device the sub-layers are ordered the same way (see DEVICE_LAYERS); the
 // simulated guitar stands beside them. The src/ folder comes from the rule's options (or lies
 // next to this folder), never from the working directory.
 import path from 'node:path';
@@ -10,8 +10,10 @@ import { fileURLToPath } from 'node:url';
 const LAYERS = [
   'platform',
   'framework',
-  'app',
+  'services',
+  'ui',
   'device',
+  'shell',
   'device-screens',
   'account',
   'cloud',
@@ -29,8 +31,28 @@ const SIMULATOR_REACH = DEVICE_LAYERS.indexOf('protocol');
 const DEFAULT_SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+const isTestKit = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
 /** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
-const mayWatchToasts = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
+const mayWatchToasts = isTestKit;
+
+/**
+ * Device files that still open the progress overlay or pages themselves instead of through a
+ * hook the shell sets; the list only shrinks.
+ */
+const SHELL_CALLS_PENDING = new Set([
+  'device/link/BleManager.ts',
+  'device/link/BleDataParse.ts',
+  'device/link/ReconnectManager.ts',
+  'device/link/T200SearchBleController.ts',
+  'device/firmware/T200UpdateController.ts',
+  'device/state/T200ToolsController.ts',
+]);
+
+/** Whether a device file may import the shell: tests and kits stand in for it, as it sets the hooks. */
+function mayUseShell(srcRoot, file) {
+  const rel = path.relative(srcRoot, file).split(path.sep).join('/');
+  return isTestKit(file) || SHELL_CALLS_PENDING.has(rel);
+}
 
 /** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
 function placeOf(srcRoot, file) {
@@ -73,7 +95,7 @@ const layering = {
       plugin: 'Only src/platform/ may import Capacitor plugins.',
       unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
       simulator: 'Only tests and the composition root may use the simulated guitar.',
-      toast: 'The device layer shows no toast: post a notice (src/app/notices) instead.',
+      toast: 'The device layer shows no toast: post a notice (src/services/notices) instead.',
     },
     schema: [
       {
@@ -107,7 +129,11 @@ const layering = {
       if (!target) return;
       const to = placeOf(srcRoot, target + path.sep + 'x');
       if (!to || to.unknown) return;
-      if (LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer)) {
+      const shellFromDevice = from.layer === 'device' && to.layer === 'shell';
+      if (
+        LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer) &&
+        !(shellFromDevice && mayUseShell(srcRoot, file))
+      ) {
         context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer } });
         return;
       }
@@ -121,7 +147,7 @@ const layering = {
       const rel = path.relative(srcRoot, target).split(path.sep);
       if (
         from.layer === 'device' &&
-        rel[0] === 'app' &&
+        rel[0] === 'ui' &&
         rel[1] === 'toast' &&
         !mayWatchToasts(file)
       ) {

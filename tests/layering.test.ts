@@ -17,7 +17,19 @@ const rule = local.rules.layering;
 
 tester.run('layering', rule, {
   valid: [
-    { filename: at('app/x.ts'), code: "import { Get } from '../framework';", options },
+    { filename: at('services/x.ts'), code: "import { Get } from '../framework';", options },
+    { filename: at('ui/x.ts'), code: "import { Http } from '../services/http';", options },
+    {
+      filename: at('device/link/x.ts'),
+      code: "import { Http } from '../../services/http';",
+      options,
+    },
+    { filename: at('shell/x.ts'), code: "import { B } from '../device/link/BleManager';", options },
+    {
+      filename: at('device-screens/x.ts'),
+      code: "import { N } from '../shell/routes/N';",
+      options,
+    },
     { filename: at('device/link/x.ts'), code: "import { a } from '../state/a';", options },
     { filename: at('device/protocol/x.ts'), code: "import { a } from '../model/a';", options },
     { filename: at('device/simulator/x.ts'), code: "import { a } from '../protocol/a';", options },
@@ -25,7 +37,12 @@ tester.run('layering', rule, {
     { filename: at('boot/x.ts'), code: "import { S } from '../device/simulator';", options },
     {
       filename: at('device/link/linkTestKit.ts'),
-      code: "import { toastState } from '../../app/toast/ToastUtil';",
+      code: "import { toastState } from '../../ui/toast/ToastUtil';",
+      options,
+    },
+    {
+      filename: at('device/link/x.test.ts'),
+      code: "import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';",
       options,
     },
     { filename: at('platform/ble/x.ts'), code: "import { B } from '@capacitor/core';", options },
@@ -34,7 +51,7 @@ tester.run('layering', rule, {
   invalid: [
     {
       name: 'upward import',
-      filename: at('app/x.ts'),
+      filename: at('services/x.ts'),
       code: "import { BleManager } from '../device/link/BleManager';",
       options,
       errors: [{ messageId: 'upward' }],
@@ -42,7 +59,7 @@ tester.run('layering', rule, {
     {
       name: 'alias import',
       filename: at('framework/x.ts'),
-      code: "import { tr } from '@/app/i18n';",
+      code: "import { tr } from '@/services/i18n';",
       options,
       errors: [{ messageId: 'upward' }],
     },
@@ -62,7 +79,7 @@ tester.run('layering', rule, {
     },
     {
       name: 'dynamic import',
-      filename: at('app/x.ts'),
+      filename: at('shell/x.ts'),
       code: "void import('../boot/main');",
       options,
       errors: [{ messageId: 'upward' }],
@@ -112,9 +129,30 @@ tester.run('layering', rule, {
     {
       name: 'the device layer showing a toast',
       filename: at('device/link/x.ts'),
-      code: "import { ToastUtil } from '../../app/toast/ToastUtil';",
+      code: "import { ToastUtil } from '../../ui/toast/ToastUtil';",
       options,
       errors: [{ messageId: 'toast' }],
+    },
+    {
+      name: 'the services using a shared view',
+      filename: at('services/http/x.ts'),
+      code: "import { ClickView } from '../../ui/views';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the device layer opening a page itself',
+      filename: at('device/link/x.ts'),
+      code: "import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the shell using a screen',
+      filename: at('shell/x.ts'),
+      code: "import { H } from '../device-screens/home/H';",
+      options,
+      errors: [{ messageId: 'upward' }],
     },
     {
       name: 'a file in an unknown top-level folder',
@@ -147,10 +185,10 @@ describe('layering without options', () => {
         rules: { 'local/layering': 'error' },
         languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
       },
-      path.join(repoSrc, 'app/x.ts'),
+      path.join(repoSrc, 'services/x.ts'),
     );
     expect(messages.map((m) => m.message)).toEqual([
-      "Layer 'app' may not import from the higher layer 'device'.",
+      "Layer 'services' may not import from the higher layer 'device'.",
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { installNoticeToasts } from '../src/app/notices/noticeToasts';
+import { installNoticeToasts } from '../src/shell/notices/noticeToasts';
 
 // As in the app, notices of the lower layers become toasts.
 installNoticeToasts();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/testing';
 import { appNavigator, setDebugSink } from '../framework';
-import { RouteNames } from '../app/routes/RouteNames';
+import { RouteNames } from '../shell/routes/RouteNames';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { appSettings } from '../platform/settings/AppSettings';

@@ -3,7 +3,7 @@
  * transport that answers service operations and file downloads from small tables.
  */
 import { installTranslator, parseLocale, Translator } from '../framework';
-import { TranslationService } from '../app/i18n/TranslationService';
+import { TranslationService } from '../services/i18n/TranslationService';
 import { setUpDevice, type DeviceTestKit } from '../device/link/deviceTestKit';
 import { files } from '../platform/files/Files';
 import { MemoryFiles } from '../platform/files/MemoryFiles';

@@ -2,14 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework';
-import { setRequestTokenProvider } from '../app/http';
-import { SERVICE_TIMEOUT_MS } from '../app/http/Http';
-import { AVATAR_UPLOAD_OPTIONS } from '../app/http/PlainHttp';
+import { setRequestTokenProvider } from '../services/http';
+import { SERVICE_TIMEOUT_MS } from '../services/http/Http';
+import { AVATAR_UPLOAD_OPTIONS } from '../services/http/PlainHttp';
 import {
   clearNetworkPictures,
   loadNetworkPicture,
   PICTURE_TIMEOUT_MS,
-} from '../app/views/networkPicture';
+} from '../ui/views/networkPicture';
 import { LoginLogic } from '../account/login/LoginLogic';
 import { LoginPhoneLogic } from '../account/login_phone/LoginPhoneLogic';
 import { LoginResultData } from '../account/models/LoginResultEntity';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { h, sp, sq, useObservable, useTr, w, Get } from '../../framework';
-import { HexColor } from '../../app/res/HexColor';
-import { ResColor } from '../../app/res/ResColor';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ClickView } from '../../app/views/ClickView';
+import { HexColor } from '../../ui/res/HexColor';
+import { ResColor } from '../../ui/res/ResColor';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { ClickView } from '../../ui/views/ClickView';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';

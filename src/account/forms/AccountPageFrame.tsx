@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sp, sq, useTr, w } from '../../framework';
-import { TintedAssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
+import { TintedAssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
 
 export interface AccountPageFrameProps {
   /** Translation key of the centred title; none on the log-in pages, which title their body. */

@@ -1,6 +1,6 @@
 // Test set-up of the account pages: stores in memory, a scripted service and the account state.
 import { Get } from '../../framework';
-import { toastState } from '../../app/toast/ToastUtil';
+import { toastState } from '../../ui/toast/ToastUtil';
 import type { HttpRequest } from '../../platform/http/HttpTransport';
 import { MemoryHttpTransport, replyJson } from '../../platform/http/MemoryHttpTransport';
 import { httpTransport } from '../../platform/http/HttpTransport';

@@ -1,7 +1,7 @@
 import { h, sp, useObservable, useTr, w, Get } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { AccountPageFrame, AccountTitle } from '../forms/AccountPageFrame';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';

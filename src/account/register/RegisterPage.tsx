@@ -1,6 +1,6 @@
 import { h, sq, useObservable, useTr, w, Get } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { AccountPageFrame } from '../forms/AccountPageFrame';
 import { AccountTextField } from '../forms/AccountTextField';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
 import { RegisterByPhoneLogic } from './RegisterCodeLogic';
 import { RegisterLogic } from './RegisterLogic';

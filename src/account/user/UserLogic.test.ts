@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../app/i18n/LanguageManager';
+import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../services/i18n/LanguageManager';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpRequest, MultipartPart } from '../../platform/http/HttpTransport';
 import { pictureEncoder } from '../../platform/image-picker/PictureEncoder';

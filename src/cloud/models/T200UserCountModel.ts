@@ -1,4 +1,9 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
 
 export interface T200UserCountDataJson {
   upload: number | null;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, useController, useTr, w, type ControllerType } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import { itemTitle } from '../list/presetItemText';

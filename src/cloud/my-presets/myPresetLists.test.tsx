@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';

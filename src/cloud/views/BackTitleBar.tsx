@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { appNavigator, h, sq, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { oneLine } from '../../app/res/oneLine';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { oneLine } from '../../ui/res/oneLine';
 
 export interface BackTitleBarProps {
   /** Already translated. */

@@ -1,6 +1,6 @@
 import { h, sq, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResStyle } from '../../app/res/ResStyle';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { VersionPageFrame } from './VersionPageFrame';
 
 /** The app's version and its date; fixed texts of this page, whatever the build. */

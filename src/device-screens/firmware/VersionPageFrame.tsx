@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { appNavigator, h, sq, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 
 /**
  * The frame of the two version pages: a dark page with an app bar (back arrow, centred title)

@@ -8,9 +8,9 @@ import { keyValueStore, type StoredValue } from '../../platform/kv/KeyValueStore
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import { permissions } from '../../platform/permissions/Permissions';
 import { ScriptedPermissions } from '../../platform/permissions/ScriptedPermissions';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { toastState } from '../../app/toast/ToastUtil';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { deviceHooks } from '../../device/state/deviceHooks';

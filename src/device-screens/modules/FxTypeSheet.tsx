@@ -1,5 +1,5 @@
 import { appNavigator, useFollow, useTr } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from '../presets/InitialScrollList';

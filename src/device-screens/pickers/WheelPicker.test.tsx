@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get, NavigatorView } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { openToolPage, setUpToolPage, tap } from '../tools/toolTestKit';
 import { centreRowText, dragWheel } from './wheelTestKit';
 import { pickerRowExtent, showWheelPickerSheet, WheelPickerSheet } from './WheelPickerSheet';

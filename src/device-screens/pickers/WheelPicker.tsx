@@ -8,7 +8,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { sq } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { DEFAULT_SETTLE_MS, releaseVelocity } from './wheelPhysics';
 import type { WheelScrollController } from './WheelScrollController';
 

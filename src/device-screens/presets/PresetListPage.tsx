@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Get, appNavigator, sp, useFollow } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';

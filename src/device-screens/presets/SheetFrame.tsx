@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator, h, sq, useStackEntry, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
 
 /** Height of the see-through strip above a full-height sheet; a tap on it closes the sheet. */
 const STRIP_HEIGHT = 110;

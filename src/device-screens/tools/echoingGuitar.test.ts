@@ -1,5 +1,5 @@
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { FULL_CONNECT_MS, setUpLink } from '../../device/link/linkTestKit';
 import { SimulatedGuitar } from '../../device/simulator/SimulatedGuitar';
 import { ToolLogic, ToolTab } from './ToolLogic';

@@ -1,7 +1,7 @@
 import { Controller, debugLog, Get, Observable } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { notices, type Notice } from '../../app/notices/Notices';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { notices, type Notice } from '../../services/notices/Notices';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { LocalFile } from '../../platform/files/Files';
 import { sameDeviceId } from '../../platform/ble/BleCentral';
 import { BleManager, LinkTiming } from '../link/BleManager';

@@ -1,5 +1,5 @@
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import {
   deviceHooks,
   type FirmwareTransferHandler,

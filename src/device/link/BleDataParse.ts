@@ -1,5 +1,5 @@
 import { debugLog, Get } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
 import { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
 import { T200VersionEntity } from '../model/T200VersionEntity';
 import { u16ToU8, u8ToU32 } from '../protocol/bytes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { DEFAULT_SIMULATED_GUITAR, SimulatedGuitar } from '../simulator/SimulatedGuitar';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { LinkTiming } from './BleManager';
 import { LOAD_REASKS } from './InitialLoadWatch';

@@ -17,8 +17,8 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NoticeCode, notices } from '../../app/notices/Notices';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { NoticeCode, notices } from '../../services/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';

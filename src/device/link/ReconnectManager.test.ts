@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { BleManager } from './BleManager';
 import { ReconnectManager } from './ReconnectManager';
 import { ScriptedGuitar, setUpLink, type LinkTestKit } from './linkTestKit';

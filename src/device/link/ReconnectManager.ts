@@ -5,9 +5,9 @@ import {
   type BleDevice,
   type Subscription,
 } from '../../platform/ble/BleCentral';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { NoticeCode, notices } from '../../app/notices/Notices';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { NoticeCode, notices } from '../../services/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
 import { checkBluetoothReady } from './bluetoothReady';
 import type { ConnectOutcome } from './ConnectOutcome';

@@ -6,7 +6,7 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import {
   BLE_CONNECTED_DEVICE_LIST_KEY,
   VeloraLocalDeviceListModel,

@@ -4,8 +4,8 @@
  */
 import { vi } from 'vitest';
 import { appNavigator, Get, setDebugSink } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { BleManager } from './BleManager';
 import { BleDataParse } from './BleDataParse';
 import { buildFrame } from '../protocol/frame';

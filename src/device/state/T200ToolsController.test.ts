@@ -1,5 +1,5 @@
 import { appNavigator } from '../../framework';
-import { RouteNames, type ToolPageArgs } from '../../app/routes/RouteNames';
+import { RouteNames, type ToolPageArgs } from '../../shell/routes/RouteNames';
 import { deviceHooks } from './deviceHooks';
 import { setUpDevice, toHex, type DeviceTestKit } from '../link/deviceTestKit';
 import { T200DrumBpmUtil } from './T200DrumBpmUtil';

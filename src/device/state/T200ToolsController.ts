@@ -1,6 +1,6 @@
 import { appNavigator, Controller } from '../../framework';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { guitarCommands } from './GuitarCommands';
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { T200TunerParamModel } from '../model/T200TunerParamModel';
