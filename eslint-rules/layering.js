@@ -42,6 +42,7 @@ const mayWatchToasts = isTestKit;
 const SHELL_CALLS_PENDING = new Set([
   'device/link/BleManager.ts',
   'device/link/BleDataParse.ts',
+  'device/link/ConnectSequence.ts',
   'device/link/ReconnectManager.ts',
   'device/link/T200SearchBleController.ts',
   'device/firmware/T200UpdateController.ts',

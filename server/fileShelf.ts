@@ -9,6 +9,7 @@ import {
   openSync,
   readdirSync,
   renameSync,
+  unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { open, readFile, rename, unlink } from 'node:fs/promises';
@@ -76,9 +77,15 @@ export class DiskShelf implements FileShelf {
     await unlink(join(this.dir, name)).catch(() => undefined);
   }
 
+  /** Runs at start, before the service answers: done when it returns. */
   sweep(keep: (name: string) => boolean): void {
     for (const name of readdirSync(this.dir)) {
-      if (!keep(name)) void this.remove(name);
+      if (keep(name)) continue;
+      try {
+        unlinkSync(join(this.dir, name));
+      } catch {
+        // Gone already, or not ours to remove: nothing to sweep.
+      }
     }
   }
 }

@@ -1,22 +1,20 @@
 /**
- * The one Bluetooth LE link manager: connect sequence, discovery, notifications into the frame
- * parser, the single-flight write queue, the link end, and the two reconnects the app makes by
- * itself (after the boot-mode command and after a rename). Every builder assembles its payload
- * in protocol/commands.ts and hands it to `writeData`.
+ * The one Bluetooth LE link manager: discovery, notifications into the frame parser, the link
+ * end, echo suppression, and the two reconnects the app makes by itself (after the boot-mode
+ * command and after a rename). The connect sequence (`ConnectSequence`) and the write queue
+ * (`WriteQueue`) are units of their own that it drives. Every builder assembles its payload in
+ * protocol/commands.ts and hands it to `writeData`.
  *
  * Frames are `number[]` here, as in the protocol; they become `Uint8Array` only at the central.
  */
 import { debugLog, Get } from '../../framework';
 import {
   bleCentral,
-  sameDeviceId,
   type BleCentral,
   type BleDevice,
-  type BleResult,
   type CharacteristicRef,
   type Subscription,
 } from '../../platform/ble/BleCentral';
-import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
 import { NoticeCode, notices } from '../../services/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
@@ -29,83 +27,41 @@ import { T200ToolsController } from '../state/T200ToolsController';
 import { BleDataParse } from './BleDataParse';
 import { InitialLoadWatch, LoadStep, type LoadPart } from './InitialLoadWatch';
 import type { ConnectOutcome } from './ConnectOutcome';
+import { ConnectSequence } from './ConnectSequence';
+import {
+  GUITAR_SERVICE_UUID,
+  LinkTiming,
+  NOTIFY_CHARACTERISTIC_UUID,
+  wait,
+  WRITE_CHARACTERISTIC_UUID,
+} from './linkConstants';
 import { ReconnectManager } from './ReconnectManager';
+import { WriteQueue, type TransferWrite, type WriteOutcome } from './WriteQueue';
 
 export type { ConnectOutcome } from './ConnectOutcome';
-
-/** The guitar's GATT service and its two characteristics (compared as lower-case text). */
-export const GUITAR_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
-export const WRITE_CHARACTERISTIC_UUID = '0000fff1-0000-1000-8000-00805f9b34fb';
-export const NOTIFY_CHARACTERISTIC_UUID = '0000fff2-0000-1000-8000-00805f9b34fb';
-
-/** Id of the guitar of the last completed connect; written, never read. */
-export const CONNECT_DEVICE_ADDRESS_KEY = 'connect_Device_Address';
-
-/** The waits of the link, in milliseconds. */
-export const LinkTiming = {
-  /** Before the connect request, so that a stale link of the same guitar can go. */
-  beforeConnect: 2000,
-  connectTimeout: 10_000,
-  /** After the link is up, before service discovery. */
-  beforeDiscovery: 2000,
-  /** After the notification switch was asked for. */
-  notifySettle: 1000,
-  /** After notifications are on, before the device-information request. */
-  beforeVersionRequest: 1000,
-  writeRetry: 20,
-  /** An initial load with no step forward for this long asks again for what it lacks. */
-  loadStall: 3000,
-  bootModeReconnect: 2000,
-  renameLinkEnd: 1000,
-  renameReconnect: 3000,
-} as const;
+export {
+  CONNECT_DEVICE_ADDRESS_KEY,
+  GUITAR_SERVICE_UUID,
+  LinkTiming,
+  NOTIFY_CHARACTERISTIC_UUID,
+  WRITE_CHARACTERISTIC_UUID,
+} from './linkConstants';
+export {
+  TRANSFER_WRITE_ATTEMPTS,
+  WRITE_ATTEMPTS,
+  type TransferWrite,
+  type WriteOutcome,
+} from './WriteQueue';
 
 /** The largest ATT MTU: Android lets the app ask for it; iOS picks its own and the ask is a read. */
 const REQUESTED_MTU = 517;
-/** The smallest MTU every link has; its payload is what a slice may hold when nothing better is known. */
-const DEFAULT_MTU = 23;
-/** ATT header bytes of a write. */
-const ATT_WRITE_OVERHEAD = 3;
-/** The most bytes an attribute value may hold. */
-const MAX_ATTRIBUTE_VALUE = 512;
-/** Attempts of one transfer frame before the transfer is given up. */
-export const TRANSFER_WRITE_ATTEMPTS = 4;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
-
-/** Failed writes of one frame before the link is given up (a going link does not count). */
-export const WRITE_ATTEMPTS = 5;
-
-/**
- * What became of a queued frame: `written` to the guitar, `replaced` in the queue by a newer
- * frame of its command, `dropped` because the link ended (or never was) before it went out, or
- * `unconfirmed`: the link ended while it was being written, so whether it arrived is unknown.
- */
-export type WriteOutcome = 'written' | 'replaced' | 'dropped' | 'unconfirmed';
-
-/** The linked guitar as the BLE central names it. */
-export type LinkedDevice = BleDevice;
-
-/**
- * A firmware transfer frame: never merged with a neighbour of the same command, tried a few
- * times only, and its sender is told when it has been written whole or given up.
- */
-export interface TransferWrite {
-  /** The frame goes to the radio now (again, after a failed attempt). */
-  onHandedOver?(): void;
-  onWritten(ok: boolean): void;
-}
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class BleManager implements GuitarCommands {
   private static _instance: BleManager | undefined;
 
   static get instance(): BleManager {
-    return BleManager._getInstance();
-  }
-
-  static getInstance(): BleManager {
     return BleManager._getInstance();
   }
 
@@ -127,37 +83,44 @@ export class BleManager implements GuitarCommands {
   }
 
   /** The linked guitar; set when a connect completes, cleared at link end. */
-  device: LinkedDevice | undefined;
+  device: BleDevice | undefined;
   /** Found by the last service discovery. */
   writeCharacteristic: CharacteristicRef | undefined;
   /** Found by the last discovery; cleared when notifications are switched off. */
   notifyCharacteristic: CharacteristicRef | undefined;
   stateSubscription: Subscription | undefined;
   notifySubscription: Subscription | undefined;
-  /** Outgoing whole frames; the head is the one being written. */
-  writeQueue: number[][] = [];
   /** The linked guitar runs its boot loader (set by the device-information reply). */
   bootMode = false;
   /** The link flag: true from the guitar's handshake until link end. */
   isConnected = false;
 
   /** The last switch-on of notifications failed (the link then ends without a notice). */
-  private notifySwitchFailed = false;
+  notifySwitchFailed = false;
 
   /** The payload of the frame last written to the guitar, by command byte; cleared at link end. */
   private lastWritten = new Map<number, number[]>();
 
-  /** A write is outstanding or its retry is waiting; the pump must not start a second one. */
-  private pumpBusy = false;
-  /** The frame the central is writing right now. */
-  private inFlight: number[] | undefined;
-  /** Failed attempts of the frame at the head of the queue. */
-  private headFailures = 0;
-  /** Senders waiting to hear what became of their frame, by frame identity. */
-  private outcomeListeners = new Map<number[], (outcome: WriteOutcome) => void>();
-
-  /** A connect sequence is running. */
-  private connectRunning = false;
+  /** Outgoing frames, one write at a time. */
+  private readonly queue = new WriteQueue({
+    writer: () => {
+      const characteristic = this.writeCharacteristic;
+      if (!characteristic || !this.device || this.linkEnds > 0) return undefined;
+      const central = this.central;
+      return (value) => central.write(characteristic, value);
+    },
+    handingOver: (frame) => {
+      this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
+    },
+    written: (frame) => {
+      if (frame[COMMAND_OFFSET] === Cmd.enterBootLoader) this.enterBootMode();
+    },
+    gaveUp: () => {
+      notices.post(NoticeCode.writeFailed);
+      void this.disconnectDevice();
+    },
+  });
+  private readonly connectSequence = new ConnectSequence(this);
   /** Link ends under way (one may start while another still runs). */
   private linkEnds = 0;
   /** Asks again for a stalled initial load, then gives the link up. */
@@ -171,13 +134,6 @@ export class BleManager implements GuitarCommands {
     },
     LinkTiming.loadStall,
   );
-  /** Transfer frames in the queue, by frame identity. */
-  private transferFrames = new Map<number[], { write: TransferWrite; attempts: number }>();
-  /** The phone refused a value for its length: long frames now go out in slices. */
-  private sliceLongFrames = false;
-  /** The MTU in force, when the central told it. */
-  private mtu: number | undefined;
-
   private get central(): BleCentral {
     return bleCentral.get();
   }
@@ -186,7 +142,7 @@ export class BleManager implements GuitarCommands {
 
   /** A connect sequence is running. */
   get isConnecting(): boolean {
-    return this.connectRunning;
+    return this.connectSequence.isRunning;
   }
 
   /**
@@ -194,7 +150,7 @@ export class BleManager implements GuitarCommands {
    * A second tap on a found guitar, or a reconnect meeting a running connect, is refused.
    */
   get canConnect(): boolean {
-    return !this.connectRunning && this.linkEnds === 0 && this.device === undefined;
+    return !this.isConnecting && this.linkEnds === 0 && this.device === undefined;
   }
 
   /** The connect sequence; every way it fails ends with `disconnectDevice`. */
@@ -203,89 +159,7 @@ export class BleManager implements GuitarCommands {
       debugLog('connectDevice refused: a connect or a link is under way', target.id);
       return 'busy';
     }
-    this.connectRunning = true;
-    try {
-      return await this.runConnect(target);
-    } finally {
-      this.connectRunning = false;
-    }
-  }
-
-  private async runConnect(target: BleDevice): Promise<ConnectOutcome> {
-    debugLog('connectDevice', target.id, target.name);
-    Get.tryFind(InitLoadLogic)?.startLoad();
-    const params = Get.tryFind(T200ParamsController);
-    if (params) params.presetLoadIndex = 0;
-    BleDataParse.instance.clearCache();
-    ReconnectManager.instance.release();
-    const central = this.central;
-    void central.stopScan();
-    void central.connectedDevices([GUITAR_SERVICE_UUID]).then((held) => {
-      if (!held.ok) return;
-      for (const d of held.value) if (sameDeviceId(d.id, target.id)) void central.disconnect(d.id);
-    });
-    await wait(LinkTiming.beforeConnect);
-
-    const request = await this.requestConnection(central, target);
-    if (request !== 'connected') {
-      debugLog('connect failed:', request);
-      return this.failConnect(request);
-    }
-    this.device = target;
-    keyValueStore.get().write(CONNECT_DEVICE_ADDRESS_KEY, target.id);
-    this.listenOnDevice();
-    await wait(LinkTiming.beforeDiscovery);
-    // A link that ended (or was replaced) during a wait leaves the rest of the sequence undone.
-    if (this.device !== target) return 'superseded';
-    if (!(await this.discoverServices())) {
-      return this.device === target ? this.failConnect('discoveryFailed') : 'superseded';
-    }
-    if (this.device !== target) return 'superseded';
-    this.notifySwitchFailed = false;
-    if (!(await this.subscribeNotify(true))) {
-      return this.device === target ? this.failConnect('notificationsFailed') : 'superseded';
-    }
-    await wait(LinkTiming.beforeVersionRequest);
-    if (this.device !== target)
-      return this.notifySwitchFailed ? 'notificationsFailed' : 'superseded';
-    this.watchInitialLoad();
-    this.getVersionInfo();
-    return 'connected';
-  }
-
-  /** Ends a failed connect with the "connection timed out" notice. */
-  private failConnect<T extends ConnectOutcome>(outcome: T): T {
-    notices.post(NoticeCode.connectionTimedOut);
-    void this.disconnectDevice();
-    return outcome;
-  }
-
-  /**
-   * The connect request under the 10 s time-out. A request that the central completes only after
-   * the time-out is undone at once, so the guitar is not left linked behind the app's back.
-   */
-  private async requestConnection(
-    central: BleCentral,
-    target: BleDevice,
-  ): Promise<'connected' | 'timedOut' | 'rejected'> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const attempt = central.connect(target);
-    const expiry = new Promise<'timedOut'>((resolve) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        resolve('timedOut');
-      }, LinkTiming.connectTimeout);
-    });
-    const first = await Promise.race([attempt, expiry]);
-    clearTimeout(timer);
-    if (first === 'timedOut') {
-      void attempt.then((late) => {
-        if (late.ok && timedOut) void central.disconnect(target.id);
-      });
-      return 'timedOut';
-    }
-    return first.ok ? 'connected' : 'rejected';
+    return this.connectSequence.run(target);
   }
 
   /** Follows the link state; the link dropping ends the link here too. */
@@ -360,11 +234,16 @@ export class BleManager implements GuitarCommands {
       return mtu.error.code === 'unavailable';
     }
     debugLog('MTU', mtu.value);
-    this.mtu = mtu.value;
+    this.queue.setMtu(mtu.value);
     return true;
   }
 
   // ---- sending ----
+
+  /** Outgoing whole frames; the head is the one being written. */
+  get writeQueue(): readonly (readonly number[])[] {
+    return this.queue.frames;
+  }
 
   /**
    * Frames a payload (command byte first) and queues it; starts the writer when idle. Answers
@@ -372,149 +251,12 @@ export class BleManager implements GuitarCommands {
    * transfer frame (`transfer` given) keeps its place in the queue and is reported when written.
    */
   writeData(payload: number[], transfer?: TransferWrite): Promise<WriteOutcome> {
-    const frame = buildFrame(payload);
-    if (transfer) this.transferFrames.set(frame, { write: transfer, attempts: 0 });
-    const outcome = new Promise<WriteOutcome>((resolve) =>
-      this.outcomeListeners.set(frame, resolve),
-    );
-    this.writeQueue.push(frame);
-    if (this.writeQueue.length === 1 && !this.pumpBusy) this._writeDataToDevice();
-    return outcome;
-  }
-
-  /** Tells the sender of `frame` what became of it; later reports of the same frame are ignored. */
-  private settle(frame: number[], outcome: WriteOutcome): void {
-    const listener = this.outcomeListeners.get(frame);
-    this.outcomeListeners.delete(frame);
-    listener?.(outcome);
-  }
-
-  /**
-   * Empties the queue; every frame in it but the one being written was dropped. Transfer frames
-   * are simply forgotten by the transfer's bookkeeping (the link end tells their sender).
-   */
-  private dropQueue(): void {
-    const dropped = this.writeQueue;
-    this.writeQueue = [];
-    this.headFailures = 0;
-    this.transferFrames.clear();
-    // The write in flight tells its own outcome when the central answers.
-    for (const frame of dropped) if (frame !== this.inFlight) this.settle(frame, 'dropped');
+    return this.queue.push(buildFrame(payload), transfer);
   }
 
   /** The queue pump: one write at a time, a run of one command collapsing to its newest frame. */
   _writeDataToDevice(): void {
-    const queue = this.writeQueue;
-    for (;;) {
-      if (queue.length === 0) return;
-      // Nothing more goes out on a link that is ending.
-      if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
-        this.dropQueue();
-        return;
-      }
-      const head = queue[0] as number[];
-      const next = queue[1];
-      const mergeable =
-        next !== undefined && !this.transferFrames.has(head) && !this.transferFrames.has(next);
-      if (mergeable && head[COMMAND_OFFSET] === next[COMMAND_OFFSET]) {
-        queue.shift();
-        this.headFailures = 0;
-        this.settle(head, 'replaced');
-        continue;
-      }
-      break;
-    }
-    const frame = queue[0] as number[];
-    const characteristic = this.writeCharacteristic;
-    if (!this.transferFrames.has(frame)) {
-      this.lastWritten.set(frame[COMMAND_OFFSET] as number, payloadOf(frame) ?? []);
-    }
-    this.pumpBusy = true;
-    this.inFlight = frame;
-    this.transferFrames.get(frame)?.write.onHandedOver?.();
-    void this.writeFrame(characteristic, frame).then((result) => this.onWriteEnded(frame, result));
-  }
-
-  /**
-   * One frame: one value where the phone takes it, else consecutive slices that each fit the MTU,
-   * with nothing written between them (the guitar reads the writes as one byte stream).
-   */
-  private async writeFrame(characteristic: CharacteristicRef, frame: number[]): Promise<BleResult> {
-    const central = this.central;
-    if (!this.sliceLongFrames || frame.length <= this.sliceSize()) {
-      const whole = await central.write(characteristic, Uint8Array.from(frame));
-      if (whole.ok || whole.error.code !== 'tooLong') return whole;
-      debugLog(
-        'frame of',
-        frame.length,
-        'bytes refused for its length; writing slices from now on',
-      );
-      this.sliceLongFrames = true;
-    }
-    const size = this.sliceSize();
-    for (let at = 0; at < frame.length; at += size) {
-      const slice = await central.write(
-        characteristic,
-        Uint8Array.from(frame.slice(at, at + size)),
-      );
-      if (!slice.ok) return slice;
-    }
-    return { ok: true, value: undefined };
-  }
-
-  private sliceSize(): number {
-    return Math.min(MAX_ATTRIBUTE_VALUE, (this.mtu ?? DEFAULT_MTU) - ATT_WRITE_OVERHEAD);
-  }
-
-  private onWriteEnded(frame: number[], result: BleResult): void {
-    this.inFlight = undefined;
-    const transfer = this.transferFrames.get(frame);
-    if (result.ok) {
-      this.pumpBusy = false;
-      this.settle(frame, 'written');
-      if (frame[COMMAND_OFFSET] === Cmd.enterBootLoader) this.enterBootMode();
-      // The head is the written frame unless a link end emptied the queue meanwhile.
-      if (this.writeQueue[0] === frame) {
-        this.writeQueue.shift();
-        this.headFailures = 0;
-      }
-      this.transferFrames.delete(frame);
-      transfer?.write.onWritten(true);
-      this._writeDataToDevice();
-      return;
-    }
-    if (!this.writeCharacteristic || !this.device || this.linkEnds > 0) {
-      this.pumpBusy = false;
-      // It went out on a live link; the guitar may have taken it before the link ended.
-      this.settle(frame, 'unconfirmed');
-      this.dropQueue();
-      return;
-    }
-    // A link that is going away is no fault of the frame: its end empties the queue anyway.
-    const counts = result.error.code !== 'notConnected';
-    if (transfer && counts && ++transfer.attempts >= TRANSFER_WRITE_ATTEMPTS) {
-      // A transfer frame is not retried for ever: its sender ends the transfer instead.
-      this.pumpBusy = false;
-      if (this.writeQueue[0] === frame) this.writeQueue.shift();
-      this.transferFrames.delete(frame);
-      this.settle(frame, 'dropped');
-      transfer.write.onWritten(false);
-      this._writeDataToDevice();
-      return;
-    }
-    if (!transfer && counts && ++this.headFailures >= WRITE_ATTEMPTS) {
-      // A frame the guitar keeps refusing would hold every later command behind it for ever.
-      debugLog('write failed', this.headFailures, 'times, ending the link', result.error.message);
-      this.pumpBusy = false;
-      notices.post(NoticeCode.writeFailed);
-      void this.disconnectDevice();
-      return;
-    }
-    debugLog('write failed, retrying', result.error.message);
-    setTimeout(() => {
-      this.pumpBusy = false;
-      this._writeDataToDevice();
-    }, LinkTiming.writeRetry);
+    this.queue.pump();
   }
 
   /**
@@ -571,10 +313,8 @@ export class BleManager implements GuitarCommands {
   resetBleParams(): void {
     this.device = undefined;
     BleDataParse.instance.clearCache();
-    this.dropQueue();
+    this.queue.reset();
     this.lastWritten.clear();
-    this.sliceLongFrames = false;
-    this.mtu = undefined;
   }
 
   // ---- command builders ----

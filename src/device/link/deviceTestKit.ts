@@ -46,8 +46,7 @@ export function setUpDevice(): DeviceTestKit {
   const ble = BleManager.instance;
   ble.bootMode = false;
   ble.isConnected = false;
-  ble.device = undefined;
-  ble.writeQueue = [];
+  ble.resetBleParams();
   const sent: number[][] = [];
   vi.spyOn(ble, 'writeData').mockImplementation((payload: number[]) => {
     sent.push([...payload]);
