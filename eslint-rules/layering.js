@@ -35,25 +35,8 @@ const isTestKit = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
 /** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
 const mayWatchToasts = isTestKit;
 
-/**
- * Device files that still open the progress overlay or pages themselves instead of through a
- * hook the shell sets; the list only shrinks.
- */
-const SHELL_CALLS_PENDING = new Set([
-  'device/link/BleManager.ts',
-  'device/link/BleDataParse.ts',
-  'device/link/ConnectSequence.ts',
-  'device/link/ReconnectManager.ts',
-  'device/link/T200SearchBleController.ts',
-  'device/firmware/T200UpdateController.ts',
-  'device/state/T200ToolsController.ts',
-]);
-
-/** Whether a device file may import the shell: tests and kits stand in for it, as it sets the hooks. */
-function mayUseShell(srcRoot, file) {
-  const rel = path.relative(srcRoot, file).split(path.sep).join('/');
-  return isTestKit(file) || SHELL_CALLS_PENDING.has(rel);
-}
+/** Device tests and kits may use the shell: they stand in for it, as it sets the device's hooks. */
+const mayUseShell = isTestKit;
 
 /** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
 function placeOf(srcRoot, file) {
@@ -133,7 +116,7 @@ const layering = {
       const shellFromDevice = from.layer === 'device' && to.layer === 'shell';
       if (
         LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer) &&
-        !(shellFromDevice && mayUseShell(srcRoot, file))
+        !(shellFromDevice && mayUseShell(file))
       ) {
         context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer } });
         return;

@@ -17,6 +17,7 @@ import {
 } from '../services/i18n/translationTables';
 import { RouteNames } from '../shell/routes/RouteNames';
 import { installNoticeToasts } from '../shell/notices/noticeToasts';
+import { installShellHooks } from '../shell/shellHooks';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
@@ -65,6 +66,7 @@ export async function main(): Promise<void> {
   setLang();
   translator.onChange(setLang);
   installNoticeToasts();
+  installShellHooks();
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();

@@ -10,6 +10,7 @@ import { BleManager } from './BleManager';
 import { BleDataParse } from './BleDataParse';
 import { buildFrame } from '../protocol/frame';
 import { deviceHooks } from '../state/deviceHooks';
+import { installShellHooks } from '../../shell/shellHooks';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 
@@ -42,6 +43,7 @@ export function setUpDevice(): DeviceTestKit {
   );
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
+  installShellHooks();
 
   const ble = BleManager.instance;
   ble.bootMode = false;

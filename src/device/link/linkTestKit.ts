@@ -23,6 +23,7 @@ import { Cmd } from '../protocol/commands';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import { BleDataParse } from './BleDataParse';
 import { deviceHooks, type LinkHomeListener } from '../state/deviceHooks';
+import { installShellHooks } from '../../shell/shellHooks';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { T200ToolsController } from '../state/T200ToolsController';
 import { BleManager } from './BleManager';
@@ -180,6 +181,7 @@ export function setUpLink(options: LinkTestOptions = {}): LinkTestKit {
   );
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
+  installShellHooks();
   BleManager.resetInstance();
   ReconnectManager.resetInstance();
   BleDataParse.instance.clearCache();
