@@ -23,6 +23,8 @@ const toolPage: ToolPage = {
     return appNavigator.currentRoute === RouteNames.t200Tool;
   },
   open: (isTuner, isPedalEnter) => void NavigatorUtil.toT200ToolPage(isTuner, isPedalEnter),
+  // Sheets do not change the current route: with a picker open, this closes the picker.
+  close: () => appNavigator.pop(),
 };
 
 /** Sets the device layer's hooks into the shell (overlay, tools page); once at start. */

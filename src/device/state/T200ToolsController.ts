@@ -1,4 +1,4 @@
-import { appNavigator, Controller } from '../../framework';
+import { Controller } from '../../framework';
 import { guitarCommands } from './GuitarCommands';
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { T200TunerParamModel } from '../model/T200TunerParamModel';
@@ -137,7 +137,7 @@ export class T200ToolsController extends Controller {
       else if (tool && tool.pageIndex === LOOPER_DRUM_TAB) tool.setPageIndex(TUNER_TAB);
     } else if (value === 0 && onToolPage) {
       if (tool?.stayOnTunerExit) tool.switchCurrentPageIndex(LOOPER_DRUM_TAB);
-      else closeToolPage();
+      else deviceHooks.toolPage.get()?.close();
     }
   }
 
@@ -150,15 +150,7 @@ export class T200ToolsController extends Controller {
       if (!onToolPage) deviceHooks.toolPage.get()?.open(false, true);
       else if (tool && tool.pageIndex === TUNER_TAB) tool.setPageIndex(LOOPER_DRUM_TAB);
     } else if (value === 0 && onToolPage && tool?.isPedalEnter) {
-      closeToolPage();
+      deviceHooks.toolPage.get()?.close();
     }
   }
-}
-
-/**
- * One step back on the stack. Sheets do not change the current route, so with a picker open over
- * the tools page this closes the picker and the page stays.
- */
-function closeToolPage(): void {
-  appNavigator.pop();
 }

@@ -55,6 +55,8 @@ export interface ToolPage {
   /** The tools page is the current page. */
   readonly isShown: boolean;
   open(isTuner: boolean, isPedalEnter: boolean): void;
+  /** One step back: with a sheet open over the tools page, the sheet closes and the page stays. */
+  close(): void;
 }
 
 /** The upward calls of the device layer; upper layers register here while they exist. */
