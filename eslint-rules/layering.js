@@ -1,8 +1,9 @@
 // Fails the lint when a module imports from a layer above its own, when a screen reaches into
 // the guitar protocol, or when a file sits in a folder of src/ that belongs to no layer.
 // Layers, lowest first: platform < framework < services < ui < device < shell < device-screens
-// < account < cloud < boot. Inside src/device the sub-layers are ordered the same way (see DEVICE_LAYERS); the
-// simulated guitar stands beside them. The src/ folder comes from the rule's options (or lies
+// < account < cloud < boot. Inside src/device the sub-layers are ordered the same way (see
+// DEVICE_LAYERS); the simulated guitar stands beside them. src/testing holds the test kits: they
+// may use any layer, and only tests may use them. The src/ folder comes from the rule's options (or lies
 // next to this folder), never from the working directory.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,18 +32,20 @@ const SIMULATOR_REACH = DEVICE_LAYERS.indexOf('protocol');
 const DEFAULT_SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
-const isTestKit = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
-/** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
-const mayWatchToasts = isTestKit;
+/** Test kits: what several tests set up, beside no layer; only tests and other kits use them. */
+const TESTING = 'testing';
+/** Tests may watch the toasts; the device layer itself only posts notices. */
+const mayWatchToasts = isTestFile;
 
-/** Device tests and kits may use the shell: they stand in for it, as it sets the device's hooks. */
-const mayUseShell = isTestKit;
+/** Device tests may use the shell: they stand in for it, as it sets the device's hooks. */
+const mayUseShell = isTestFile;
 
 /** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
 function placeOf(srcRoot, file) {
   const rel = path.relative(srcRoot, file).split(path.sep);
   if (rel[0] === '..' || path.isAbsolute(rel[0] ?? '') || rel.length < 2) return undefined;
   const layer = rel[0];
+  if (layer === TESTING) return { layer };
   if (!LAYERS.includes(layer)) return { unknown: `src/${layer}/` };
   if (layer !== 'device') return { layer };
   const sub = rel[1];
@@ -79,6 +82,7 @@ const layering = {
       plugin: 'Only src/platform/ may import Capacitor plugins.',
       unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
       simulator: 'Only tests and the composition root may use the simulated guitar.',
+      testing: 'Only tests and test kits may use src/testing/.',
       toast: 'The device layer shows no toast: post a notice (src/services/notices) instead.',
     },
     schema: [
@@ -113,6 +117,12 @@ const layering = {
       if (!target) return;
       const to = placeOf(srcRoot, target + path.sep + 'x');
       if (!to || to.unknown) return;
+      if (to.layer === TESTING && from.layer !== TESTING && !isTestFile(file)) {
+        context.report({ node, messageId: 'testing' });
+        return;
+      }
+      // A kit sets up whatever its tests drive, from any layer.
+      if (from.layer === TESTING || to.layer === TESTING) return;
       const shellFromDevice = from.layer === 'device' && to.layer === 'shell';
       if (
         LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer) &&

@@ -36,8 +36,14 @@ tester.run('layering', rule, {
     { filename: at('device/state/x.test.ts'), code: "import { k } from '../link/kit';", options },
     { filename: at('boot/x.ts'), code: "import { S } from '../device/simulator';", options },
     {
-      filename: at('device/link/linkTestKit.ts'),
-      code: "import { toastState } from '../../ui/toast/ToastUtil';",
+      filename: at('testing/linkTestKit.ts'),
+      code: "import { toastState } from '../ui/toast/ToastUtil';",
+      options,
+    },
+    { filename: at('testing/pcTestKit.tsx'), code: "import { P } from '../cloud/P';", options },
+    {
+      filename: at('device/link/x.test.ts'),
+      code: "import { kit } from '../../testing/linkTestKit';",
       options,
     },
     {
@@ -153,6 +159,20 @@ tester.run('layering', rule, {
       code: "import { H } from '../device-screens/home/H';",
       options,
       errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'product code using a test kit',
+      filename: at('boot/x.ts'),
+      code: "import { kit } from '../testing/linkTestKit';",
+      options,
+      errors: [{ messageId: 'testing' }],
+    },
+    {
+      name: 'a device test kit outside src/testing',
+      filename: at('device/link/linkTestKit.ts'),
+      code: "import { toastState } from '../../ui/toast/ToastUtil';",
+      options,
+      errors: [{ messageId: 'toast' }],
     },
     {
       name: 'a file in an unknown top-level folder',

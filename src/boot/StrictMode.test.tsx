@@ -8,7 +8,7 @@ import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';
 import { NavigatorUtil } from '../shell/routes/NavigatorUtil';
 import { RouteNames } from '../shell/routes/RouteNames';
-import { setUpDevice, toHex } from '../device/link/deviceTestKit';
+import { setUpDevice, toHex } from '../testing/deviceTestKit';
 import { T200LooperController } from '../device/state/T200LooperController';
 import { MainDeviceController } from '../device-screens/home/MainDeviceController';
 import { MainLogic } from '../device-screens/home/MainLogic';

@@ -31,7 +31,7 @@ import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
 import { appSettings } from '../platform/settings/AppSettings';
 import { T200AuditionManager } from './audition/T200AuditionManager';
 import { CloudLogic } from './cloud-page/CloudLogic';
-import { setUpCloud, type CloudTestKit } from './cloudTestKit';
+import { setUpCloud, type CloudTestKit } from '../testing/cloudTestKit';
 import { requestPresetDownload } from './list/presetDownload';
 import { T200CloudPresetItemModel } from './models';
 import { PcLogic } from './personal-centre/PcLogic';

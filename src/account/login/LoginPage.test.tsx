@@ -5,7 +5,7 @@ import { appNavigator, NavigatorView } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { PhoneLoginPage, phoneLoginPageBinding } from '../login_phone/PhoneLoginPage';
 import { LoginPage, loginPageBinding } from './LoginPage';
 

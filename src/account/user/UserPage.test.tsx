@@ -5,7 +5,7 @@ import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserPage, userPageBinding } from './UserPage';
 

@@ -7,13 +7,13 @@ import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { T200CloudPresetItemModel } from '../models';
-import { okReply } from '../cloudTestKit';
+import { okReply } from '../../testing/cloudTestKit';
 import {
   openPersonalCentre,
   settle,
   setUpPersonalCentre,
   type PcTestKit,
-} from '../personal-centre/pcTestKit';
+} from '../../testing/pcTestKit';
 import { getDownloadCount } from './WorkListPage';
 import { deleteIdList } from './MyPresetListLogic';
 

@@ -8,13 +8,13 @@ import { RouteNames } from '../../shell/routes/RouteNames';
 import { toastState } from '../../ui/toast/ToastUtil';
 import { accountHooks } from '../../account/accountHooks';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { debugLines, initialLoadPayloads } from '../../device/link/deviceTestKit';
+import { debugLines, initialLoadPayloads } from '../../testing/deviceTestKit';
 import { LinkTiming } from '../../device/link/BleManager';
 import { LOAD_REASKS } from '../../device/link/InitialLoadWatch';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { okReply } from '../cloudTestKit';
+import { okReply } from '../../testing/cloudTestKit';
 import { FactoryResetTiming, PcLogic } from './PcLogic';
-import { openPersonalCentre, setUpPersonalCentre, type PcTestKit } from './pcTestKit';
+import { openPersonalCentre, setUpPersonalCentre, type PcTestKit } from '../../testing/pcTestKit';
 
 let kit: PcTestKit;
 

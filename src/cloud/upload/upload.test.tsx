@@ -6,7 +6,7 @@ import { toastState } from '../../ui/toast/ToastUtil';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { reply, replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpRequest } from '../../platform/http/HttpTransport';
-import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../../testing/cloudTestKit';
 import { T200PresetFileManager } from './T200PresetFileManager';
 import { UploadPresetPage } from './UploadPresetPage';
 

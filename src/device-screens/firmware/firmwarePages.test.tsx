@@ -14,7 +14,7 @@ import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Net
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { FirmwareLogic } from './FirmwareLogic';
 import {
   firmwarePageBinding,

@@ -22,7 +22,7 @@ import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Net
 import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController, UpdateTiming } from '../../device/firmware/T200UpdateController';
-import { setUpLink, type LinkTestKit } from '../../device/link/linkTestKit';
+import { setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import {
   SimulatedGuitar,
   type SimulatedGuitarOptions,

@@ -5,8 +5,8 @@ import { TranslationService } from '../../services/i18n/TranslationService';
 import { toastState } from '../../ui/toast/ToastUtil';
 import { LinkTiming } from '../../device/link/BleManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
-import { centreRowText, dragWheel } from '../pickers/wheelTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
+import { centreRowText, dragWheel } from '../../testing/wheelTestKit';
 import { showHibernationSetting } from './HibernationSettingDialogPage';
 import { RENAME_BLUETOOTH_PAGE, showRenameBluetoothPage } from './RenameBluetoothPage';
 

@@ -6,7 +6,13 @@ import { deviceHooks } from '../../device/state/deviceHooks';
 import { T200LooperController } from '../../device/state/T200LooperController';
 import { T200LooperParamModel2 } from '../../device/model/T200LooperParamModel2';
 import { ToolLogic } from './ToolLogic';
-import { globalsReport, openToolPage, setUpToolPage, tap, type ToolPageKit } from './toolTestKit';
+import {
+  globalsReport,
+  openToolPage,
+  setUpToolPage,
+  tap,
+  type ToolPageKit,
+} from '../../testing/toolTestKit';
 
 let kit: ToolPageKit;
 beforeEach(() => {

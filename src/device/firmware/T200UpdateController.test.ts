@@ -3,7 +3,7 @@ import { appNavigator, Get } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
-import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../link/linkTestKit';
+import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../../testing/linkTestKit';
 import { SimulatedGuitar, type SimulatedGuitarOptions } from '../simulator/SimulatedGuitar';
 import {
   buildFirmwarePackage,

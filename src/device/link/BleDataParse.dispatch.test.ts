@@ -5,7 +5,7 @@ import {
   type FirmwareTransferHandler,
   type LinkHomeListener,
 } from '../state/deviceHooks';
-import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from './deviceTestKit';
+import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { T200LooperController } from '../state/T200LooperController';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { T200PresetEntity } from '../model/T200PresetEntity';

@@ -3,7 +3,7 @@ import { appNavigator } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { DEFAULT_SIMULATED_GUITAR, SimulatedGuitar } from '../simulator/SimulatedGuitar';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 let guitar: SimulatedGuitar;

@@ -4,7 +4,7 @@ import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { LinkTiming } from './BleManager';
 import { LOAD_REASKS } from './InitialLoadWatch';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 

@@ -11,7 +11,7 @@ import {
   type ConnectOutcome,
   type WriteOutcome,
 } from './BleManager';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { T200SearchBleController } from './T200SearchBleController';
 
 let kit: LinkTestKit;

@@ -3,7 +3,7 @@ import { appNavigator } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import { BleManager } from './BleManager';
 import { ReconnectManager } from './ReconnectManager';
-import { ScriptedGuitar, setUpLink, type LinkTestKit } from './linkTestKit';
+import { ScriptedGuitar, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 const reconnect = (id: string, showLoading: boolean) =>
