@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Constants } from '../src/app/res/Constants';
+import { Constants } from '../src/ui/res/Constants';
 import { currentRoute, openApp } from './app';
 import { guitar, searchAndConnect } from './guitarFlow';
 

@@ -1,8 +1,9 @@
 // Fails the lint when a module imports from a layer above its own, when a screen reaches into
 // the guitar protocol, or when a file sits in a folder of src/ that belongs to no layer.
-// Layers, lowest first: platform < framework < app < device < device-screens < account < cloud
-// < boot. Inside src/device the sub-layers are ordered the same way (see DEVICE_LAYERS); the
-// simulated guitar stands beside them. The src/ folder comes from the rule's options (or lies
+// Layers, lowest first: platform < framework < services < ui < device < shell < device-screens
+// < account < cloud < boot. Inside src/device the sub-layers are ordered the same way (see
+// DEVICE_LAYERS); the simulated guitar stands beside them. src/testing holds the test kits: they
+// may use any layer, and only tests may use them. The src/ folder comes from the rule's options (or lies
 // next to this folder), never from the working directory.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +11,10 @@ import { fileURLToPath } from 'node:url';
 const LAYERS = [
   'platform',
   'framework',
-  'app',
+  'services',
+  'ui',
   'device',
+  'shell',
   'device-screens',
   'account',
   'cloud',
@@ -29,14 +32,20 @@ const SIMULATOR_REACH = DEVICE_LAYERS.indexOf('protocol');
 const DEFAULT_SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
-/** Tests and their kits may watch the toasts; the device layer itself only posts notices. */
-const mayWatchToasts = (file) => isTestFile(file) || /TestKit\.tsx?$/.test(file);
+/** Test kits: what several tests set up, beside no layer; only tests and other kits use them. */
+const TESTING = 'testing';
+/** Tests may watch the toasts; the device layer itself only posts notices. */
+const mayWatchToasts = isTestFile;
+
+/** Device tests may use the shell: they stand in for it, as it sets the device's hooks. */
+const mayUseShell = isTestFile;
 
 /** Where a file sits: its layer and, inside src/device, its sub-layer; `unknown` when neither fits. */
 function placeOf(srcRoot, file) {
   const rel = path.relative(srcRoot, file).split(path.sep);
   if (rel[0] === '..' || path.isAbsolute(rel[0] ?? '') || rel.length < 2) return undefined;
   const layer = rel[0];
+  if (layer === TESTING) return { layer };
   if (!LAYERS.includes(layer)) return { unknown: `src/${layer}/` };
   if (layer !== 'device') return { layer };
   const sub = rel[1];
@@ -73,7 +82,8 @@ const layering = {
       plugin: 'Only src/platform/ may import Capacitor plugins.',
       unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
       simulator: 'Only tests and the composition root may use the simulated guitar.',
-      toast: 'The device layer shows no toast: post a notice (src/app/notices) instead.',
+      testing: 'Only tests and test kits may use src/testing/.',
+      toast: 'The device layer shows no toast: post a notice (src/services/notices) instead.',
     },
     schema: [
       {
@@ -107,7 +117,17 @@ const layering = {
       if (!target) return;
       const to = placeOf(srcRoot, target + path.sep + 'x');
       if (!to || to.unknown) return;
-      if (LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer)) {
+      if (to.layer === TESTING && from.layer !== TESTING && !isTestFile(file)) {
+        context.report({ node, messageId: 'testing' });
+        return;
+      }
+      // A kit sets up whatever its tests drive, from any layer.
+      if (from.layer === TESTING || to.layer === TESTING) return;
+      const shellFromDevice = from.layer === 'device' && to.layer === 'shell';
+      if (
+        LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer) &&
+        !(shellFromDevice && mayUseShell(file))
+      ) {
         context.report({ node, messageId: 'upward', data: { from: from.layer, to: to.layer } });
         return;
       }
@@ -121,7 +141,7 @@ const layering = {
       const rel = path.relative(srcRoot, target).split(path.sep);
       if (
         from.layer === 'device' &&
-        rel[0] === 'app' &&
+        rel[0] === 'ui' &&
         rel[1] === 'toast' &&
         !mayWatchToasts(file)
       ) {

@@ -17,15 +17,38 @@ const rule = local.rules.layering;
 
 tester.run('layering', rule, {
   valid: [
-    { filename: at('app/x.ts'), code: "import { Get } from '../framework';", options },
+    { filename: at('services/x.ts'), code: "import { Get } from '../framework';", options },
+    { filename: at('ui/x.ts'), code: "import { Http } from '../services/http';", options },
+    {
+      filename: at('device/link/x.ts'),
+      code: "import { Http } from '../../services/http';",
+      options,
+    },
+    { filename: at('shell/x.ts'), code: "import { B } from '../device/link/BleManager';", options },
+    {
+      filename: at('device-screens/x.ts'),
+      code: "import { N } from '../shell/routes/N';",
+      options,
+    },
     { filename: at('device/link/x.ts'), code: "import { a } from '../state/a';", options },
     { filename: at('device/protocol/x.ts'), code: "import { a } from '../model/a';", options },
     { filename: at('device/simulator/x.ts'), code: "import { a } from '../protocol/a';", options },
     { filename: at('device/state/x.test.ts'), code: "import { k } from '../link/kit';", options },
     { filename: at('boot/x.ts'), code: "import { S } from '../device/simulator';", options },
     {
-      filename: at('device/link/linkTestKit.ts'),
-      code: "import { toastState } from '../../app/toast/ToastUtil';",
+      filename: at('testing/linkTestKit.ts'),
+      code: "import { toastState } from '../ui/toast/ToastUtil';",
+      options,
+    },
+    { filename: at('testing/pcTestKit.tsx'), code: "import { P } from '../cloud/P';", options },
+    {
+      filename: at('device/link/x.test.ts'),
+      code: "import { kit } from '../../testing/linkTestKit';",
+      options,
+    },
+    {
+      filename: at('device/link/x.test.ts'),
+      code: "import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';",
       options,
     },
     { filename: at('platform/ble/x.ts'), code: "import { B } from '@capacitor/core';", options },
@@ -34,7 +57,7 @@ tester.run('layering', rule, {
   invalid: [
     {
       name: 'upward import',
-      filename: at('app/x.ts'),
+      filename: at('services/x.ts'),
       code: "import { BleManager } from '../device/link/BleManager';",
       options,
       errors: [{ messageId: 'upward' }],
@@ -42,7 +65,7 @@ tester.run('layering', rule, {
     {
       name: 'alias import',
       filename: at('framework/x.ts'),
-      code: "import { tr } from '@/app/i18n';",
+      code: "import { tr } from '@/services/i18n';",
       options,
       errors: [{ messageId: 'upward' }],
     },
@@ -62,7 +85,7 @@ tester.run('layering', rule, {
     },
     {
       name: 'dynamic import',
-      filename: at('app/x.ts'),
+      filename: at('shell/x.ts'),
       code: "void import('../boot/main');",
       options,
       errors: [{ messageId: 'upward' }],
@@ -112,7 +135,42 @@ tester.run('layering', rule, {
     {
       name: 'the device layer showing a toast',
       filename: at('device/link/x.ts'),
-      code: "import { ToastUtil } from '../../app/toast/ToastUtil';",
+      code: "import { ToastUtil } from '../../ui/toast/ToastUtil';",
+      options,
+      errors: [{ messageId: 'toast' }],
+    },
+    {
+      name: 'the services using a shared view',
+      filename: at('services/http/x.ts'),
+      code: "import { ClickView } from '../../ui/views';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the device layer opening a page itself',
+      filename: at('device/link/x.ts'),
+      code: "import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'the shell using a screen',
+      filename: at('shell/x.ts'),
+      code: "import { H } from '../device-screens/home/H';",
+      options,
+      errors: [{ messageId: 'upward' }],
+    },
+    {
+      name: 'product code using a test kit',
+      filename: at('boot/x.ts'),
+      code: "import { kit } from '../testing/linkTestKit';",
+      options,
+      errors: [{ messageId: 'testing' }],
+    },
+    {
+      name: 'a device test kit outside src/testing',
+      filename: at('device/link/linkTestKit.ts'),
+      code: "import { toastState } from '../../ui/toast/ToastUtil';",
       options,
       errors: [{ messageId: 'toast' }],
     },
@@ -147,10 +205,10 @@ describe('layering without options', () => {
         rules: { 'local/layering': 'error' },
         languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
       },
-      path.join(repoSrc, 'app/x.ts'),
+      path.join(repoSrc, 'services/x.ts'),
     );
     expect(messages.map((m) => m.message)).toEqual([
-      "Layer 'app' may not import from the higher layer 'device'.",
+      "Layer 'services' may not import from the higher layer 'device'.",
     ]);
   });
 });

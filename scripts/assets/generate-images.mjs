@@ -1,6 +1,6 @@
 // Draws the app's pictures as SVG and renders each to a PNG under public/assets/images/ with
 // Debian's Chromium (no browser download), at 3x the design size so they stay crisp on phones.
-// Also writes src/app/res/assetSizes.ts: every asset path with its design size in logical pixels.
+// Also writes src/ui/res/assetSizes.ts: every asset path with its design size in logical pixels.
 //
 //   node scripts/assets/generate-images.mjs            render every picture
 //   node scripts/assets/generate-images.mjs --sheet    also write a contact sheet to /tmp for review
@@ -13,7 +13,7 @@ import { toPalettePng } from './png-palette.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
-const sizesFile = join(root, 'src', 'app', 'res', 'assetSizes.ts');
+const sizesFile = join(root, 'src', 'ui', 'res', 'assetSizes.ts');
 
 // ---------------------------------------------------------------------------------------------
 // Palette (the app's named colours where one fits)

@@ -11,8 +11,9 @@ const { SimulatedBleCentral } = await import('../../src/platform/ble/SimulatedBl
 const { keyValueStore } = await import('../../src/platform/kv/KeyValueStore');
 const { MemoryKeyValueStore } = await import('../../src/platform/kv/MemoryKeyValueStore');
 const { FixedPlatformInfo, platformInfo } = await import('../../src/platform/info/PlatformInfo');
-const { InitLoadLogic } = await import('../../src/app/init-load/InitLoadLogic');
-const { RouteNames } = await import('../../src/app/routes/RouteNames');
+const { InitLoadLogic } = await import('../../src/shell/init-load/InitLoadLogic');
+const { installShellHooks } = await import('../../src/shell/shellHooks');
+const { RouteNames } = await import('../../src/shell/routes/RouteNames');
 const { BleManager } = await import('../../src/device/link/BleManager');
 const { T200ParamsController } = await import('../../src/device/state/T200ParamsController');
 const { T200ToolsController } = await import('../../src/device/state/T200ToolsController');
@@ -37,6 +38,7 @@ export function simulatedLink(radio: Radio, guitarOptions: SimulatedGuitarOption
   );
   appNavigator.pushNamed(RouteNames.main);
   Get.put(new InitLoadLogic());
+  installShellHooks();
   const params = Get.put(new T200ParamsController());
   Get.put(new T200ToolsController());
   keyValueStore.install(new MemoryKeyValueStore());

@@ -8,8 +8,9 @@ import './nodeApp';
 import { Budgets, median } from './budget';
 
 const { appNavigator, Get, setDebugSink } = await import('../../src/framework');
-const { InitLoadLogic } = await import('../../src/app/init-load/InitLoadLogic');
-const { RouteNames } = await import('../../src/app/routes/RouteNames');
+const { InitLoadLogic } = await import('../../src/shell/init-load/InitLoadLogic');
+const { installShellHooks } = await import('../../src/shell/shellHooks');
+const { RouteNames } = await import('../../src/shell/routes/RouteNames');
 const { BleManager } = await import('../../src/device/link/BleManager');
 const { T200PresetEntity } = await import('../../src/device/model/T200PresetEntity');
 const { BleDataParse } = await import('../../src/device/link/BleDataParse');
@@ -28,6 +29,7 @@ setDebugSink(() => {});
 appNavigator.setRoutes([{ name: RouteNames.main, builder: () => null }]);
 appNavigator.pushNamed(RouteNames.main);
 Get.put(new InitLoadLogic());
+installShellHooks();
 const params = Get.put(new T200ParamsController());
 Get.put(new T200ToolsController());
 // No link: the requests the dispatch sends go nowhere.

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '../../server/testing';
 import { Get, setDebugSink } from '../framework';
-import { HttpUtils } from '../app/http';
+import { HttpUtils } from '../services/http';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport } from '../platform/http/MemoryHttpTransport';

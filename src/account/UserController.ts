@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../framework';
-import { setRequestTokenProvider } from '../app/http/RequestToken';
-import { isSendableToken } from '../app/http/TokenRules';
+import { setRequestTokenProvider } from '../services/http/RequestToken';
+import { isSendableToken } from '../services/http/TokenRules';
 import { keyValueStore, type KeyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore, type SecureStore } from '../platform/secure-store/SecureStore';
 import type { LoginResultData } from './models/LoginResultEntity';

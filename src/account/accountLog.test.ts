@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/testing';
 import { appNavigator, setDebugSink } from '../framework';
-import { RouteNames } from '../app/routes/RouteNames';
+import { RouteNames } from '../shell/routes/RouteNames';
 import { FetchHttpTransport } from '../platform/http/FetchHttpTransport';
 import { httpTransport } from '../platform/http/HttpTransport';
 import { appSettings } from '../platform/settings/AppSettings';
-import { setUpAccount, type AccountTestKit } from './forms/accountTestKit';
+import { setUpAccount, type AccountTestKit } from '../testing/accountTestKit';
 import { LoginLogic } from './login/LoginLogic';
 import { LoginPhoneLogic } from './login_phone/LoginPhoneLogic';
 import { RegisterByEmailLogic } from './register/RegisterCodeLogic';

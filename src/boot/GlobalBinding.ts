@@ -1,5 +1,5 @@
 import { Get } from '../framework';
-import { InitLoadLogic } from '../app/init-load/InitLoadLogic';
+import { InitLoadLogic } from '../shell/init-load/InitLoadLogic';
 import { T200ParamsController } from '../device/state/T200ParamsController';
 import { T200ToolsController } from '../device/state/T200ToolsController';
 import { BleManager } from '../device/link/BleManager';

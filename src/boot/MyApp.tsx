@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NavigatorView, setScreenSize } from '../framework';
-import { ToastHost } from '../app/toast/ToastHost';
+import { ToastHost } from '../ui/toast/ToastHost';
 import './app.css';
 
 /** Desktop browsers show the app in a phone-sized frame; phones use the whole window. */

@@ -1,7 +1,7 @@
 import type { RouteDefinition } from '../framework';
-import { RouteNames } from '../app/routes/RouteNames';
-import { SplashPage } from '../app/splash/SplashPage';
-import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../app/init-load/InitLoadPage';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { SplashPage } from '../shell/splash/SplashPage';
+import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from '../shell/init-load/InitLoadPage';
 import { MainPage, mainPageBinding } from '../device-screens/home/MainPage';
 import { lazyRoute } from './lazyRoute';
 import { updateController } from './firmwareOnUse';

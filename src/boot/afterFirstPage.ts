@@ -1,5 +1,5 @@
 import { appNavigator } from '../framework';
-import { RouteNames } from '../app/routes/RouteNames';
+import { RouteNames } from '../shell/routes/RouteNames';
 
 /** Longest wait for the browser's paint report; web views without paint timing go on after it. */
 const PAINT_REPORT_WAIT_MS = 1000;

@@ -1,4 +1,4 @@
-import { jsonConvert, JsonModelNames } from '../app/json/JsonConvert';
+import { jsonConvert, JsonModelNames } from '../services/json/JsonConvert';
 
 // Every model the app reads through the converter must be registered by the module that defines
 // it: a model whose registration line is missing reads as nothing wherever it is nested.

@@ -1,5 +1,5 @@
 import { appNavigator, Get } from '../framework';
-import { RouteNames } from '../app/routes/RouteNames';
+import { RouteNames } from '../shell/routes/RouteNames';
 import { backButton, ManualBackButton } from '../platform/back-button/BackButton';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';

@@ -5,10 +5,19 @@ import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
-import { LANGUAGE_LOCALES, LanguageManager, phoneLanguageIndex } from '../app/i18n/LanguageManager';
-import { FALLBACK_LOCALE, TRANSLATION_TABLES, fetchTableOf } from '../app/i18n/translationTables';
-import { RouteNames } from '../app/routes/RouteNames';
-import { installNoticeToasts } from '../app/notices/noticeToasts';
+import {
+  LANGUAGE_LOCALES,
+  LanguageManager,
+  phoneLanguageIndex,
+} from '../services/i18n/LanguageManager';
+import {
+  FALLBACK_LOCALE,
+  TRANSLATION_TABLES,
+  fetchTableOf,
+} from '../services/i18n/translationTables';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { installNoticeToasts } from '../shell/notices/noticeToasts';
+import { installShellHooks } from '../shell/shellHooks';
 import { installPlatformAdapters } from './platformAdapters';
 import { GlobalBinding } from './GlobalBinding';
 import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
@@ -57,6 +66,7 @@ export async function main(): Promise<void> {
   setLang();
   translator.onChange(setLang);
   installNoticeToasts();
+  installShellHooks();
   appNavigator.setRoutes(RouteGet.getPages);
   GlobalBinding.dependencies();
   registerAccountLinks();

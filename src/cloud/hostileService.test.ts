@@ -2,14 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework';
-import { setRequestTokenProvider } from '../app/http';
-import { SERVICE_TIMEOUT_MS } from '../app/http/Http';
-import { AVATAR_UPLOAD_OPTIONS } from '../app/http/PlainHttp';
+import { setRequestTokenProvider } from '../services/http';
+import { SERVICE_TIMEOUT_MS } from '../services/http/Http';
+import { AVATAR_UPLOAD_OPTIONS } from '../services/http/PlainHttp';
 import {
   clearNetworkPictures,
   loadNetworkPicture,
   PICTURE_TIMEOUT_MS,
-} from '../app/views/networkPicture';
+} from '../ui/views/networkPicture';
 import { LoginLogic } from '../account/login/LoginLogic';
 import { LoginPhoneLogic } from '../account/login_phone/LoginPhoneLogic';
 import { LoginResultData } from '../account/models/LoginResultEntity';
@@ -31,7 +31,7 @@ import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
 import { appSettings } from '../platform/settings/AppSettings';
 import { T200AuditionManager } from './audition/T200AuditionManager';
 import { CloudLogic } from './cloud-page/CloudLogic';
-import { setUpCloud, type CloudTestKit } from './cloudTestKit';
+import { setUpCloud, type CloudTestKit } from '../testing/cloudTestKit';
 import { requestPresetDownload } from './list/presetDownload';
 import { T200CloudPresetItemModel } from './models';
 import { PcLogic } from './personal-centre/PcLogic';

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../framework';
 import { LinkTiming } from '../device/link/BleManager';
 import { LOAD_REASKS } from '../device/link/InitialLoadWatch';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../device/link/linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../testing/linkTestKit';
 import { GlobalParamIndex } from '../device/state/T200ParamsController';
 import { FACTORY_GLOBAL_PARAMS } from '../device/simulator/GuitarState';
 import { SimulatedGuitar, type FrameFault } from '../device/simulator/SimulatedGuitar';
@@ -16,7 +16,7 @@ import { PresetFileCodec } from '../device/storage/presetFileCodec';
 import { changeGuitarSetting } from '../device-screens/settings/guitarSetting';
 import { storePresetAndSend } from '../device-screens/presets/notSavedToast';
 import { T200AuditionManager } from './audition/T200AuditionManager';
-import { installCloudStandIns, okReply, TEST_SERVICE } from './cloudTestKit';
+import { installCloudStandIns, okReply, TEST_SERVICE } from '../testing/cloudTestKit';
 import { PcLogic } from './personal-centre/PcLogic';
 
 /** The command bytes of the frames faulted here. */

@@ -1,5 +1,5 @@
 import { Controller, Get, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 import { UserController } from '../UserController';

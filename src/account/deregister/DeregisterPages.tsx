@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { h, sp, sq, useObservable, useTr, w, Get } from '../../framework';
-import { HexColor } from '../../app/res/HexColor';
-import { ResColor } from '../../app/res/ResColor';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ClickView } from '../../app/views/ClickView';
-import { PageFrame } from '../../app/views/PageFrame';
+import { HexColor } from '../../ui/res/HexColor';
+import { ResColor } from '../../ui/res/ResColor';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { ClickView } from '../../ui/views/ClickView';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { dropKeyboardFocus, FormGap } from '../forms/formLayout';

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { USER_INFO_KEY } from '../UserController';
 import { DeregisterLogic } from './DeregisterLogic';

@@ -1,5 +1,5 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
 import { CodeCountdown } from '../forms/CodeCountdown';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';

@@ -1,5 +1,5 @@
 import { useObservable, useTr, Get } from '../../framework';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { CodeButton } from '../forms/CodeButton';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { ForgetLogic } from './ForgetLogic';
 
 let kit: AccountTestKit;

@@ -1,5 +1,5 @@
 import { h, sp, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
+import { ResColor } from '../../ui/res/ResColor';
 import { showEmailOrPhone } from './showEmailOrPhone';
 
 /** "Register" at the start and "Forget Password" at the end, each opening the chooser sheet. */

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { h, sp, sq, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
-import { FINGER_PX } from '../../app/res/touch';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { FINGER_PX } from '../../ui/res/touch';
 
 export interface AccountTextFieldProps {
   value: string;

@@ -1,6 +1,6 @@
 import { sp, useObservable, useTr } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { BusyMark } from '../../app/views/BusyMark';
+import { ResColor } from '../../ui/res/ResColor';
+import { BusyMark } from '../../ui/views/BusyMark';
 import type { CodeCountdown } from './CodeCountdown';
 
 /**

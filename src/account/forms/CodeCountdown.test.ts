@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toastState } from '../../app/toast/ToastUtil';
-import { SUCCESS_CODE, type ServiceReply } from '../../app/http';
+import { toastState } from '../../ui/toast/ToastUtil';
+import { SUCCESS_CODE, type ServiceReply } from '../../services/http';
 import { CODE_COUNTDOWN_SECONDS, CodeCountdown } from './CodeCountdown';
 
 /** A reply the test hands over when it chooses. */

@@ -1,5 +1,5 @@
 import { Observable } from '../../framework';
-import { SUCCESS_CODE, type ServiceReply } from '../../app/http';
+import { SUCCESS_CODE, type ServiceReply } from '../../services/http';
 import { toastResultCode } from './formChecks';
 import { RequestGuard } from './RequestGuard';
 

@@ -5,7 +5,7 @@ import { RegisterByEmailLogic, RegisterByPhoneLogic } from '../register/Register
 import { RegisterLogic } from '../register/RegisterLogic';
 import { ForgetLogic } from '../forget/ForgetLogic';
 import { DeregisterLogic } from '../deregister/DeregisterLogic';
-import { setUpAccount, type AccountTestKit } from './accountTestKit';
+import { setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 
 // Each form checks its fields in order: the first failing check shows its toast and nothing is
 // sent; with every check passed the trimmed fields go out in the form's order.

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
-import { HttpErrorCode } from '../../app/http';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 
 /** One local check of a form: when `failed`, its toast key is shown and nothing is sent. */
 export type FieldCheck = readonly [failed: boolean, toastKey: string];

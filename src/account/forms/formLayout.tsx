@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, useObservable, w } from '../../framework';
-import { PrivacyPolicyView } from '../../app/privacy/PrivacyPolicyView';
-import { MainAccountBtn } from '../../app/views/MainAccountBtn';
+import { PrivacyPolicyView } from '../../shell/privacy/PrivacyPolicyView';
+import { MainAccountBtn } from '../../ui/views/MainAccountBtn';
 import type { RequestGuard } from './RequestGuard';
 
 /** Takes the keyboard focus away, which closes the on-screen keyboard. */

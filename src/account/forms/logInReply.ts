@@ -1,5 +1,5 @@
 import { Get } from '../../framework';
-import type { ServiceReply } from '../../app/http';
+import type { ServiceReply } from '../../services/http';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserController } from '../UserController';
 import { accountHooks } from '../accountHooks';

@@ -1,6 +1,6 @@
-import { ResImage } from '../../app/res/ResImage';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { showActionSheet } from '../../app/views/ActionSheet';
+import { ResImage } from '../../ui/res/ResImage';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { showActionSheet } from '../../ui/views/ActionSheet';
 
 /**
  * The chooser of the log-in pages: registration or password reset, by e-mail or by phone. The

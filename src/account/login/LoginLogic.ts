@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { announceLogIn, recordLogIn } from '../forms/logInReply';
 import { RequestGuard } from '../forms/RequestGuard';

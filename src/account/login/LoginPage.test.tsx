@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { PhoneLoginPage, phoneLoginPageBinding } from '../login_phone/PhoneLoginPage';
 import { LoginPage, loginPageBinding } from './LoginPage';
 

@@ -1,8 +1,8 @@
 import { h, sp, useObservable, useTr, w, Get } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { PageFrame } from '../../app/views/PageFrame';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { AccountTitle } from '../forms/AccountTitle';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountHooks } from '../accountHooks';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { USER_INFO_KEY } from '../UserController';
 import { LoginPhoneLogic } from '../login_phone/LoginPhoneLogic';
 import { LoginLogic } from './LoginLogic';

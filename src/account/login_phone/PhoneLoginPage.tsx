@@ -1,5 +1,5 @@
 import { useObservable, useTr, Get } from '../../framework';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { AccountTitle } from '../forms/AccountTitle';
 import { AccountLinksRow } from '../forms/AccountLinksRow';
 import { AccountTextField } from '../forms/AccountTextField';

@@ -1,5 +1,10 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
-import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../services/json/ReplyEnvelope';
 
 /**
  * The reply of a file upload ("VeUploadPresetFile", "VeuploadUserImg"). `data` is the stored

@@ -1,4 +1,9 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
 
 /** The JSON form of the signed-in user, with its seven keys in this order. */
 export interface VeloraUserJson {

@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { CodeCountdown } from '../forms/CodeCountdown';
 import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';

@@ -1,6 +1,6 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
-import type { RegisterPageArgs } from '../../app/routes/RouteNames';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import type { RegisterPageArgs } from '../../shell/routes/RouteNames';
 import { passesChecks, toastResultCode } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 

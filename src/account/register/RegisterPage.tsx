@@ -1,8 +1,8 @@
 import { h, sq, useObservable, useTr, w, Get } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { AccountTextField } from '../forms/AccountTextField';
 import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { FormButton, FormGap } from '../forms/formLayout';

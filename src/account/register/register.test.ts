@@ -1,7 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { RegisterByPhoneLogic } from './RegisterCodeLogic';
 import { RegisterLogic } from './RegisterLogic';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../app/i18n/LanguageManager';
+import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../services/i18n/LanguageManager';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpRequest, MultipartPart } from '../../platform/http/HttpTransport';
 import { pictureEncoder } from '../../platform/image-picker/PictureEncoder';
 import { ScriptedPictureEncoder } from '../../platform/image-picker/ScriptedImagePicker';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { USER_INFO_KEY } from '../UserController';
 import { AVATAR_LIMITS, UserLogic } from './UserLogic';

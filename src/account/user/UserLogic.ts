@@ -5,8 +5,8 @@ import {
   jsonObjectOf,
   PlainHttp,
   SUCCESS_CODE,
-} from '../../app/http';
-import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../app/i18n/LanguageManager';
+} from '../../services/http';
+import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../services/i18n/LanguageManager';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import type { PickedPicture } from '../../platform/image-picker/ImagePicker';
 import { pictureEncoder, type PictureLimits } from '../../platform/image-picker/PictureEncoder';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { LanguageManager } from '../../app/i18n/LanguageManager';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { LanguageManager } from '../../services/i18n/LanguageManager';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { loginReply, setUpAccount, type AccountTestKit } from '../forms/accountTestKit';
+import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserPage, userPageBinding } from './UserPage';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { appNavigator, h, sp, sq, useStackEntry, useTr, w } from '../../framework';
-import { PermissionUtil } from '../../app/permissions/PermissionUtil';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { showActionSheet } from '../../app/views/ActionSheet';
+import { PermissionUtil } from '../../ui/permissions/PermissionUtil';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { showActionSheet } from '../../ui/views/ActionSheet';
 import {
   showWheelPickerSheet,
   WheelPickerSheet,

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Get, useTr } from '../../framework';
-import { ResImage } from '../../app/res/ResImage';
+import { ResImage } from '../../ui/res/ResImage';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { showAuditionOutcome } from './auditionOutcome';
 import { T200AuditionManager, type AuditionItem } from './T200AuditionManager';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { toastState, ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { toastState, ToastUtil } from '../../ui/toast/ToastUtil';
 import { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
-import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../../testing/cloudTestKit';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { showAuditionOutcome } from './auditionOutcome';
 import { T200AuditionManager } from './T200AuditionManager';

@@ -1,6 +1,6 @@
 import { Get, Observable, debugLog } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { downloadPresetFile, type PresetFileDownload } from '../../device-screens/presets';
 import { T200ParamsController } from '../../device/state/T200ParamsController';

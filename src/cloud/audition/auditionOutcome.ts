@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import type { AuditionOutcome } from './T200AuditionManager';
 
 /** The one toast of an audition request, if it has something to say. */

@@ -1,7 +1,7 @@
 import { Controller, debugLog } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { showImportPresetDialog } from '../../device-screens/presets';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { requestPresetDownload } from '../list/presetDownload';

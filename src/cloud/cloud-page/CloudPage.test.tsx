@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { toastState } from '../../ui/toast/ToastUtil';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../../testing/cloudTestKit';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { showCloudPage } from './CloudPage';

@@ -1,8 +1,8 @@
 import { appNavigator, type EntryBinding, h, sq, useController, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import { ListLoadingOverlay, ListNote } from '../list/listStates';
 import '../list/cloudList.css';

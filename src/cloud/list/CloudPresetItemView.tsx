@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { h, sq, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
-import { oneLine } from '../../app/res/oneLine';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { VeloraAvatarView } from '../../ui/views/VeloraAvatarView';
+import { oneLine } from '../../ui/res/oneLine';
 import { AuditionButton } from '../audition/AuditionButton';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 import { getDateTime, itemTitle, orMissing } from './presetItemText';

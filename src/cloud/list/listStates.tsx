@@ -1,7 +1,7 @@
 import { h, sp, useTr } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
-import { LoadingView } from '../../app/views/LoadingView';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { LoadingView } from '../../ui/views/LoadingView';
 
 /** The short grey line of a preset list that has nothing to show. */
 export function ListEmptyLine({ text, testId }: { text: string; testId: string }) {

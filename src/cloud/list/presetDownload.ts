@@ -1,8 +1,8 @@
 import { debugLog, tr } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 

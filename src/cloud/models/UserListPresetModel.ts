@@ -1,5 +1,5 @@
-import { jsonConvert, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
-import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
+import { jsonConvert, registerJsonModel, type JsonMap } from '../../services/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../services/json/ReplyEnvelope';
 import {
   T200CloudPresetItemModelJson,
   type T200CloudPresetItemJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { T200UploadFileResultEntity } from '../../account/models/T200UploadFileResultEntity';
-import { jsonConvert } from '../../app/json/JsonConvert';
+import { jsonConvert } from '../../services/json/JsonConvert';
 import { T200CloudListPresetModel, T200CloudUserListData } from './T200CloudListPresetModel';
 import { T200CloudPresetItemModel } from './T200CloudPresetItemModel';
 import { T200UserCountModel } from './T200UserCountModel';

@@ -1,7 +1,7 @@
 import { Controller, Get, tr } from '../../framework';
-import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../app/http';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { showImportPresetDialog } from '../../device-screens/presets/ImportPresetDialog';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { requestPresetDownload } from '../list/presetDownload';

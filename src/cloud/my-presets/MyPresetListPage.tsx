@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { h, useController, useTr, w, type ControllerType } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { CheckCircle } from '../../device-screens/presets/CheckCircle';
 import { CloudPresetItemView } from '../list/CloudPresetItemView';
 import { itemTitle } from '../list/presetItemText';
 import { ListLoadingOverlay, ListNote } from '../list/listStates';
 import type { T200CloudPresetItemModel } from '../models';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 import type { MyPresetListLogic } from './MyPresetListLogic';
 
 export interface MyPresetListPageProps<T extends MyPresetListLogic> {

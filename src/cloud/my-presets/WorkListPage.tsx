@@ -1,4 +1,4 @@
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { MyPresetListPage } from './MyPresetListPage';
 import { WorkLogic } from './WorkLogic';
 

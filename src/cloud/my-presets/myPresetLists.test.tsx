@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { T200CloudPresetItemModel } from '../models';
-import { okReply } from '../cloudTestKit';
+import { okReply } from '../../testing/cloudTestKit';
 import {
   openPersonalCentre,
   settle,
   setUpPersonalCentre,
   type PcTestKit,
-} from '../personal-centre/pcTestKit';
+} from '../../testing/pcTestKit';
 import { getDownloadCount } from './WorkListPage';
 import { deleteIdList } from './MyPresetListLogic';
 

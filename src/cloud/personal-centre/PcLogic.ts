@@ -1,8 +1,8 @@
 import { Controller, debugLog, Get, tr } from '../../framework';
-import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../app/http';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { deviceHooks, type PersonalCentreListener } from '../../device/state/deviceHooks';

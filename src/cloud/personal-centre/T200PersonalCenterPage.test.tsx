@@ -1,20 +1,20 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get, parseLocale, activeTranslator } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { accountHooks } from '../../account/accountHooks';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { debugLines, initialLoadPayloads } from '../../device/link/deviceTestKit';
+import { debugLines, initialLoadPayloads } from '../../testing/deviceTestKit';
 import { LinkTiming } from '../../device/link/BleManager';
 import { LOAD_REASKS } from '../../device/link/InitialLoadWatch';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { okReply } from '../cloudTestKit';
+import { okReply } from '../../testing/cloudTestKit';
 import { FactoryResetTiming, PcLogic } from './PcLogic';
-import { openPersonalCentre, setUpPersonalCentre, type PcTestKit } from './pcTestKit';
+import { openPersonalCentre, setUpPersonalCentre, type PcTestKit } from '../../testing/pcTestKit';
 
 let kit: PcTestKit;
 

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { Get, h, sq, tr, useController, useObservable, useTr, w } from '../../framework';
-import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { VeloraAvatarView } from '../../app/views/VeloraAvatarView';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { showConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { VeloraAvatarView } from '../../ui/views/VeloraAvatarView';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
-import { oneLine } from '../../app/res/oneLine';
+import { oneLine } from '../../ui/res/oneLine';
 import {
   currentSleepIndex,
   showHibernationSetting,
@@ -19,7 +19,7 @@ import {
 import { showRenameBluetoothPage } from '../../device-screens/settings/RenameBluetoothPage';
 import { UserController } from '../../account/UserController';
 import { showDownloadListPage, showWorkListPage } from '../my-presets/showMyPresetPages';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 import { PcLogic, T200_FIRMWARE_UPDATE_RED_CIRCLE } from './PcLogic';
 
 /** The app's own version, as the app-version row shows it. */

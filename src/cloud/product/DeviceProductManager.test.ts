@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { toastState, ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { toastState, ToastUtil } from '../../ui/toast/ToastUtil';
 import { readProductInfo } from '../../device-screens/home/deviceProduct';
 import { replyJson } from '../../platform/http/MemoryHttpTransport';
-import { okReply, setUpCloud, type CloudTestKit } from '../cloudTestKit';
+import { okReply, setUpCloud, type CloudTestKit } from '../../testing/cloudTestKit';
 import { DeviceProductManager, serialNumberText } from './DeviceProductManager';
 import { VeloraDeviceProductEntity } from './VeloraDeviceProductEntity';
 

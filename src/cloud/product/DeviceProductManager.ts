@@ -1,8 +1,8 @@
 import { Get, tr } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { VeloraDeviceProductEntity } from './VeloraDeviceProductEntity';
 

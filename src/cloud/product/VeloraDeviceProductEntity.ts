@@ -1,5 +1,10 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
-import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../app/json/ReplyEnvelope';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
+import { ReplyEnvelope, type ReplyEnvelopeJson } from '../../services/json/ReplyEnvelope';
 
 export interface VeloraDeviceProductDataProductSpecJson {
   spec_en: string | null;

@@ -1,7 +1,7 @@
 import { Get, debugLog } from '../../framework';
 import { T200UploadFileResultEntity } from '../../account/models/T200UploadFileResultEntity';
-import { envelopeOf, HttpUtils, SUCCESS_CODE } from '../../app/http/HttpUtils';
-import { jsonObjectOf, PlainHttp } from '../../app/http/PlainHttp';
+import { envelopeOf, HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { jsonObjectOf, PlainHttp } from '../../services/http/PlainHttp';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200StorageManager } from '../../device/storage/T200StorageManager';
 

@@ -1,9 +1,9 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Get, appNavigator, h, tr, useStackEntry, useTr } from '../../framework';
-import { HttpErrorCode } from '../../app/http/HttpErrorCode';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import {
   NameTextField,

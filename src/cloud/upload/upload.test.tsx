@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { HttpErrorCode, setRequestTokenProvider } from '../../app/http';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode, setRequestTokenProvider } from '../../services/http';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { reply, replyJson } from '../../platform/http/MemoryHttpTransport';
 import type { HttpRequest } from '../../platform/http/HttpTransport';
-import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../cloudTestKit';
+import { okReply, setUpCloud, TEST_SERVICE, type CloudTestKit } from '../../testing/cloudTestKit';
 import { T200PresetFileManager } from './T200PresetFileManager';
 import { UploadPresetPage } from './UploadPresetPage';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appNavigator, useController, useStackEntry, useTr } from '../../framework';
-import { DialogCard, DialogMessage } from '../../app/dialog/DialogCard';
+import { DialogCard, DialogMessage } from '../../ui/dialog/DialogCard';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 
 export interface DisconnectDeviceDialogProps {

@@ -1,6 +1,6 @@
 import { appNavigator, h, sp, sq, useFollow, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { LoadingView } from '../../app/views';
+import { ResColor } from '../../ui/res/ResColor';
+import { LoadingView } from '../../ui/views';
 import { GuitarNameLine } from '../home/GuitarNameLine';
 import {
   BLE_SEARCH_RESULTS_ID,

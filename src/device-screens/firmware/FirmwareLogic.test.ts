@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, installTranslator, parseLocale, tr, Translator } from '../../framework';
-import { HttpErrorCode } from '../../app/http';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { httpTransport, type HttpOutcome } from '../../platform/http/HttpTransport';

@@ -4,9 +4,9 @@ import {
   PlainHttp,
   SERVICE_REPLY_MAX_BYTES,
   SERVICE_TIMEOUT_MS,
-} from '../../app/http';
-import { VeloraUtil } from '../../app/network/VeloraUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+} from '../../services/http';
+import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { files, joinPath } from '../../platform/files/Files';
 import {
   firmwareHooks,

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { appNavigator, useStackEntry, useTr } from '../../framework';
-import { DialogCard, DialogMessage } from '../../app/dialog/DialogCard';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { DialogCard, DialogMessage } from '../../ui/dialog/DialogCard';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 
 /** Closes the offer, then opens the firmware page. */
 export function _toFirmwareUpdate(offerKey: number): void {

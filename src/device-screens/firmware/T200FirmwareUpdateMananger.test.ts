@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, Get, installTranslator, parseLocale, Translator } from '../../framework';
-import { HttpErrorCode } from '../../app/http';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { toastState } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { httpTransport, type HttpRequest } from '../../platform/http/HttpTransport';
 import { MemoryHttpTransport, replyJson } from '../../platform/http/MemoryHttpTransport';
 import { appSettings } from '../../platform/settings/AppSettings';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { appNavigator, Get } from '../../framework';
-import { HttpErrorCode } from '../../app/http';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { HttpErrorCode } from '../../services/http';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { homeFirmwareCheck } from '../home/firmwareCheck';

@@ -10,15 +10,15 @@ import {
   useTr,
   w,
 } from '../../framework';
-import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { showConfirmDialog } from '../../ui/dialog/ConfirmDialog';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { BleManager } from '../../device/link/BleManager';
 import { ProgressRing } from '../tools/ProgressRing';
 import { FirmwareLogic } from './FirmwareLogic';
-import { PageFrame } from '../../app/views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 
 /**
  * Guards leaving during the transfer. OK ends the transfer with the link and goes back one

@@ -1,7 +1,7 @@
 import { h, sq, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { PageFrame } from '../../app/views/PageFrame';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { PageFrame } from '../../ui/views/PageFrame';
 
 /** The app's version and its date; fixed texts of this page, whatever the build. */
 export const APP_VERSION = '1.0.1';

@@ -1,5 +1,5 @@
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { NoticeCode, notices, type Notice } from '../../app/notices/Notices';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { NoticeCode, notices, type Notice } from '../../services/notices/Notices';
 
 /** Notices after which the update goes on on the firmware page. */
 const TO_FIRMWARE_PAGE: ReadonlySet<Notice> = new Set([

@@ -8,13 +8,13 @@ import {
   parseLocale,
   Translator,
 } from '../../framework';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { FirmwareLogic } from './FirmwareLogic';
 import {
   firmwarePageBinding,

@@ -6,8 +6,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, installTranslator, parseLocale, tr, Translator } from '../../framework';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import type { TranslationKey } from '../../app/i18n/tables/zh_CN';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import type { TranslationKey } from '../../services/i18n/tables/zh_CN';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
 import { PHONE_PROFILES } from '../../platform/ble/SimulatedBleCentral';
@@ -22,7 +22,7 @@ import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Net
 import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController, UpdateTiming } from '../../device/firmware/T200UpdateController';
-import { setUpLink, type LinkTestKit } from '../../device/link/linkTestKit';
+import { setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import {
   SimulatedGuitar,
   type SimulatedGuitarOptions,

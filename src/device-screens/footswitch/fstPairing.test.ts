@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastState } from '../../app/toast/ToastUtil';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { onFstButtonTap } from './fstPairing';
 import type { T200FstConnectViewState } from './T200FstConnectView';

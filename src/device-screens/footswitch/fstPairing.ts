@@ -1,5 +1,5 @@
 import { tr } from '../../framework';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import type { T200FstConnectViewState } from './T200FstConnectView';
 

@@ -1,7 +1,7 @@
 import { sp, sq, w } from '../../framework';
-import { ResColor } from '../../app/res';
+import { ResColor } from '../../ui/res';
 import { T200Utils } from '../../device/state/T200Utils';
-import { oneLine } from '../../app/res/oneLine';
+import { oneLine } from '../../ui/res/oneLine';
 
 /**
  * A guitar's name as the lists show it: without the family prefix. A name no longer than the

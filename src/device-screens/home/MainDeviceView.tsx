@@ -1,8 +1,8 @@
 import { Get, h, sp, sq, useController, useFollow, useTr, w } from '../../framework';
-import { AssetImage, ResColor } from '../../app/res';
-import { LanguageManager } from '../../app/i18n/LanguageManager';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { AssetImage, ResColor } from '../../ui/res';
+import { LanguageManager } from '../../services/i18n/LanguageManager';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import {
   BLE_DEVICE_PRODUCT_INFO,

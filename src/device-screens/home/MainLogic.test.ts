@@ -8,12 +8,13 @@ import { keyValueStore, type StoredValue } from '../../platform/kv/KeyValueStore
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import { permissions } from '../../platform/permissions/Permissions';
 import { ScriptedPermissions } from '../../platform/permissions/ScriptedPermissions';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { toastState } from '../../app/toast/ToastUtil';
+import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
+import { installShellHooks } from '../../shell/shellHooks';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { SimulatedGuitar } from '../../device/simulator';
 import { BLE_CONNECTED_DEVICE_LIST_KEY } from '../../device/storage/VeloraLocalDeviceModel';
@@ -55,6 +56,7 @@ function setUp(
   );
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
+  installShellHooks();
   homeFirmwareCheck.clear();
   BleManager.resetInstance();
   ReconnectManager.resetInstance();

@@ -7,11 +7,14 @@ import {
   type BleDevice,
   type Subscription,
 } from '../../platform/ble/BleCentral';
-import { ToastUtil } from '../../app/toast/ToastUtil';
-import { NoticeCode, notices } from '../../app/notices/Notices';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { FIRST_SHOW_KEY, MainPrivacyPolicyDialog } from '../../app/privacy/MainPrivacyPolicyDialog';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { NoticeCode, notices } from '../../services/notices/Notices';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import {
+  FIRST_SHOW_KEY,
+  MainPrivacyPolicyDialog,
+} from '../../shell/privacy/MainPrivacyPolicyDialog';
 import { BleManager } from '../../device/link/BleManager';
 import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { ReconnectManager } from '../../device/link/ReconnectManager';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { h, sp, sq, useController, useTr, w, type EntryBinding } from '../../framework';
-import { ResColor, ResImage } from '../../app/res';
-import { LoadingView } from '../../app/views';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { ResColor, ResImage } from '../../ui/res';
+import { LoadingView } from '../../ui/views';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import type { VeloraLocalDeviceModel } from '../../device/storage/VeloraLocalDeviceModel';
 import {
   showBleDelActionBottomDialog,

@@ -1,7 +1,7 @@
 import { tr } from '../../framework';
-import { ResImage } from '../../app/res';
-import { showActionSheet, type ActionSheetItem } from '../../app/views/ActionSheet';
-import { showConfirmDialog } from '../../app/dialog/ConfirmDialog';
+import { ResImage } from '../../ui/res';
+import { showActionSheet, type ActionSheetItem } from '../../ui/views/ActionSheet';
+import { showConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import type { VeloraLocalDeviceModel } from '../../device/storage/VeloraLocalDeviceModel';
 import type { MainLogic } from './MainLogic';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../../device/link/linkTestKit';
+import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../../testing/linkTestKit';
 import { SimulatedGuitar } from '../../device/simulator/SimulatedGuitar';
 import { homeProductInfo, requestProductInfoOfLinkedGuitar } from './productInfo';
 

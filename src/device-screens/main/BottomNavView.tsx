@@ -1,7 +1,7 @@
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get, h, sp, sq, tr, useController, useFollowSelected, useTr, w } from '../../framework';
-import { ResColor, ResImage, assetUrl } from '../../app/res';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { ResColor, ResImage, assetUrl } from '../../ui/res';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { T200SearchBleController } from '../../device/link/T200SearchBleController';

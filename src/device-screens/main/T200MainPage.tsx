@@ -1,15 +1,15 @@
 import { memo, type ReactElement } from 'react';
 import { appNavigator, Get, h, sp, sq, useFollowSelected, useTr, w } from '../../framework';
-import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../ui/res';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { ModuleListItems } from '../modules';
 import { mainPageAccountLinks } from './accountLinks';
 import { BottomNavView } from './BottomNavView';
 import { mainPageActions } from './mainPageActions';
-import { oneLine } from '../../app/res/oneLine';
-import { FINGER_PX } from '../../app/res/touch';
+import { oneLine } from '../../ui/res/oneLine';
+import { FINGER_PX } from '../../ui/res/touch';
 
 /** Preset names up to this many characters show at the larger size. */
 const LARGE_NAME_MAX = 18;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ResImage } from '../../app/res';
+import { ResImage } from '../../ui/res';
 
 /** The level picture of a battery report; levels other than the five known ones have none. */
 export function getBatteryValueImg(level: number): ReactElement | undefined {

@@ -1,10 +1,10 @@
 import { appNavigator, useFollow, useTr } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from '../presets/InitialScrollList';
 import { SheetRow } from '../presets/SheetRow';
-import { SheetFrame } from '../../app/views/SheetFrame';
+import { SheetFrame } from '../../ui/views/SheetFrame';
 import { sixthRowScroll } from '../presets/listScroll';
 import { chooseModuleType } from './moduleEdit';
 import {

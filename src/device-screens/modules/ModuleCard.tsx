@@ -1,10 +1,10 @@
 import { memo, type MouseEvent } from 'react';
 import { Get, h, sq, useFollowSelected, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
-import { oneLine } from '../../app/res/oneLine';
+import { oneLine } from '../../ui/res/oneLine';
 import { ChevronMark } from '../presets/SheetRow';
 import { showFxTypeSheet } from './FxTypeSheet';
 import { toggleModule, toggleModuleParams } from './moduleEdit';

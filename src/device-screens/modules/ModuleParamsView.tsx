@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Get, h, useFollowSelected, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
+import { ResColor } from '../../ui/res/ResColor';
 import type { FxItemParamModel } from '../../device/catalogue/T200FxItemModel';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
 import { T200FxManager } from '../../device/catalogue/T200FxManager';
 import type { FxItemParamModel, T200FxItemModel } from '../../device/catalogue/T200FxItemModel';
 import { BleManager } from '../../device/link/BleManager';

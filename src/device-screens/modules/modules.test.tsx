@@ -2,7 +2,7 @@ import { Profiler, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { sheetRowPitch } from '../presets/InitialScrollList';
 import { ModuleListItems } from './ModuleListView';
 import { AmpView, DelayView, ModView, ReverbView } from './ModuleCard';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get, NavigatorView } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { openToolPage, setUpToolPage, tap } from '../tools/toolTestKit';
-import { centreRowText, dragWheel } from './wheelTestKit';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { openToolPage, setUpToolPage, tap } from '../../testing/toolTestKit';
+import { centreRowText, dragWheel } from '../../testing/wheelTestKit';
 import { pickerRowExtent, showWheelPickerSheet, WheelPickerSheet } from './WheelPickerSheet';
 import { releaseVelocity, settleDuration, snapTarget } from './wheelPhysics';
 import { WheelPicker } from './WheelPicker';

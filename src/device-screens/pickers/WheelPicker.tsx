@@ -9,7 +9,7 @@ import {
   type WheelEvent,
 } from 'react';
 import { sq, useLatest } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { DEFAULT_SETTLE_MS, releaseVelocity } from './wheelPhysics';
 import type { WheelScrollController } from './WheelScrollController';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Observable, appNavigator, h, sq, useStackEntry, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { WheelPicker } from './WheelPicker';
 import { WheelScrollController } from './WheelScrollController';
 

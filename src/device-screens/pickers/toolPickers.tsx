@@ -1,5 +1,5 @@
 import { useTr } from '../../framework';
-import { Constants } from '../../app/res/Constants';
+import { Constants } from '../../ui/res/Constants';
 import type { T200LooperController } from '../../device/state/T200LooperController';
 import type { T200ToolsController } from '../../device/state/T200ToolsController';
 import { VOLUME_ROWS, WheelPickerSheet } from './WheelPickerSheet';

@@ -1,5 +1,5 @@
 import { sq } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
+import { ResColor } from '../../ui/res/ResColor';
 
 /** The mark at the start of a list row: a filled circle with a tick when chosen, else a ring. */
 export function CheckCircle({

@@ -1,7 +1,7 @@
 import { appNavigator, h, sq, w } from '../../framework';
-import { Constants } from '../../app/res/Constants';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { Constants } from '../../ui/res/Constants';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { useInitialScroll } from './InitialScrollList';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Get, appNavigator, debugLog, tr, useLatest, useStackEntry, useTr } from '../../framework';
-import { Constants } from '../../app/res/Constants';
-import { ResImage } from '../../app/res/ResImage';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { Constants } from '../../ui/res/Constants';
+import { ResImage } from '../../ui/res/ResImage';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import type { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';

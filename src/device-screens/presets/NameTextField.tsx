@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { filterNameText, PRESET_NAME_MAX_LENGTH } from './nameFilter';
 
 /** The text of a name field and where its cursor goes after the latest edit. */

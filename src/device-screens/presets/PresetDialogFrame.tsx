@@ -1,15 +1,15 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { h, sq, useTr, w } from '../../framework';
-import { Constants } from '../../app/res/Constants';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
-import { BusyMark } from '../../app/views/BusyMark';
-import { showPop } from '../../app/views/showPop';
+import { Constants } from '../../ui/res/Constants';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { BusyMark } from '../../ui/views/BusyMark';
+import { showPop } from '../../ui/views/showPop';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { HomePresetListView } from './HomePresetListView';
 import { NameTextField, type NameFieldValue } from './NameTextField';
-import { oneLine } from '../../app/res/oneLine';
+import { oneLine } from '../../ui/res/oneLine';
 import { ChevronMark } from './SheetRow';
 
 export interface PresetDialogFrameProps {

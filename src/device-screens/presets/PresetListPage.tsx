@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Get, appNavigator, sp, useFollow } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from './InitialScrollList';
 import { SheetRow } from './SheetRow';
-import { SheetFrame } from '../../app/views/SheetFrame';
+import { SheetFrame } from '../../ui/views/SheetFrame';
 import { sixthRowScroll } from './listScroll';
 
 /** The highlighted row's name shrinks from 18 to 16 when the current name is longer than this. */

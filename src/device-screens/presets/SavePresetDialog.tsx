@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Get, appNavigator, tr, useStackEntry, useTr } from '../../framework';
-import { Constants } from '../../app/res/Constants';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { Constants } from '../../ui/res/Constants';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetDialogFrame } from './PresetDialogFrame';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { h, sq, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { oneLine } from '../../app/res/oneLine';
+import { ResColor } from '../../ui/res/ResColor';
+import { oneLine } from '../../ui/res/oneLine';
 import { CheckCircle } from './CheckCircle';
 import { SHEET_ROW_GAP, SHEET_ROW_HEIGHT } from './InitialScrollList';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/testing';
 import { NavigatorView } from '../../framework';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { TestLink } from '../../device/simulator/testLink';
 import { files } from '../../platform/files/Files';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../framework';
-import { PlainHttp } from '../../app/http/PlainHttp';
+import { PlainHttp } from '../../services/http/PlainHttp';
 import { T200StorageManager } from '../../device/storage/T200StorageManager';
 import type { LocalFile } from '../../platform/files/Files';
 

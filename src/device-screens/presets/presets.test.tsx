@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, appNavigator } from '../../framework';
-import { toastState } from '../../app/toast/ToastUtil';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { PRESET_MODULE_KEYS, T200PresetEntity } from '../../device/model/T200PresetEntity';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import type { WriteOutcome } from '../../device/link/BleManager';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { files } from '../../platform/files/Files';

@@ -1,5 +1,5 @@
 import { appNavigator, useStackEntry, useTr } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { showWheelPickerSheet, WheelPickerSheet } from '../pickers/WheelPickerSheet';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { appNavigator, h, tr, useStackEntry, useTr, w } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { BleManager } from '../../device/link/BleManager';
 import {
   PresetDialogActions,

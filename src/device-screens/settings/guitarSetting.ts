@@ -1,5 +1,5 @@
 import { Get, tr } from '../../framework';
-import { ToastUtil } from '../../app/toast/ToastUtil';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 
 /** Whether the guitar has reported its settings on this link; says so when it has not. */

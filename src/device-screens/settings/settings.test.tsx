@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTranslator, NavigatorView, parseLocale, Translator } from '../../framework';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { toastState } from '../../app/toast/ToastUtil';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { LinkTiming } from '../../device/link/BleManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
-import { centreRowText, dragWheel } from '../pickers/wheelTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
+import { centreRowText, dragWheel } from '../../testing/wheelTestKit';
 import { showHibernationSetting } from './HibernationSettingDialogPage';
 import { RENAME_BLUETOOTH_PAGE, showRenameBluetoothPage } from './RenameBluetoothPage';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { h, sq, w } from '../../framework';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResStyle } from '../../ui/res/ResStyle';
 import {
   DELAY_TIME_SCALE,
   LABEL_SCALE,

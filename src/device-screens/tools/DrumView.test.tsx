@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
 import { T200DrumBpmUtil } from '../../device/state/T200DrumBpmUtil';
 import { getBeatsListData } from './DrumView';
-import { openToolPage, setUpToolPage, tap, type ToolPageKit } from './toolTestKit';
+import { openToolPage, setUpToolPage, tap, type ToolPageKit } from '../../testing/toolTestKit';
 
 let kit: ToolPageKit;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { Get, h, sq, useFollow, useTr, w } from '../../framework';
-import { Constants } from '../../app/res/Constants';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { ClickView } from '../../app/views/ClickView';
+import { Constants } from '../../ui/res/Constants';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { ClickView } from '../../ui/views/ClickView';
 import { T200DrumBpmUtil } from '../../device/state/T200DrumBpmUtil';
 import { LooperMode, T200LooperController } from '../../device/state/T200LooperController';
 import type { T200ToolsController } from '../../device/state/T200ToolsController';

@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { centreRowText, dragWheel } from '../pickers/wheelTestKit';
+import { centreRowText, dragWheel } from '../../testing/wheelTestKit';
 import { looperTimeText } from './LooperView';
-import { openToolPage, setUpToolPage, tap, type ToolPageKit } from './toolTestKit';
+import { openToolPage, setUpToolPage, tap, type ToolPageKit } from '../../testing/toolTestKit';
 
 let kit: ToolPageKit;
 beforeEach(() => {

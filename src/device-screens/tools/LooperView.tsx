@@ -1,7 +1,7 @@
 import { h, sq, tr, useTr } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { LooperMode, type T200LooperController } from '../../device/state/T200LooperController';
 import { LooperVolDialogPage } from '../pickers/toolPickers';
 import { showWheelPickerSheet } from '../pickers/WheelPickerSheet';

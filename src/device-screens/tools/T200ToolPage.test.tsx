@@ -1,12 +1,18 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { deviceHooks } from '../../device/state/deviceHooks';
 import { T200LooperController } from '../../device/state/T200LooperController';
 import { T200LooperParamModel2 } from '../../device/model/T200LooperParamModel2';
 import { ToolLogic } from './ToolLogic';
-import { globalsReport, openToolPage, setUpToolPage, tap, type ToolPageKit } from './toolTestKit';
+import {
+  globalsReport,
+  openToolPage,
+  setUpToolPage,
+  tap,
+  type ToolPageKit,
+} from '../../testing/toolTestKit';
 
 let kit: ToolPageKit;
 beforeEach(() => {

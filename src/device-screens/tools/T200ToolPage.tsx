@@ -1,9 +1,9 @@
 import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
-import { AssetImage } from '../../app/res/AssetImage';
-import { ResColor } from '../../app/res/ResColor';
-import { FINGER_PX } from '../../app/res/touch';
-import { ResStyle } from '../../app/res/ResStyle';
-import { ClickView } from '../../app/views/ClickView';
+import { AssetImage } from '../../ui/res/AssetImage';
+import { ResColor } from '../../ui/res/ResColor';
+import { FINGER_PX } from '../../ui/res/touch';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { ClickView } from '../../ui/views/ClickView';
 import { BleManager } from '../../device/link/BleManager';
 import { LooperMode, T200LooperController } from '../../device/state/T200LooperController';
 import { T200ToolsController } from '../../device/state/T200ToolsController';

@@ -1,5 +1,5 @@
 import { Controller, Get } from '../../framework';
-import type { ToolPageArgs } from '../../app/routes/RouteNames';
+import type { ToolPageArgs } from '../../shell/routes/RouteNames';
 import { deviceHooks } from '../../device/state/deviceHooks';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import type { ToolLogic as ToolPageHook } from '../../device/state/ToolLogic';

@@ -1,6 +1,6 @@
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { FULL_CONNECT_MS, setUpLink } from '../../device/link/linkTestKit';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { FULL_CONNECT_MS, setUpLink } from '../../testing/linkTestKit';
 import { SimulatedGuitar } from '../../device/simulator/SimulatedGuitar';
 import { ToolLogic, ToolTab } from './ToolLogic';
 

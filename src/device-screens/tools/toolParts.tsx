@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, sq, tr, useObservable, w, type Observable } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
-import { ClickView } from '../../app/views/ClickView';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
+import { ClickView } from '../../ui/views/ClickView';
 
 /** The accent colour of the tool screens (selected tab, SYNC on, drum ring). */
 export const TOOL_ACCENT = ResColor.color_4da2ff;

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTranslator, parseLocale, tr, Translator } from '../../framework';
-import { TranslationService } from '../../app/i18n/TranslationService';
-import { ResColor } from '../../app/res/ResColor';
-import { toastState } from '../../app/toast/ToastUtil';
+import { TranslationService } from '../../services/i18n/TranslationService';
+import { ResColor } from '../../ui/res/ResColor';
+import { toastState } from '../../ui/toast/ToastUtil';
 import { BLE_TUNER_PARAMS_ID } from '../../device/state/T200ToolsController';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
-import { describeFrame, tap } from '../tools/toolTestKit';
+import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
+import { describeFrame, tap } from '../../testing/toolTestKit';
 import { T200TunerView } from './T200TunerView';
 
 let kit: DeviceTestKit;

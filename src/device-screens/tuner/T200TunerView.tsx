@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Get, h, sp, sq, tr, useController, useLatest, useTr, w } from '../../framework';
-import { ResColor } from '../../app/res/ResColor';
-import { ResImage } from '../../app/res/ResImage';
-import { ResStyle } from '../../app/res/ResStyle';
+import { ResColor } from '../../ui/res/ResColor';
+import { ResImage } from '../../ui/res/ResImage';
+import { ResStyle } from '../../ui/res/ResStyle';
 import { BleManager } from '../../device/link/BleManager';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { BLE_TUNER_PARAMS_ID, T200ToolsController } from '../../device/state/T200ToolsController';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ResColor } from '../../app/res/ResColor';
-import { withOpacity } from '../../app/res/HexColor';
+import { ResColor } from '../../ui/res/ResColor';
+import { withOpacity } from '../../ui/res/HexColor';
 import { SEGMENT_COLORS, TunerCustomPainter2, type GaugeCanvas } from './TunerCustomPainter2';
 
 interface Op {

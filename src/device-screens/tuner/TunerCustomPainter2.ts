@@ -1,6 +1,6 @@
 import { sq } from '../../framework';
-import { withOpacity } from '../../app/res/HexColor';
-import { ResColor } from '../../app/res/ResColor';
+import { withOpacity } from '../../ui/res/HexColor';
+import { ResColor } from '../../ui/res/ResColor';
 
 /** Display step of a reading that is in tune. */
 export const CENT_IN_TUNE = 99;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonConvert } from '../../app/json/JsonConvert';
+import { jsonConvert } from '../../services/json/JsonConvert';
 import { T200FirmwareVerisonInfoEntity } from './T200FirmwareVerisonInfoEntity';
 
 describe('T200FirmwareVerisonInfoEntity', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
-import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../link/linkTestKit';
+import { setUpLink, FULL_CONNECT_MS, type LinkTestKit } from '../../testing/linkTestKit';
 import { SimulatedGuitar, type SimulatedGuitarOptions } from '../simulator/SimulatedGuitar';
 import {
   buildFirmwarePackage,
@@ -11,7 +11,7 @@ import {
 } from '../protocol/firmwarePackageBuilder';
 import { Cmd } from '../protocol/commands';
 import { FirmwarePage, firmwareHooks } from './firmwareHooks';
-import { notices as appNotices, type Notice } from '../../app/notices/Notices';
+import { notices as appNotices, type Notice } from '../../services/notices/Notices';
 import { bootPercent, T200UpdateController, UpdateTiming } from './T200UpdateController';
 
 /*

@@ -1,7 +1,5 @@
-import { Controller, debugLog, Get, Observable } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { notices, type Notice } from '../../app/notices/Notices';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { Controller, debugLog, Observable } from '../../framework';
+import { notices, type Notice } from '../../services/notices/Notices';
 import { LocalFile } from '../../platform/files/Files';
 import { sameDeviceId } from '../../platform/ble/BleCentral';
 import { BleManager, LinkTiming } from '../link/BleManager';
@@ -282,7 +280,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.reportedThisLink = true;
     this.stopSearch();
     // The boot loader sends no handshake: an overlay of the connect would never close.
-    Get.tryFind(InitLoadLogic)?.bootLoaderReported();
+    deviceHooks.loadOverlay.get()?.bootLoaderReported();
     const model = this.updateModel;
     if (this.phase === 'ending') return;
     if (model && model.tags.length === 0 && this.endUnconfirmed && !this.endResent) {
@@ -552,7 +550,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     const ble = BleManager.instance;
     setTimeout(() => {
       ble.writeData([TRANSFER_END]);
-      Get.tryFind(InitLoadLogic)?.release();
+      deviceHooks.loadOverlay.get()?.release();
       setTimeout(() => {
         // The boot loader's device information cleared the saved guitar; a link that has already
         // ended falls back on the guitar sent into the boot loader.
@@ -562,9 +560,12 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
         notify('firmwareReconnecting');
       }, UpdateTiming.linkEnd);
       setTimeout(() => {
-        void NavigatorUtil.toInitLoadPage()?.then((linked) => {
-          if (linked === true) debugLog('firmware update: the guitar is back');
-        });
+        void deviceHooks.loadOverlay
+          .get()
+          ?.open()
+          ?.then((linked) => {
+            if (linked === true) debugLog('firmware update: the guitar is back');
+          });
       }, UpdateTiming.overlay);
       setTimeout(() => {
         this.phase = 'idle';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../app/http';
+import { HttpUtils, SUCCESS_CODE } from '../../services/http';
 import { appSettings } from '../../platform/settings/AppSettings';
 import { T200FirmwareVerisonInfoEntity } from './T200FirmwareVerisonInfoEntity';
 

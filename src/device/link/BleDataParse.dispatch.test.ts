@@ -1,11 +1,11 @@
 import { appNavigator, Get } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import {
   deviceHooks,
   type FirmwareTransferHandler,
   type LinkHomeListener,
 } from '../state/deviceHooks';
-import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from './deviceTestKit';
+import { hexBytes, setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { T200LooperController } from '../state/T200LooperController';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { T200PresetEntity } from '../model/T200PresetEntity';

@@ -1,5 +1,4 @@
 import { debugLog, Get } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
 import { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
 import { T200VersionEntity } from '../model/T200VersionEntity';
 import { u16ToU8, u8ToU32 } from '../protocol/bytes';
@@ -112,7 +111,7 @@ export class BleDataParse {
   /** Applies one verified payload (command byte first). */
   formatAndParse(payload: readonly number[]): void {
     if (this.link?.bootMode) deviceHooks.firmwareTransfer.get()?.receiveData(payload);
-    Get.tryFind(InitLoadLogic)?.refreshLoadPercent();
+    deviceHooks.loadOverlay.get()?.refreshLoadPercent();
 
     if (payload.length === 0) return;
     const cmd = payload[0] as number;
@@ -285,7 +284,7 @@ export class BleDataParse {
 
   private handshake(): void {
     this.link?.initialLoadEnded();
-    Get.tryFind(InitLoadLogic)?.handshakeReceived();
+    deviceHooks.loadOverlay.get()?.handshakeReceived();
     deviceHooks.home.get()?.connectdBluetoothSuccess();
     Get.tryFind(T200ParamsController)?.refreshBleConnectStatus(true);
     deviceHooks.personalCentre.get()?.requestVersionInfo();

@@ -1,6 +1,6 @@
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { buildFrame } from '../protocol/frame';
-import { setUpDevice, toHex } from './deviceTestKit';
+import { setUpDevice, toHex } from '../../testing/deviceTestKit';
 
 const drum = Object.assign(new T200DrumParamModel(), {
   drumSwitch: 1,

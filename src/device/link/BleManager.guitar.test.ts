@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { DEFAULT_SIMULATED_GUITAR, SimulatedGuitar } from '../simulator/SimulatedGuitar';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 let guitar: SimulatedGuitar;

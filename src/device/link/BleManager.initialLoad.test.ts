@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { Cmd } from '../protocol/commands';
 import { LinkTiming } from './BleManager';
 import { LOAD_REASKS } from './InitialLoadWatch';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
+import { RouteNames } from '../../shell/routes/RouteNames';
+import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { Cmd } from '../protocol/commands';
 import { payloadOf } from '../protocol/frame';
 import {
@@ -11,7 +11,7 @@ import {
   type ConnectOutcome,
   type WriteOutcome,
 } from './BleManager';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { T200SearchBleController } from './T200SearchBleController';
 
 let kit: LinkTestKit;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedGuitar } from '../simulator/SimulatedGuitar';
 import { TRANSFER_WRITE_ATTEMPTS } from './BleManager';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from './linkTestKit';
+import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 let guitar: SimulatedGuitar;

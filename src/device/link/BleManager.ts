@@ -15,8 +15,7 @@ import {
   type CharacteristicRef,
   type Subscription,
 } from '../../platform/ble/BleCentral';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NoticeCode, notices } from '../../app/notices/Notices';
+import { NoticeCode, notices } from '../../services/notices/Notices';
 import { Cmd, CommandPayloads } from '../protocol/commands';
 import { buildFrame, payloadOf } from '../protocol/frame';
 import type { T200DrumParamModel } from '../model/T200DrumParamModel';
@@ -286,7 +285,7 @@ export class BleManager implements GuitarCommands {
     this.loadWatch.stop();
     this.isConnected = false;
     deviceHooks.home.get()?.disconnectDeviceView();
-    Get.tryFind(InitLoadLogic)?.linkEnded();
+    deviceHooks.loadOverlay.get()?.linkEnded();
     const params = Get.tryFind(T200ParamsController);
     params?.refreshBleConnectStatus(false);
     params?.refreshPedalStatus(false);

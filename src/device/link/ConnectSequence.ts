@@ -12,8 +12,8 @@ import {
   type BleDevice,
 } from '../../platform/ble/BleCentral';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NoticeCode, notices } from '../../app/notices/Notices';
+import { NoticeCode, notices } from '../../services/notices/Notices';
+import { deviceHooks } from '../state/deviceHooks';
 import { T200ParamsController } from '../state/T200ParamsController';
 import { BleDataParse } from './BleDataParse';
 import type { ConnectOutcome } from './ConnectOutcome';
@@ -57,7 +57,7 @@ export class ConnectSequence {
   private async runConnect(target: BleDevice): Promise<ConnectOutcome> {
     const link = this.link;
     debugLog('connectDevice', target.id, target.name);
-    Get.tryFind(InitLoadLogic)?.startLoad();
+    deviceHooks.loadOverlay.get()?.startLoad();
     const params = Get.tryFind(T200ParamsController);
     if (params) params.presetLoadIndex = 0;
     BleDataParse.instance.clearCache();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { RouteNames } from '../../shell/routes/RouteNames';
 import { BleManager } from './BleManager';
 import { ReconnectManager } from './ReconnectManager';
-import { ScriptedGuitar, setUpLink, type LinkTestKit } from './linkTestKit';
+import { ScriptedGuitar, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 let kit: LinkTestKit;
 const reconnect = (id: string, showLoading: boolean) =>

@@ -1,13 +1,11 @@
-import { debugLog, Get } from '../../framework';
+import { debugLog } from '../../framework';
 import {
   bleCentral,
   sameDeviceId,
   type BleDevice,
   type Subscription,
 } from '../../platform/ble/BleCentral';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { NoticeCode, notices } from '../../app/notices/Notices';
+import { NoticeCode, notices } from '../../services/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
 import { checkBluetoothReady } from './bluetoothReady';
 import type { ConnectOutcome } from './ConnectOutcome';
@@ -81,7 +79,7 @@ export class ReconnectManager {
     if (deviceHooks.home.get()?.isScanning) void central.stopScan();
     this.release();
     if (!(await checkBluetoothReady())) return 'notReady';
-    Get.tryFind(InitLoadLogic)?.release();
+    deviceHooks.loadOverlay.get()?.release();
 
     const outcome = new Promise<ReconnectOutcome>((resolve) => {
       let started = false;
@@ -110,7 +108,7 @@ export class ReconnectManager {
         if (!sameDeviceId(result.device.id, id) || result.advertisedName === '') continue;
         this.foundDevices.push({ id: result.device.id, name: result.advertisedName });
         if (showLoading) {
-          setTimeout(() => void NavigatorUtil.toInitLoadPage(), RECONNECT_OVERLAY_DELAY_MS);
+          setTimeout(() => void deviceHooks.loadOverlay.get()?.open(), RECONNECT_OVERLAY_DELAY_MS);
         }
       }
     });

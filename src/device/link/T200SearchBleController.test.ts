@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework';
 import { BLE_CONNECTED_DEVICE_LIST_KEY } from '../storage/VeloraLocalDeviceModel';
-import { ScriptedGuitar, setUpLink, type LinkTestKit } from './linkTestKit';
+import { ScriptedGuitar, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { BLE_SEARCH_RESULTS_ID, T200SearchBleController } from './T200SearchBleController';
 
 let kit: LinkTestKit;

@@ -6,12 +6,12 @@ import {
   type Subscription,
 } from '../../platform/ble/BleCentral';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import {
   BLE_CONNECTED_DEVICE_LIST_KEY,
   VeloraLocalDeviceListModel,
   type VeloraLocalDeviceModel,
 } from '../storage/VeloraLocalDeviceModel';
+import { deviceHooks } from '../state/deviceHooks';
 import { BleManager } from './BleManager';
 import { T200SearchResultModel } from './T200SearchResultModel';
 
@@ -110,8 +110,11 @@ export function connectWithOverlay(device: BleDevice): void {
   }
   void ble.connectDevice(device);
   setTimeout(() => {
-    void NavigatorUtil.toInitLoadPage()?.then((linked) => {
-      if (linked === true) debugLog(`connected ${device.id}`);
-    });
+    void deviceHooks.loadOverlay
+      .get()
+      ?.open()
+      ?.then((linked) => {
+        if (linked === true) debugLog(`connected ${device.id}`);
+      });
   }, OVERLAY_DELAY_MS);
 }

@@ -1,6 +1,6 @@
 import { bleCentral } from '../../platform/ble/BleCentral';
-import { PermissionUtil } from '../../app/permissions/PermissionUtil';
-import { NoticeCode, notices, type Notice } from '../../app/notices/Notices';
+import { PermissionUtil } from '../../ui/permissions/PermissionUtil';
+import { NoticeCode, notices, type Notice } from '../../services/notices/Notices';
 
 /** The result of the checks before a scan or connection: ready, or the first check that failed. */
 export type BluetoothReadiness = 'ready' | 'permissionMissing' | 'unsupported' | 'poweredOff';

@@ -1,4 +1,9 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
 
 /** The drum machine's set, as sent whole with 0xBA. */
 export class T200DrumParamModel {

@@ -1,4 +1,9 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
 
 /** The module lists of a preset, in preset-record order. */
 export const PRESET_MODULE_KEYS = [

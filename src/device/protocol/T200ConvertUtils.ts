@@ -1,5 +1,5 @@
 import { T200PresetEntity } from '../model/T200PresetEntity';
-import { Constants } from '../../app/res/Constants';
+import { Constants } from '../../ui/res/Constants';
 import { u16ToU8 } from './bytes';
 import { FRAME_OVERHEAD } from './frame';
 import { RECEIVE_CANDIDATE_LIMIT } from './FrameReassembler';

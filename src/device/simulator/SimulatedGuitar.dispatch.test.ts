@@ -1,5 +1,5 @@
 import { buildFrame } from '../protocol/frame';
-import { setUpDevice } from '../link/deviceTestKit';
+import { setUpDevice } from '../../testing/deviceTestKit';
 import { SimulatedGuitar } from './SimulatedGuitar';
 
 // The app's receive dispatch fed by the simulated guitar, with the link's write queue left out.

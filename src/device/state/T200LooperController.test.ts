@@ -1,6 +1,6 @@
 import { Get } from '../../framework';
 import { T200LooperParamModel2 } from '../model/T200LooperParamModel2';
-import { setUpDevice, toHex, type DeviceTestKit } from '../link/deviceTestKit';
+import { setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { T200LooperController } from './T200LooperController';
 
 let kit: DeviceTestKit;

@@ -1,6 +1,6 @@
 import { T200PresetEntity } from '../model/T200PresetEntity';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
-import { setUpDevice, toHex, type DeviceTestKit } from '../link/deviceTestKit';
+import { setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { T200Utils } from './T200Utils';
 
 let kit: DeviceTestKit;

@@ -2,7 +2,7 @@ import { Controller } from '../../framework';
 import { guitarCommands } from './GuitarCommands';
 import { T200PresetEntity, PRESET_MODULE_KEYS } from '../model/T200PresetEntity';
 import { T200VersionEntity } from '../model/T200VersionEntity';
-import { Constants } from '../../app/res/Constants';
+import { Constants } from '../../ui/res/Constants';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 
 /** Only the battery indicator follows this id. */

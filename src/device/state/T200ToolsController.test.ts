@@ -1,7 +1,7 @@
 import { appNavigator } from '../../framework';
-import { RouteNames, type ToolPageArgs } from '../../app/routes/RouteNames';
+import { RouteNames, type ToolPageArgs } from '../../shell/routes/RouteNames';
 import { deviceHooks } from './deviceHooks';
-import { setUpDevice, toHex, type DeviceTestKit } from '../link/deviceTestKit';
+import { setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { T200DrumBpmUtil } from './T200DrumBpmUtil';
 import type { ToolLogic } from './ToolLogic';
 

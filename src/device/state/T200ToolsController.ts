@@ -1,6 +1,4 @@
-import { appNavigator, Controller } from '../../framework';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
+import { Controller } from '../../framework';
 import { guitarCommands } from './GuitarCommands';
 import { T200DrumParamModel } from '../model/T200DrumParamModel';
 import { T200TunerParamModel } from '../model/T200TunerParamModel';
@@ -131,38 +129,28 @@ export class T200ToolsController extends Controller {
 
   /** Global parameter 8 of every received 0xB0: tuner mode on opens or switches, off closes. */
   refreshTunerModuleSwitch(value: number): void {
-    const route = appNavigator.currentRoute;
-    if (route === RouteNames.initLoad) return;
-    const onToolPage = route === RouteNames.t200Tool;
+    if (deviceHooks.loadOverlay.get()?.isShown) return;
+    const onToolPage = deviceHooks.toolPage.get()?.isShown === true;
     const tool = deviceHooks.toolLogic.get();
     if (value === 1) {
-      if (!onToolPage) void NavigatorUtil.toT200ToolPage(true, false);
+      if (!onToolPage) deviceHooks.toolPage.get()?.open(true, false);
       else if (tool && tool.pageIndex === LOOPER_DRUM_TAB) tool.setPageIndex(TUNER_TAB);
     } else if (value === 0 && onToolPage) {
       if (tool?.stayOnTunerExit) tool.switchCurrentPageIndex(LOOPER_DRUM_TAB);
-      else closeToolPage();
+      else deviceHooks.toolPage.get()?.close();
     }
   }
 
   /** 0xCA: the footswitch put the guitar into drum mode (1) or took it out (0). */
   refreshPedalEnterDrumPage(value: number): void {
-    const route = appNavigator.currentRoute;
-    if (route === RouteNames.initLoad) return;
-    const onToolPage = route === RouteNames.t200Tool;
+    if (deviceHooks.loadOverlay.get()?.isShown) return;
+    const onToolPage = deviceHooks.toolPage.get()?.isShown === true;
     const tool = deviceHooks.toolLogic.get();
     if (value === 1) {
-      if (!onToolPage) void NavigatorUtil.toT200ToolPage(false, true);
+      if (!onToolPage) deviceHooks.toolPage.get()?.open(false, true);
       else if (tool && tool.pageIndex === TUNER_TAB) tool.setPageIndex(LOOPER_DRUM_TAB);
     } else if (value === 0 && onToolPage && tool?.isPedalEnter) {
-      closeToolPage();
+      deviceHooks.toolPage.get()?.close();
     }
   }
-}
-
-/**
- * One step back on the stack. Sheets do not change the current route, so with a picker open over
- * the tools page this closes the picker and the page stays.
- */
-function closeToolPage(): void {
-  appNavigator.pop();
 }

@@ -32,10 +32,39 @@ export interface FirmwareTransferHandler {
   linkEnded(): void;
 }
 
+/**
+ * The shell's connection-progress overlay: the load's progress state and the overlay page. Every
+ * call does nothing while the progress state is not registered.
+ */
+export interface LoadOverlay {
+  /** Pushes the overlay; answers its result (true once linked), undefined when it is shown already. */
+  open(): Promise<boolean | undefined> | undefined;
+  /** The overlay is the current page. */
+  readonly isShown: boolean;
+  startLoad(): void;
+  /** Counts one good frame of the load. */
+  refreshLoadPercent(): void;
+  handshakeReceived(): void;
+  linkEnded(): void;
+  release(): void;
+  bootLoaderReported(): void;
+}
+
+/** The tools page, which the guitar opens by its tuner switch and its footswitch's drum mode. */
+export interface ToolPage {
+  /** The tools page is the current page. */
+  readonly isShown: boolean;
+  open(isTuner: boolean, isPedalEnter: boolean): void;
+  /** One step back: with a sheet open over the tools page, the sheet closes and the page stays. */
+  close(): void;
+}
+
 /** The upward calls of the device layer; upper layers register here while they exist. */
 export const deviceHooks = {
   home: new HookSlot<LinkHomeListener>('home'),
   personalCentre: new HookSlot<PersonalCentreListener>('personalCentre'),
   firmwareTransfer: new HookSlot<FirmwareTransferHandler>('firmwareTransfer'),
   toolLogic: new HookSlot<ToolLogic>('toolLogic'),
+  loadOverlay: new HookSlot<LoadOverlay>('loadOverlay'),
+  toolPage: new HookSlot<ToolPage>('toolPage'),
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../framework';
-import { jsonConvert, type JsonMap } from '../../app/json/JsonConvert';
+import { jsonConvert, type JsonMap } from '../../services/json/JsonConvert';
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import {
   BLE_CONNECTED_DEVICE_LIST_KEY,

@@ -1,4 +1,9 @@
-import { jsonConvert, JsonType, registerJsonModel, type JsonMap } from '../../app/json/JsonConvert';
+import {
+  jsonConvert,
+  JsonType,
+  registerJsonModel,
+  type JsonMap,
+} from '../../services/json/JsonConvert';
 
 // The remembered guitars: the JSON records the home page keeps in the key-value store.
 

@@ -6,7 +6,7 @@ import { PlatformSlot } from '../PlatformSlot';
  * turns every way an exchange can go wrong into an `HttpFailure`, so the clients above decide
  * what each kind means (the web-service client logs it, the downloads report it).
  *
- * Interception, form encoding and JSON decoding live in the web-service client (src/app/http);
+ * Interception, form encoding and JSON decoding live in the web-service client (src/services/http);
  * the transport only moves bytes.
  */
 

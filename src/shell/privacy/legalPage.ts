@@ -1,5 +1,5 @@
 import { appSettings } from '../../platform/settings/AppSettings';
-import { LanguageManager } from '../i18n/LanguageManager';
+import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { NavigatorUtil } from '../routes/NavigatorUtil';
 
 /**

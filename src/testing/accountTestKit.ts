@@ -1,17 +1,17 @@
 // Test set-up of the account pages: stores in memory, a scripted service and the account state.
-import { Get } from '../../framework';
-import { toastState } from '../../app/toast/ToastUtil';
-import type { HttpRequest } from '../../platform/http/HttpTransport';
-import { MemoryHttpTransport, replyJson } from '../../platform/http/MemoryHttpTransport';
-import { httpTransport } from '../../platform/http/HttpTransport';
-import { FixedPlatformInfo, platformInfo } from '../../platform/info/PlatformInfo';
-import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
-import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
-import { secureStore } from '../../platform/secure-store/SecureStore';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
-import { appSettings } from '../../platform/settings/AppSettings';
-import { UserController } from '../UserController';
+import { Get } from '../framework';
+import { toastState } from '../ui/toast/ToastUtil';
+import type { HttpRequest } from '../platform/http/HttpTransport';
+import { MemoryHttpTransport, replyJson } from '../platform/http/MemoryHttpTransport';
+import { httpTransport } from '../platform/http/HttpTransport';
+import { FixedPlatformInfo, platformInfo } from '../platform/info/PlatformInfo';
+import { keyValueStore } from '../platform/kv/KeyValueStore';
+import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';
+import { networkConnectivity, ScriptedNetwork } from '../platform/network/Network';
+import { secureStore } from '../platform/secure-store/SecureStore';
+import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
+import { appSettings } from '../platform/settings/AppSettings';
+import { UserController } from '../account/UserController';
 
 export const TEST_BASE_URL = 'http://service.test';
 

@@ -3,15 +3,16 @@
  * device controllers, and a recording `BleManager.writeData` instead of the link.
  */
 import { vi } from 'vitest';
-import { appNavigator, Get, setDebugSink } from '../../framework';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { BleManager } from './BleManager';
-import { BleDataParse } from './BleDataParse';
-import { buildFrame } from '../protocol/frame';
-import { deviceHooks } from '../state/deviceHooks';
-import { T200ParamsController } from '../state/T200ParamsController';
-import { T200ToolsController } from '../state/T200ToolsController';
+import { appNavigator, Get, setDebugSink } from '../framework';
+import { InitLoadLogic } from '../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { BleManager } from '../device/link/BleManager';
+import { BleDataParse } from '../device/link/BleDataParse';
+import { buildFrame } from '../device/protocol/frame';
+import { deviceHooks } from '../device/state/deviceHooks';
+import { installShellHooks } from '../shell/shellHooks';
+import { T200ParamsController } from '../device/state/T200ParamsController';
+import { T200ToolsController } from '../device/state/T200ToolsController';
 
 export interface DeviceTestKit {
   /** Payloads handed to `BleManager.writeData`, oldest first. */
@@ -42,6 +43,7 @@ export function setUpDevice(): DeviceTestKit {
   );
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
+  installShellHooks();
 
   const ble = BleManager.instance;
   ble.bootMode = false;
@@ -71,7 +73,7 @@ export function setUpDevice(): DeviceTestKit {
   };
 }
 
-export { hexBytes, toHex } from '../protocol/hexText';
+export { hexBytes, toHex } from '../device/protocol/hexText';
 
 /** A preset record payload (0x97 unless told) of a slot named "Slot n". */
 export function presetRecordPayload(slot: number, command = 0x97): number[] {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { debugLog } from '../../framework';
-import { PageFrame } from '../views/PageFrame';
+import { PageFrame } from '../../ui/views/PageFrame';
 
 /**
  * The legal page: a white bar with a back arrow over the service's page. The page runs in a

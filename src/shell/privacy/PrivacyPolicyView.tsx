@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { sp, sq, useTr, w } from '../../framework';
-import { ResColor } from '../res/ResColor';
+import { ResColor } from '../../ui/res/ResColor';
 import { LegalLink } from './MainPrivacyPolicyDialog';
 import { openPrivateProtocol, openUserProtocol } from './legalPage';
 

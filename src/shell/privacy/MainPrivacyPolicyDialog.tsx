@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { appNavigator, h, sp, useStackEntry, useTr, w } from '../../framework';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { processExit } from '../../platform/exit/ProcessExit';
-import { ResColor } from '../res/ResColor';
-import { DialogCard } from '../dialog/DialogCard';
+import { ResColor } from '../../ui/res/ResColor';
+import { DialogCard } from '../../ui/dialog/DialogCard';
 import { openPrivateProtocol, openUserProtocol } from './legalPage';
 
 /** Storage key of the first-run consent; present once the user agreed. */

@@ -1,7 +1,7 @@
 import { tr } from '../../framework';
-import { ToastUtil } from '../toast/ToastUtil';
-import type { TranslationKey } from '../i18n/tables/zh_CN';
-import { notices, type Notice } from './Notices';
+import { ToastUtil } from '../../ui/toast/ToastUtil';
+import type { TranslationKey } from '../../services/i18n/tables/zh_CN';
+import { notices, type Notice } from '../../services/notices/Notices';
 
 /** The translation key of each notice's toast. */
 export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {

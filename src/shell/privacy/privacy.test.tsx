@@ -7,7 +7,7 @@ import {
   parseLocale,
   Translator,
 } from '../../framework';
-import { TranslationService } from '../../app/i18n/TranslationService';
+import { TranslationService } from '../../services/i18n/TranslationService';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import { processExit, RecordingProcessExit } from '../../platform/exit/ProcessExit';

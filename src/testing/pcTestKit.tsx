@@ -5,19 +5,22 @@
 import { StrictMode } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator, Get, NavigatorView, type RouteDefinition } from '../../framework';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { toastState } from '../../app/toast/ToastUtil';
-import { LoginResultData } from '../../account/models/LoginResultEntity';
-import { UserController } from '../../account/UserController';
-import { keyValueStore } from '../../platform/kv/KeyValueStore';
-import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
-import { secureStore } from '../../platform/secure-store/SecureStore';
-import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
-import { okReply, setUpCloud, type CloudTestKit } from '../cloudTestKit';
-import { PcLogic } from './PcLogic';
-import { pcPageBinding, T200PersonalCenterPage } from './T200PersonalCenterPage';
+import { appNavigator, Get, NavigatorView, type RouteDefinition } from '../framework';
+import { NavigatorUtil } from '../shell/routes/NavigatorUtil';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { toastState } from '../ui/toast/ToastUtil';
+import { LoginResultData } from '../account/models/LoginResultEntity';
+import { UserController } from '../account/UserController';
+import { keyValueStore } from '../platform/kv/KeyValueStore';
+import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';
+import { secureStore } from '../platform/secure-store/SecureStore';
+import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
+import { okReply, setUpCloud, type CloudTestKit } from './cloudTestKit';
+import { PcLogic } from '../cloud/personal-centre/PcLogic';
+import {
+  pcPageBinding,
+  T200PersonalCenterPage,
+} from '../cloud/personal-centre/T200PersonalCenterPage';
 
 export interface PcTestKit extends CloudTestKit {
   readonly user: UserController;

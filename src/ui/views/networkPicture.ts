@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../framework';
-import { fetchBytes, type FetchedBytes } from '../http/PlainHttp';
+import { fetchBytes, type FetchedBytes } from '../../services/http/PlainHttp';
 
 /** Twice the service's limit on an uploaded picture: a longer reply is no user picture. */
 export const PICTURE_MAX_BYTES = 4 * 1024 * 1024;

@@ -4,14 +4,14 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { appNavigator, Get, NavigatorView } from '../../framework';
-import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { T200LooperController } from '../../device/state/T200LooperController';
-import { setUpDevice, type DeviceTestKit } from '../../device/link/deviceTestKit';
-import { T200ToolPage } from './T200ToolPage';
-import { toolPageBinding } from './toolPageBinding';
-import { ToolLogic } from './ToolLogic';
+import { appNavigator, Get, NavigatorView } from '../framework';
+import { NavigatorUtil } from '../shell/routes/NavigatorUtil';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { T200LooperController } from '../device/state/T200LooperController';
+import { setUpDevice, type DeviceTestKit } from './deviceTestKit';
+import { T200ToolPage } from '../device-screens/tools/T200ToolPage';
+import { toolPageBinding } from '../device-screens/tools/toolPageBinding';
+import { ToolLogic } from '../device-screens/tools/ToolLogic';
 
 export interface ToolPageKit extends DeviceTestKit {
   logic(): ToolLogic;

@@ -3,15 +3,15 @@
  * transport that answers service operations and file downloads from small tables.
  */
 import { installTranslator, parseLocale, Translator } from '../framework';
-import { TranslationService } from '../app/i18n/TranslationService';
-import { setUpDevice, type DeviceTestKit } from '../device/link/deviceTestKit';
+import { TranslationService } from '../services/i18n/TranslationService';
+import { setUpDevice, type DeviceTestKit } from './deviceTestKit';
 import { files } from '../platform/files/Files';
 import { MemoryFiles } from '../platform/files/MemoryFiles';
 import { httpTransport, type HttpOutcome, type HttpRequest } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport, reply, replyJson } from '../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../platform/network/Network';
 import { appSettings } from '../platform/settings/AppSettings';
-import { T200AuditionManager } from './audition/T200AuditionManager';
+import { T200AuditionManager } from '../cloud/audition/T200AuditionManager';
 
 export const TEST_SERVICE = 'http://service.test';
 

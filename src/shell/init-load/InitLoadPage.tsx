@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { sp, useController } from '../../framework';
-import { LoadingView } from '../views/LoadingView';
+import { LoadingView } from '../../ui/views/LoadingView';
 import { BLE_INIT_PROGRESS_ID, InitLoadLogic } from './InitLoadLogic';
 
 /**

@@ -5,7 +5,7 @@ import { InitLoadLogic } from './InitLoadLogic';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from './InitLoadPage';
 
 const spinnerRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../views/LoadingView', () => ({
+vi.mock('../../ui/views/LoadingView', () => ({
   LoadingView: () => {
     spinnerRenders.count++;
     return <div data-testid="spinner" />;

@@ -1,7 +1,7 @@
-import { toastState } from '../toast/ToastUtil';
-import { en_US } from '../i18n/tables/en_US';
-import { zh_CN } from '../i18n/tables/zh_CN';
-import { NoticeCode, notices } from './Notices';
+import { toastState } from '../../ui/toast/ToastUtil';
+import { en_US } from '../../services/i18n/tables/en_US';
+import { zh_CN } from '../../services/i18n/tables/zh_CN';
+import { NoticeCode, notices } from '../../services/notices/Notices';
 import { installNoticeToasts, NOTICE_TEXT_KEYS } from './noticeToasts';
 
 describe('notice toasts', () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appNavigator } from '../../framework';
-import { LanguageManager } from '../i18n/LanguageManager';
+import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { RouteNames } from '../routes/RouteNames';
 
 /**

@@ -3,30 +3,31 @@
  * navigation stack and store, and a home listener that records the link's upward calls.
  */
 import { vi } from 'vitest';
-import { appNavigator, Get } from '../../framework';
-import { bleCentral } from '../../platform/ble/BleCentral';
-import { SimulatedBleCentral } from '../../platform/ble/SimulatedBleCentral';
-import type { SimulatedPeripheral } from '../../platform/ble/SimulatedPeripheral';
+import { appNavigator, Get } from '../framework';
+import { bleCentral } from '../platform/ble/BleCentral';
+import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
+import type { SimulatedPeripheral } from '../platform/ble/SimulatedPeripheral';
 import {
   FixedPlatformInfo,
   platformInfo,
   type OperatingSystem,
-} from '../../platform/info/PlatformInfo';
-import { keyValueStore, type StoredValue } from '../../platform/kv/KeyValueStore';
-import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
-import { permissions } from '../../platform/permissions/Permissions';
-import { ScriptedPermissions } from '../../platform/permissions/ScriptedPermissions';
-import { InitLoadLogic } from '../../app/init-load/InitLoadLogic';
-import { RouteNames } from '../../app/routes/RouteNames';
-import { toastState } from '../../app/toast/ToastUtil';
-import { Cmd } from '../protocol/commands';
-import { buildFrame, payloadOf } from '../protocol/frame';
-import { BleDataParse } from './BleDataParse';
-import { deviceHooks, type LinkHomeListener } from '../state/deviceHooks';
-import { T200ParamsController } from '../state/T200ParamsController';
-import { T200ToolsController } from '../state/T200ToolsController';
-import { BleManager } from './BleManager';
-import { ReconnectManager } from './ReconnectManager';
+} from '../platform/info/PlatformInfo';
+import { keyValueStore, type StoredValue } from '../platform/kv/KeyValueStore';
+import { MemoryKeyValueStore } from '../platform/kv/MemoryKeyValueStore';
+import { permissions } from '../platform/permissions/Permissions';
+import { ScriptedPermissions } from '../platform/permissions/ScriptedPermissions';
+import { InitLoadLogic } from '../shell/init-load/InitLoadLogic';
+import { RouteNames } from '../shell/routes/RouteNames';
+import { toastState } from '../ui/toast/ToastUtil';
+import { Cmd } from '../device/protocol/commands';
+import { buildFrame, payloadOf } from '../device/protocol/frame';
+import { BleDataParse } from '../device/link/BleDataParse';
+import { deviceHooks, type LinkHomeListener } from '../device/state/deviceHooks';
+import { installShellHooks } from '../shell/shellHooks';
+import { T200ParamsController } from '../device/state/T200ParamsController';
+import { T200ToolsController } from '../device/state/T200ToolsController';
+import { BleManager } from '../device/link/BleManager';
+import { ReconnectManager } from '../device/link/ReconnectManager';
 
 /**
  * Answers the initial load the way a guitar does: device information, the 40 preset records,
@@ -180,6 +181,7 @@ export function setUpLink(options: LinkTestOptions = {}): LinkTestKit {
   );
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
+  installShellHooks();
   BleManager.resetInstance();
   ReconnectManager.resetInstance();
   BleDataParse.instance.clearCache();

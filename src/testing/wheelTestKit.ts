@@ -1,7 +1,7 @@
 /** Test support for wheel pickers: finger drags with fake time between the moves. */
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { pickerRowExtent } from './WheelPickerSheet';
+import { pickerRowExtent } from '../device-screens/pickers/WheelPickerSheet';
 
 export interface DragOptions {
   /** Finger travel per move, px. */
