@@ -36,13 +36,13 @@ export type AuditionOutcome =
 export class T200AuditionManager {
   private static _instance: T200AuditionManager | undefined;
 
+  /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): T200AuditionManager {
-    return (T200AuditionManager._instance ??= new T200AuditionManager());
+    return T200AuditionManager._instance ?? new T200AuditionManager();
   }
 
-  /** Test support: the next use makes a fresh manager. */
-  static resetInstance(): void {
-    T200AuditionManager._instance = undefined;
+  constructor() {
+    T200AuditionManager._instance = this;
   }
 
   /** The slot the guitar goes back to when an audition ends. */
