@@ -21,6 +21,8 @@ const LAYERS = [
   'boot',
 ];
 const SCREEN_LAYERS = new Set(['device-screens', 'account', 'cloud']);
+/** Screens send and ask through `guitarCommands`; tests may still drive the link manager itself. */
+const LINK_MANAGER = 'device/link/BleManager';
 
 // The preset codec builds and reads the models, so the models sit below the protocol; the link
 // drives the state controllers; the firmware transfer runs over the link.
@@ -83,6 +85,8 @@ const layering = {
       unknown: "'{{folder}}' is no layer; put the file in a layer's folder or add the layer.",
       simulator: 'Only tests and the composition root may use the simulated guitar.',
       testing: 'Only tests and test kits may use src/testing/.',
+      linkManager:
+        "Screens reach the guitar through 'device/state/GuitarCommands', not the link manager.",
       toast: 'The device layer shows no toast: post a notice (src/services/notices) instead.',
     },
     schema: [
@@ -149,6 +153,10 @@ const layering = {
       }
       if (SCREEN_LAYERS.has(from.layer) && to.sub === 'protocol') {
         context.report({ node, messageId: 'protocol', data: { from: from.layer } });
+      }
+      const targetModule = rel.join('/').replace(/\.[cm]?[jt]sx?$/, '');
+      if (SCREEN_LAYERS.has(from.layer) && targetModule === LINK_MANAGER && !isTestFile(file)) {
+        context.report({ node, messageId: 'linkManager' });
       }
     }
     return {

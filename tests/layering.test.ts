@@ -53,6 +53,18 @@ tester.run('layering', rule, {
     },
     { filename: at('platform/ble/x.ts'), code: "import { B } from '@capacitor/core';", options },
     { filename: '/elsewhere/project/server/x.ts', code: "import a from '../src/boot/a';", options },
+    {
+      filename: at('device-screens/home/x.ts'),
+      code: "import { guitarLink } from '../../device/state/GuitarCommands';",
+      options,
+    },
+    // Tests drive the link manager itself; the composition root makes it.
+    {
+      filename: at('device-screens/home/x.test.ts'),
+      code: "import { BleManager } from '../../device/link/BleManager';",
+      options,
+    },
+    { filename: at('boot/x.ts'), code: "import { B } from '../device/link/BleManager';", options },
   ],
   invalid: [
     {
@@ -124,6 +136,27 @@ tester.run('layering', rule, {
       code: "import { Cmd } from '../../device/protocol/commands';",
       options,
       errors: [{ messageId: 'protocol' }],
+    },
+    {
+      name: 'a screen importing the link manager',
+      filename: at('device-screens/home/x.ts'),
+      code: "import { BleManager } from '../../device/link/BleManager';",
+      options,
+      errors: [{ messageId: 'linkManager' }],
+    },
+    {
+      name: 'an account page importing the link manager by alias',
+      filename: at('account/x.tsx'),
+      code: "import { BleManager } from '@/device/link/BleManager';",
+      options,
+      errors: [{ messageId: 'linkManager' }],
+    },
+    {
+      name: 'a cloud module importing a type of the link manager',
+      filename: at('cloud/list/x.ts'),
+      code: "import type { WriteOutcome } from '../../device/link/BleManager.ts';",
+      options,
+      errors: [{ messageId: 'linkManager' }],
     },
     {
       name: 'a plugin import outside src/platform',

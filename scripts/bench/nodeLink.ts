@@ -43,7 +43,7 @@ export function simulatedLink(radio: Radio, guitarOptions: SimulatedGuitarOption
   Get.put(new T200ToolsController());
   keyValueStore.install(new MemoryKeyValueStore());
   platformInfo.install(new FixedPlatformInfo('ios'));
-  BleManager.resetInstance();
+  new BleManager();
   const guitar = new SimulatedGuitar(guitarOptions);
   const central = bleCentral.install(
     new SimulatedBleCentral({ peripherals: [guitar], ...radio }),

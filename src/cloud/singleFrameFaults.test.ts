@@ -49,7 +49,7 @@ beforeEach(() => {
   guitar = new SimulatedGuitar({ packetSize: 20, latencyMs: 2 });
   const link = setUpLink({ peripherals: [guitar] });
   kit = { ...link, ...installCloudStandIns() };
-  T200AuditionManager.resetInstance();
+  new T200AuditionManager();
 });
 afterEach(() => vi.useRealTimers());
 

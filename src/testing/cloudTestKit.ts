@@ -50,7 +50,7 @@ export function installCloudStandIns(): Omit<CloudTestKit, keyof DeviceTestKit> 
   const network = new ScriptedNetwork();
   networkConnectivity.install(network);
   files.install(new MemoryFiles());
-  T200AuditionManager.resetInstance();
+  new T200AuditionManager();
   const operations: CloudTestKit['operations'] = new Map();
   const served = new Map<string, Uint8Array>();
   const posted: CloudTestKit['posted'] = [];

@@ -182,8 +182,8 @@ export function setUpLink(options: LinkTestOptions = {}): LinkTestKit {
   appNavigator.pushNamed(RouteNames.main);
   for (const slot of Object.values(deviceHooks)) slot.clear();
   installShellHooks();
-  BleManager.resetInstance();
-  ReconnectManager.resetInstance();
+  new BleManager();
+  new ReconnectManager();
   BleDataParse.instance.clearCache();
 
   const guitar = new ScriptedGuitar();

@@ -1,7 +1,7 @@
 import { Get, Observable, debugLog } from '../../framework';
 import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
 import { VeloraUtil } from '../../services/network/VeloraUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { downloadPresetFile, type PresetFileDownload } from '../../device-screens/presets';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
@@ -36,13 +36,13 @@ export type AuditionOutcome =
 export class T200AuditionManager {
   private static _instance: T200AuditionManager | undefined;
 
+  /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): T200AuditionManager {
-    return (T200AuditionManager._instance ??= new T200AuditionManager());
+    return T200AuditionManager._instance ?? new T200AuditionManager();
   }
 
-  /** Test support: the next use makes a fresh manager. */
-  static resetInstance(): void {
-    T200AuditionManager._instance = undefined;
+  constructor() {
+    T200AuditionManager._instance = this;
   }
 
   /** The slot the guitar goes back to when an audition ends. */
@@ -87,7 +87,7 @@ export class T200AuditionManager {
   async auditionPreset(item: AuditionItem): Promise<AuditionOutcome> {
     const id = item.id;
     if (id === undefined || this.pendingId.value === id) return { kind: 'ignored' };
-    if (!BleManager.instance.isConnected) return { kind: 'noLink' };
+    if (!guitarLink().isConnected) return { kind: 'noLink' };
     // The guitar goes back to the slot it played when the audition began.
     if (this.params.auditionPresetId === -1) this.temporaryStorageCurrentPreset();
     const generation = ++this.generation;
@@ -142,8 +142,8 @@ export class T200AuditionManager {
     }
     if (generation !== this.generation) return { kind: 'ignored' };
     // The link may have ended while the file came down.
-    if (!BleManager.instance.isConnected) return { kind: 'noLink' };
-    void BleManager.instance.enterAuditionPresetCmd(bytes.value);
+    if (!guitarLink().isConnected) return { kind: 'noLink' };
+    void guitarLink().enterAuditionPresetCmd(bytes.value);
     this.params.refreshAuditionPresetId(id);
     return { kind: 'started' };
   }
@@ -152,7 +152,7 @@ export class T200AuditionManager {
   resetAuditionPreset(): void {
     this.cancelRequest();
     this.params.refreshAuditionPresetId(-1);
-    BleManager.instance.switchCurrentPreset(this.presetIndex);
+    guitarLink().switchCurrentPreset(this.presetIndex);
   }
 
   /** A list page with audition buttons opened (its controller). */

@@ -3,7 +3,7 @@ import { HttpErrorCode } from '../../services/http/HttpErrorCode';
 import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
 import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 
 /**
@@ -15,7 +15,7 @@ export async function requestPresetDownload(
   item: T200CloudPresetItemModel,
 ): Promise<string | undefined> {
   if (item.id === undefined) return undefined;
-  if (!BleManager.instance.isConnected) {
+  if (!guitarLink().isConnected) {
     ToastUtil.show(tr('bleCheckConnectDevice'));
     return undefined;
   }

@@ -3,7 +3,7 @@ import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../services/http';
 import { InitLoadLogic } from '../../shell/init-load/InitLoadLogic';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { deviceHooks, type PersonalCentreListener } from '../../device/state/deviceHooks';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
@@ -126,7 +126,7 @@ export class PcLogic extends Controller implements PersonalCentreListener {
    * to connect instead.
    */
   resetDevice(): void {
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     if (!ble.isConnected) {
       ToastUtil.show(tr('bleCheckConnectDevice'));
       return;

@@ -8,7 +8,7 @@ import { ResStyle } from '../../ui/res/ResStyle';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { VeloraAvatarView } from '../../ui/views/VeloraAvatarView';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { oneLine } from '../../ui/res/oneLine';
@@ -34,12 +34,12 @@ function showSleepSheet(): void {
 
 /** The rename page needs a linked guitar whose name it edits. */
 function rename(): void {
-  if (BleManager.instance.isConnected) showRenameBluetoothPage();
+  if (guitarLink().isConnected) showRenameBluetoothPage();
   else ToastUtil.show(tr('bleCheckConnectDevice'));
 }
 
 function showBleResetDialog(logic: PcLogic): void {
-  if (!BleManager.instance.isConnected) {
+  if (!guitarLink().isConnected) {
     ToastUtil.show(tr('bleCheckConnectDevice'));
     return;
   }

@@ -40,6 +40,8 @@ const PACKAGE = Uint8Array.from({ length: 300 }, (_, i) => i & 0xff);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The page asks the link whether the guitar waits in its boot loader.
+  new BleManager();
   installTranslator(
     new Translator(
       TranslationService.keys,

@@ -15,7 +15,7 @@ import {
 } from '../../device/firmware/firmwareHooks';
 import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionRequest';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 
 /** The package file's name in the platform directory; each download replaces it. */
@@ -94,7 +94,7 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       return;
     }
     // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
-    const waiting = BleManager.instance.bootMode;
+    const waiting = guitarLink().bootMode;
     if (answer.version === this.currentVersionName && !waiting) {
       this.latestVersionName = answer.version;
       this.setCurrentPageIndex(FirmwarePage.latest);

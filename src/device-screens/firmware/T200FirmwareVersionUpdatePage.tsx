@@ -15,7 +15,7 @@ import { ResColor } from '../../ui/res/ResColor';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { ProgressRing } from '../tools/ProgressRing';
 import { FirmwareLogic } from './FirmwareLogic';
 import { PageFrame } from '../../ui/views/PageFrame';
@@ -30,7 +30,7 @@ export function showBackStopUpdate(): void {
     content: tr('cancelByUpdate'),
     onConfirm: () => {
       Get.find(T200UpdateController).abandon();
-      void BleManager.instance.disconnectDevice();
+      void guitarLink().disconnectDevice();
       appNavigator.pop();
     },
   });

@@ -13,7 +13,7 @@ const view: T200FstConnectViewState = {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  BleManager.resetInstance();
+  new BleManager();
   sent = [];
   calls = [];
   vi.spyOn(BleManager.instance, 'setPedalStatus').mockImplementation((value: number) => {

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import type { T200FstConnectViewState } from './T200FstConnectView';
 
 /** The four pictures of the pairing animation, in display order. */
@@ -27,7 +27,7 @@ export function onFstButtonTap(
   pedalStatus: boolean,
   view: () => T200FstConnectViewState | null | undefined,
 ): void {
-  const ble = BleManager.instance;
+  const ble = guitarLink();
   if (!ble.isConnected) {
     ToastUtil.show(tr('bleCheckConnectDevice'));
     return;

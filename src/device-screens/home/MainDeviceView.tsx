@@ -3,7 +3,7 @@ import { AssetImage, ResColor } from '../../ui/res';
 import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import {
   BLE_DEVICE_PRODUCT_INFO,
   T200ParamsController,
@@ -87,7 +87,7 @@ function GuitarPicture() {
   const tr = useTr();
   const params = useController(T200ParamsController);
   const onTap = () => {
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     if (ble.isConnected) void NavigatorUtil.toT200MainPage();
     else if (ble.bootMode) Get.find(MainLogic).onLinkedDeviceTap();
     else ToastUtil.show(tr('bleCheckConnectDevice'));

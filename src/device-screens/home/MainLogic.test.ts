@@ -58,8 +58,8 @@ function setUp(
   for (const slot of Object.values(deviceHooks)) slot.clear();
   installShellHooks();
   homeFirmwareCheck.clear();
-  BleManager.resetInstance();
-  ReconnectManager.resetInstance();
+  new BleManager();
+  new ReconnectManager();
 
   const guitar = new SimulatedGuitar({
     id: GUITAR_ID,

@@ -15,7 +15,7 @@ import {
   FIRST_SHOW_KEY,
   MainPrivacyPolicyDialog,
 } from '../../shell/privacy/MainPrivacyPolicyDialog';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { ReconnectManager } from '../../device/link/ReconnectManager';
 import { connectWithOverlay } from '../../device/link/T200SearchBleController';
@@ -138,7 +138,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** A tap on a found row: refused while a guitar is linked. */
   onOtherDeviceTap(index: number): void {
-    if (BleManager.instance.isConnected) {
+    if (guitarLink().isConnected) {
       ToastUtil.show(tr('disconnectDevicesAndConnect'));
       return;
     }
@@ -156,12 +156,12 @@ export class MainLogic extends Controller implements LinkHomeListener {
    * firmware page (the notice leads there); a guitar on its firmware needs nothing.
    */
   onLinkedDeviceTap(): void {
-    if (BleManager.instance.bootMode) notices.post(NoticeCode.firmwareWaitingForGuitar);
+    if (guitarLink().bootMode) notices.post(NoticeCode.firmwareWaitingForGuitar);
   }
 
   /** The linked guitar runs its boot loader: it shows as linked, remembered like any other. */
   bootLoaderLinked(): void {
-    const device = BleManager.instance.device;
+    const device = guitarLink().device;
     if (!device) return;
     this.connectedDeviceId = device.id;
     this.saveMyDeviceList(device);
@@ -172,7 +172,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
   connectMyDevice(id: string): void {
     void ReconnectManager.instance.reconnectBluetoothDevice(id, true).then((outcome) => {
       // A connect already runs (the firmware update may be getting its guitar back): say so.
-      if (outcome === 'busy' && !BleManager.instance.isConnected) {
+      if (outcome === 'busy' && !guitarLink().isConnected) {
         ToastUtil.show(tr('reconnectingPleaseWait'));
       }
     });
@@ -180,7 +180,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** The handshake of a newly linked guitar. */
   connectdBluetoothSuccess(): void {
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     ble.isConnected = true;
     const device = ble.device;
     if (!device) return;
@@ -234,7 +234,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** Disconnects the entry when it is the linked guitar. */
   disconnecctDevice(entry: VeloraLocalDeviceModel): void {
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     if (ble.device && ble.device.id === entry.id) {
       void ble.disconnectDevice();
       return;
@@ -244,7 +244,7 @@ export class MainLogic extends Controller implements LinkHomeListener {
 
   /** Forgets the entry, ending its link first when it is the linked guitar. */
   deleteMyDeviceList(entry: VeloraLocalDeviceModel): void {
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     if (ble.isConnected && ble.device?.id === entry.id) void ble.disconnectDevice();
     this.myDeviceList = this.myDeviceList.filter((e) => e !== entry);
     this.refreshLocalMyDeivceList();

@@ -29,8 +29,8 @@ function logic(): MainLogic {
 beforeEach(async () => {
   Get.reset();
   appNavigator.reset();
-  BleManager.resetInstance();
-  ReconnectManager.resetInstance();
+  new BleManager();
+  new ReconnectManager();
   bleCentral.install(new SimulatedBleCentral());
   platformInfo.install(new FixedPlatformInfo('android', 'en-US'));
   store = keyValueStore.install(

@@ -2,7 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Get, h, sp, sq, tr, useController, useFollowSelected, useTr, w } from '../../framework';
 import { ResColor, ResImage, assetUrl } from '../../ui/res';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { checkBluetoothReady } from '../../device/link/bluetoothReady';
 import { T200SearchBleController } from '../../device/link/T200SearchBleController';
 import {
@@ -137,12 +137,12 @@ const FstButtonCell = memo(function FstButtonCell({ paired }: { paired: boolean 
 
 /** The disconnect confirmation while linked, else the search dialog. */
 export async function bluetoothCallback(): Promise<void> {
-  const ble = BleManager.instance;
+  const ble = guitarLink();
   if (ble.isConnected) {
     void showDisconnectDeviceDialog({
       title: tr('confirmTips'),
       message: tr('confirmDisconnectDevice'),
-      onOk: () => void BleManager.instance.disconnectDevice(),
+      onOk: () => void guitarLink().disconnectDevice(),
     });
     return;
   }

@@ -13,7 +13,7 @@ beforeEach(() => {
   Get.reset();
   appNavigator.reset();
   mainPageAccountLinks.clear();
-  BleManager.resetInstance();
+  new BleManager();
   appNavigator.setRoutes(
     [
       RouteNames.main,

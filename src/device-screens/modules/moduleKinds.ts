@@ -3,7 +3,7 @@ import { ResColor } from '../../ui/res/ResColor';
 import { ResImage } from '../../ui/res/ResImage';
 import { T200FxManager } from '../../device/catalogue/T200FxManager';
 import type { FxItemParamModel, T200FxItemModel } from '../../device/catalogue/T200FxItemModel';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 import {
   DELAY_TIME_SCALE,
@@ -63,7 +63,7 @@ function kept<T>(make: () => T): () => T {
 }
 
 const catalogue = () => T200FxManager.instance;
-const ble = () => BleManager.instance;
+const ble = guitarLink;
 
 export const AMP_MODULE: ModuleKind = {
   id: 'amp',

@@ -3,7 +3,7 @@ import { Get, appNavigator, debugLog, tr, useLatest, useStackEntry, useTr } from
 import { Constants } from '../../ui/res/Constants';
 import { ResImage } from '../../ui/res/ResImage';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import type { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
@@ -90,7 +90,7 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
     preset.presetName = presetName;
     preset.index = slot;
     storePresetAndSend(controller, preset, () =>
-      BleManager.instance.enterAuditionPresetCmd(PresetFileCodec.encode(preset)),
+      guitarLink().enterAuditionPresetCmd(PresetFileCodec.encode(preset)),
     );
     close();
   };

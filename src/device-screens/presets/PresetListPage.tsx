@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Get, appNavigator, sp, useFollow } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
 import { ResStyle } from '../../ui/res/ResStyle';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200Utils } from '../../device/state/T200Utils';
 import { InitialScrollList } from './InitialScrollList';
@@ -27,7 +27,7 @@ export function PresetListPage() {
 
   const select = (slot: number) => {
     setSelectedIndex(slot);
-    BleManager.instance.switchCurrentPreset(slot);
+    guitarLink().switchCurrentPreset(slot);
     controller.setCurrentPresetIndex(slot);
   };
 

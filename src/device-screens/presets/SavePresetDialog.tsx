@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Get, appNavigator, tr, useStackEntry, useTr } from '../../framework';
 import { Constants } from '../../ui/res/Constants';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetDialogFrame } from './PresetDialogFrame';
 import { prefilledName, type NameFieldValue } from './NameTextField';
@@ -35,9 +35,7 @@ export function SavePresetDialog() {
     copy.tag = Constants.presetTags[slotIndex] ?? copy.tag;
     copy.presetName = presetName;
     copy.index = slotIndex;
-    storePresetAndSend(controller, copy, () =>
-      BleManager.instance.savePreset(slotIndex, presetName),
-    );
+    storePresetAndSend(controller, copy, () => guitarLink().savePreset(slotIndex, presetName));
     close();
   };
 

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import type { WriteOutcome } from '../../device/link/BleManager';
+import type { WriteOutcome } from '../../device/state/GuitarCommands';
 import type { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import type { T200ParamsController } from '../../device/state/T200ParamsController';
 

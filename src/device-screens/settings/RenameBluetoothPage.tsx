@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { appNavigator, h, tr, useStackEntry, useTr, w } from '../../framework';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import {
   PresetDialogActions,
   presetDialogBox,
@@ -24,7 +24,7 @@ export function RenameBluetoothPage() {
   const t = useTr();
   const entry = useStackEntry();
   // Read once: the page edits the name the guitar had when it opened.
-  const [currentName] = useState(() => BleManager.instance.device?.name ?? '');
+  const [currentName] = useState(() => guitarLink().device?.name ?? '');
   const [name, setName] = useState<NameFieldValue>(() => prefilledName(shownName(currentName)));
   const focusNode = useRef<HTMLInputElement>(null);
 
@@ -35,7 +35,7 @@ export function RenameBluetoothPage() {
       ToastUtil.show(tr(check.messageKey));
       return;
     }
-    const ble = BleManager.instance;
+    const ble = guitarLink();
     // Without a link the name would go nowhere while the page claimed success.
     if (!ble.isConnected) {
       ToastUtil.show(tr('bleCheckConnectDevice'));

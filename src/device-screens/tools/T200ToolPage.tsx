@@ -4,7 +4,7 @@ import { ResColor } from '../../ui/res/ResColor';
 import { FINGER_PX } from '../../ui/res/touch';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { ClickView } from '../../ui/views/ClickView';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { LooperMode, T200LooperController } from '../../device/state/T200LooperController';
 import { T200ToolsController } from '../../device/state/T200ToolsController';
 import { T200TunerView } from '../tuner/T200TunerView';
@@ -25,7 +25,7 @@ export function looperStop(looper: T200LooperController): void {
 /** Tab taps act also on the tab already shown: the frames go out again. */
 export function tapLooperDrumTab(logic: ToolLogic): void {
   logic.switchCurrentPageIndex(ToolTab.looperDrum);
-  BleManager.instance.getLooperModule();
+  guitarLink().getLooperModule();
 }
 
 export function tapTunerTab(logic: ToolLogic, looper: T200LooperController): void {
@@ -261,7 +261,7 @@ function SyncSwitch() {
           onTap={() => {
             const next = tools.drumSync === 1 ? 0 : 1;
             tools.refreshSyncValue(next);
-            BleManager.instance.setDrumSync(next);
+            guitarLink().setDrumSync(next);
           }}
           normalColor={on ? TOOL_ACCENT : ResColor.color_43434c}
           pressedColor={on ? ResColor.color_468cff : ResColor.color_5a5a73}

@@ -3,7 +3,7 @@ import { Get, h, sp, sq, tr, useController, useLatest, useTr, w } from '../../fr
 import { ResColor } from '../../ui/res/ResColor';
 import { ResImage } from '../../ui/res/ResImage';
 import { ResStyle } from '../../ui/res/ResStyle';
-import { BleManager } from '../../device/link/BleManager';
+import { guitarLink } from '../../device/state/GuitarCommands';
 import { GlobalParamIndex, T200ParamsController } from '../../device/state/T200ParamsController';
 import { BLE_TUNER_PARAMS_ID, T200ToolsController } from '../../device/state/T200ToolsController';
 import { guitarSettingsKnown } from '../settings/guitarSetting';
@@ -84,7 +84,7 @@ export function T200TunerView() {
   useTr(); // the status word follows a language switch
   const tools = useController(T200ToolsController, BLE_TUNER_PARAMS_ID);
   const { cent, tone, status, hz } = tools.tunerParamModel;
-  const active = BleManager.instance.isConnected && tone !== 0;
+  const active = guitarLink().isConnected && tone !== 0;
   const showWord = cent >= 1 && tone >= 1;
   return (
     <div

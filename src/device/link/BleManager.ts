@@ -60,21 +60,14 @@ const COMMAND_OFFSET = 4;
 export class BleManager implements GuitarCommands {
   private static _instance: BleManager | undefined;
 
+  /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): BleManager {
-    return BleManager._getInstance();
+    return BleManager._instance ?? new BleManager();
   }
 
-  private static _getInstance(): BleManager {
-    if (!BleManager._instance) BleManager._instance = new BleManager();
-    return BleManager._instance;
-  }
-
-  /** Test support: a fresh manager takes over the receive path, the commands and the reconnect. */
-  static resetInstance(): void {
-    BleManager._instance = new BleManager();
-  }
-
-  private constructor() {
+  /** A new manager takes over at once: the instance, the receive path, the commands, the reconnect. */
+  constructor() {
+    BleManager._instance = this;
     // The layers that the link drives reach it only through these interfaces.
     BleDataParse.instance.link = this;
     guitarCommands.register(this);

@@ -42,18 +42,13 @@ export class ReconnectManager {
 
   private static _instance: ReconnectManager | undefined;
 
+  /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): ReconnectManager {
-    return ReconnectManager._getInstance();
+    return ReconnectManager._instance ?? new ReconnectManager();
   }
 
-  private static _getInstance(): ReconnectManager {
-    if (!ReconnectManager._instance) ReconnectManager._instance = new ReconnectManager();
-    return ReconnectManager._instance;
-  }
-
-  /** Test support: the next use makes a fresh manager. */
-  static resetInstance(): void {
-    ReconnectManager._instance = undefined;
+  constructor() {
+    ReconnectManager._instance = this;
   }
 
   /** Sightings of the wanted id in the current reconnect scan. */

@@ -11,14 +11,10 @@
  */
 import { debugLog } from '../../framework';
 import type { BleError, BleResult } from '../../platform/ble/BleCentral';
+import type { WriteOutcome } from '../state/GuitarCommands';
 import { LinkTiming } from './linkConstants';
 
-/**
- * What became of a queued frame: `written` to the guitar, `replaced` in the queue by a newer
- * frame of its command, `dropped` because the link ended (or never was) before it went out, or
- * `unconfirmed`: the link ended while it was being written, so whether it arrived is unknown.
- */
-export type WriteOutcome = 'written' | 'replaced' | 'dropped' | 'unconfirmed';
+export type { WriteOutcome };
 
 /**
  * A firmware transfer frame: never merged with a neighbour of the same command, tried a few
