@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { appNavigator, h, sp, sq, useFollowSelected, useTr, w } from '../../framework';
+import { appNavigator, Get, h, sp, sq, useFollowSelected, useTr, w } from '../../framework';
 import { AssetImage, ResColor, ResImage, TextSize, type AssetPath } from '../../app/res';
 import { NavigatorUtil } from '../../app/routes/NavigatorUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
