@@ -41,3 +41,28 @@ function afterContentfulPaint(work: () => void): void {
     // no paint timing here: the wait above runs the work
   }
 }
+
+/** Longest wait for an idle moment between two background loads. */
+const IDLE_WAIT_MS = 200;
+
+/**
+ * Runs the loads one after the other, each in an idle moment after the one before has come, so
+ * that no burst of compiling and running fetched code stands in the way of the player's first
+ * taps. Put first what the first tap needs. A failed load does not stop the ones after it.
+ */
+export async function loadInTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await load().catch(() => undefined);
+    await idleMoment();
+  }
+}
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}

@@ -45,7 +45,7 @@ function capacitorPermissions(): LoadOnUsePermissions {
  * real ones where the browser has them, the simulated guitar unless the settings ask for
  * Bluetooth, and the service at the settings' base address.
  */
-export function installPlatformAdapters(): { preload(): void } {
+export function installPlatformAdapters(): { preload(): Promise<unknown> } {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
   keyValueStore.install(new CapacitorKeyValueStore());
@@ -99,5 +99,5 @@ export function installPlatformAdapters(): { preload(): void } {
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
   bleCentral.install(central);
-  return { preload: () => void central.loaded() };
+  return { preload: () => central.loaded() };
 }
