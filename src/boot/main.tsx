@@ -74,10 +74,9 @@ export async function main(): Promise<void> {
     );
   }
   // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
-  // weighed on the first paint: Bluetooth first (the search button needs it), then the rest.
+  // weighed on the first paint: Bluetooth first (the search button needs it), then the pages.
   afterFirstPagePainted(() => {
-    void loadInTurns([
-      () => platformCode.preload(),
+    void loadInTurns(platformCode.preload, [
       ...RouteGet.pageLoads(),
       preloadAccountLinkPages,
       preloadFirmware,

@@ -84,20 +84,29 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
   });
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
-  // any Bluetooth code.
+  // any Bluetooth code but the simulated central's own, which is small.
   let central: LoadOnUseBleCentral;
+  let preload: () => Promise<unknown> = () => central.loaded();
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
     central = new LoadOnUseBleCentral(() =>
       import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
     );
     permissions.install(capacitorPermissions());
   } else {
-    central = new LoadOnUseBleCentral(() =>
-      import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
+    const simulated = loadOnce(() =>
+      import('./simulatedGuitar').then((m) => ({ module: m, central: m.simulatedCentral() })),
     );
+    const guitar = loadOnce(() =>
+      simulated.get().then(({ module, central }) => module.addSimulatedGuitar(central)),
+    );
+    central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
+    // The central comes at once, so that a search at first sight waits for no fetch; the guitar,
+    // with the simulator's code, once the first page has painted.
+    void central.loaded();
+    preload = () => guitar.get();
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
   bleCentral.install(central);
-  return { preload: () => central.loaded() };
+  return { preload };
 }

@@ -1,6 +1,4 @@
-import type { BleCentral } from '../platform/ble/BleCentral';
 import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
-import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
 
 /**
  * The browser build's radio: the shortest connection interval BLE allows, so that trying the app
@@ -8,10 +6,18 @@ import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
  */
 const BROWSER_RADIO = { connectionIntervalMs: 7.5, packetsPerEvent: 6 } as const;
 
-/** The simulated guitar behind a simulated central, its handle on `window` for end-to-end tests. */
-export function simulatedGuitarCentral(): BleCentral {
+/** The browser build's simulated central, with no guitar in range until `addSimulatedGuitar`. */
+export function simulatedCentral(): SimulatedBleCentral {
+  return new SimulatedBleCentral({ ...BROWSER_RADIO });
+}
+
+/**
+ * Brings the simulated guitar into the central's range (a running scan sees it), its handle on
+ * `window` for end-to-end tests. The simulator's code is fetched now, apart from the central's.
+ */
+export async function addSimulatedGuitar(central: SimulatedBleCentral): Promise<void> {
+  const { SimulatedGuitar, exposeSimulatorForTests } = await import('../device/simulator');
   const guitar = new SimulatedGuitar();
-  const central = new SimulatedBleCentral({ peripherals: [guitar], ...BROWSER_RADIO });
+  central.addPeripheral(guitar);
   exposeSimulatorForTests(guitar, globalThis, central);
-  return central;
 }
