@@ -11,23 +11,26 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
 /**
- * The plugins' browser parts that every start of the browser build loads before the first page
- * (the stores, the screen lock and wake lock). They are imported on use, one step after another;
- * preloaded from the page they come while the main script compiles.
+ * What the browser build preloads from the page (fetched and compiled while the main script
+ * compiles, run only when imported): the plugins' browser parts that every start imports one
+ * step after another (the stores, the screen lock and wake lock), and the simulated central,
+ * which a search at first sight needs (small: the guitar behind it comes after the first paint).
  */
-const START_WEB_PLUGINS = [
+const START_PRELOADS = [
   '@capacitor/preferences/dist/esm/web.js',
   '@aparajita/capacitor-secure-storage/dist/esm/web.js',
   '@aparajita/capacitor-secure-storage/dist/esm/base.js',
   '@capacitor/screen-orientation/dist/esm/web.js',
   '@capacitor-community/keep-awake/dist/esm/web.js',
+  '/src/boot/simulatedGuitar.ts',
+  '/src/platform/ble/CentralState.ts',
 ];
 
-function preloadStartPlugins(): Plugin {
+function preloadStart(): Plugin {
   let base = '/';
   let native = false;
   return {
-    name: 't200-preload-start-plugins',
+    name: 't200-preload-start',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -41,7 +44,7 @@ function preloadStartPlugins(): Plugin {
           .filter(
             (chunk) =>
               chunk.type === 'chunk' &&
-              START_WEB_PLUGINS.some((m) => chunk.moduleIds.some((id) => id.endsWith(m))),
+              START_PRELOADS.some((m) => chunk.moduleIds.some((id) => id.endsWith(m))),
           )
           .map((chunk) => ({
             tag: 'link',
@@ -54,7 +57,7 @@ function preloadStartPlugins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [] : [preloadStartPlugins()])],
+  plugins: [react(), ...(benchBaseline ? [] : [preloadStart()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.

@@ -84,7 +84,7 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
   });
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
-  // any Bluetooth code but the simulated central's own, which is small.
+  // any Bluetooth code runs.
   let central: LoadOnUseBleCentral;
   let preload: () => Promise<unknown> = () => central.loaded();
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
@@ -100,10 +100,12 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
       simulated.get().then(({ module, central }) => module.addSimulatedGuitar(central)),
     );
     central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
-    // The central comes at once, so that a search at first sight waits for no fetch; the guitar,
-    // with the simulator's code, once the first page has painted.
-    void central.loaded();
-    preload = () => guitar.get();
+    // The page preloads the central's code (vite.config.ts), so a search at first sight waits for
+    // no fetch; it runs once the first page has painted, then the guitar's comes.
+    preload = async () => {
+      await central.loaded();
+      await guitar.get();
+    };
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
