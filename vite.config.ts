@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -9,8 +10,54 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
  */
 const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
+/**
+ * What the browser build preloads from the page (fetched and compiled while the main script
+ * compiles, run only when imported): the plugins' browser parts that every start imports one
+ * step after another (the stores, the screen lock and wake lock), and the simulated central,
+ * which a search at first sight needs (small: the guitar behind it comes after the first paint).
+ */
+const START_PRELOADS = [
+  '@capacitor/preferences/dist/esm/web.js',
+  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  '@aparajita/capacitor-secure-storage/dist/esm/base.js',
+  '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor-community/keep-awake/dist/esm/web.js',
+  '/src/boot/simulatedGuitar.ts',
+  '/src/platform/ble/CentralState.ts',
+];
+
+function preloadStart(): Plugin {
+  let base = '/';
+  let native = false;
+  return {
+    name: 't200-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      native = config.mode === 'native';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (native || !bundle) return [];
+        return Object.values(bundle)
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' &&
+              START_PRELOADS.some((m) => chunk.moduleIds.some((id) => id.endsWith(m))),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...(benchBaseline ? [] : [preloadStart()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.

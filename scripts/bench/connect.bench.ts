@@ -8,6 +8,7 @@ import type { Browser } from '@playwright/test';
 import { Budgets, median } from './budget';
 import { configureRadio, withBuiltApp } from './browserApp';
 import { PHONE_RADIO, type RadioTiming } from '../../src/platform/ble/ConnectionEvents';
+import { PHONE_PROFILES } from '../../src/platform/ble/SimulatedBleCentral';
 
 /**
  * The connect sequence's fixed waits: 2 s before the connect request, 2 s before the service
@@ -20,10 +21,15 @@ const SAMPLES = 2;
 const PACKET_BYTES = 20;
 const FRAME_OVERHEAD = 6;
 
-/** The browser build's own radio, and a common phone's (switch to a phone profile here). */
-const RADIOS: readonly { label: string; radio?: RadioTiming }[] = [
+type Phone = keyof typeof PHONE_PROFILES;
+
+/**
+ * The browser build's own radio, and a common phone's: its timing, and the MTU of the phone whose
+ * timing it is (the connect's requests and the guitar's answers fit one packet at either MTU).
+ */
+const RADIOS: readonly { label: string; radio?: RadioTiming; phone?: Phone }[] = [
   { label: 'the browser radio' },
-  { label: "a phone's radio", radio: PHONE_RADIO },
+  { label: "a phone's radio", radio: PHONE_RADIO, phone: 'ios' },
 ];
 
 const budgets = new Budgets('connect');
@@ -57,6 +63,7 @@ async function connectOnce(
   browser: Browser,
   url: string,
   radio: RadioTiming | undefined,
+  phone: Phone | undefined,
 ): Promise<{ ms: number; floorMs: number; radio: RadioTiming }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   try {
@@ -66,6 +73,15 @@ async function connectOnce(
     const row = page.getByTestId('other-device-row').first();
     await row.waitFor();
     const inForce = (await configureRadio(page, radio ?? {})) as RadioTiming;
+    if (phone) {
+      await page.evaluate(
+        (p) =>
+          (
+            window as unknown as { __t200Guitar: { usePhone(p: Phone): void } }
+          ).__t200Guitar.usePhone(p),
+        phone,
+      );
+    }
     // Set up only: the promise is read once the connect is done.
     await page.evaluate(`${WATCH_CONNECT}\nundefined;`);
     await page.evaluate(() =>
@@ -104,14 +120,15 @@ await withBuiltApp(
   budgets,
   RADIOS.map((r) => figure(r.label)),
   async ({ url, browser }) => {
-    for (const { label, radio } of RADIOS) {
+    for (const { label, radio, phone } of RADIOS) {
       const samples = [];
-      for (let i = 0; i < SAMPLES; i++) samples.push(await connectOnce(browser, url, radio));
+      for (let i = 0; i < SAMPLES; i++) samples.push(await connectOnce(browser, url, radio, phone));
       const inForce = samples[0]?.radio as RadioTiming;
       const ms = median(samples.map((s) => s.ms));
       const floorMs = median(samples.map((s) => s.floorMs));
       console.log(
-        `${label} (${inForce.connectionIntervalMs} ms interval, ${inForce.packetsPerEvent} packets per event): ` +
+        `${label} (${inForce.connectionIntervalMs} ms interval, ${inForce.packetsPerEvent} packets per event` +
+          `${phone ? `, MTU ${PHONE_PROFILES[phone].mtu} (${phone})` : ''}): ` +
           `${samples.map((s) => s.ms.toFixed(0)).join(', ')} ms; floor ${floorMs.toFixed(0)} ms = ` +
           `${FIXED_WAITS_MS} ms of fixed waits + ${(floorMs - FIXED_WAITS_MS).toFixed(0)} ms of air time, one request at a time`,
       );

@@ -134,6 +134,10 @@ export const RouteGet = {
   ] satisfies RouteDefinition[],
   /** Fetches the code of the pages left out of the first bundle. */
   preloadPages(): Promise<unknown> {
-    return Promise.all(lazyRoutes.map((route) => route.code.load()));
+    return Promise.all(RouteGet.pageLoads().map((load) => load()));
+  },
+  /** One fetch per page left out of the first bundle, the guitar's main page first. */
+  pageLoads(): (() => Promise<unknown>)[] {
+    return lazyRoutes.map((route) => () => route.code.load());
   },
 };

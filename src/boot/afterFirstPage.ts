@@ -41,3 +41,35 @@ function afterContentfulPaint(work: () => void): void {
     // no paint timing here: the wait above runs the work
   }
 }
+
+/** Longest wait for an idle moment between two background loads. */
+const IDLE_WAIT_MS = 200;
+/** The first taps' time to themselves before the loads that no first tap waits for. */
+export const LATER_LOADS_AFTER_MS = 1000;
+
+/**
+ * Loads `first` at once (what the first tap needs), then, after a quiet second, `later` one after
+ * the other, each in an idle moment, so that no burst of compiling and running fetched code stands
+ * in the way of the player's first taps. A failed load does not stop the ones after it.
+ */
+export async function loadInTurns(
+  first: () => Promise<unknown>,
+  later: readonly (() => Promise<unknown>)[],
+): Promise<void> {
+  await first().catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, LATER_LOADS_AFTER_MS));
+  for (const load of later) {
+    await idleMoment();
+    await load().catch(() => undefined);
+  }
+}
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}

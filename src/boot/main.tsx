@@ -23,7 +23,7 @@ import { GlobalBinding } from './GlobalBinding';
 import { preloadAccountLinkPages, registerAccountLinks } from './accountLinks';
 import { installFirmwareNotices } from '../device-screens/firmware/firmwareNotices';
 import { RouteGet } from './RouteGet';
-import { afterFirstPagePainted } from './afterFirstPage';
+import { afterFirstPagePainted, loadInTurns } from './afterFirstPage';
 import { installFirmwareOnUse, preloadFirmware } from './firmwareOnUse';
 import { MyApp } from './MyApp';
 
@@ -84,12 +84,13 @@ export async function main(): Promise<void> {
     );
   }
   // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
-  // weighed on the first paint.
+  // weighed on the first paint: Bluetooth first (the search button needs it), then the pages.
   afterFirstPagePainted(() => {
-    platformCode.preload();
-    void RouteGet.preloadPages().catch(() => undefined);
-    void preloadAccountLinkPages().catch(() => undefined);
-    void preloadFirmware().catch(() => undefined);
+    void loadInTurns(platformCode.preload, [
+      ...RouteGet.pageLoads(),
+      preloadAccountLinkPages,
+      preloadFirmware,
+    ]);
   });
 }
 

@@ -45,7 +45,7 @@ function capacitorPermissions(): LoadOnUsePermissions {
  * real ones where the browser has them, the simulated guitar unless the settings ask for
  * Bluetooth, and the service at the settings' base address.
  */
-export function installPlatformAdapters(): { preload(): void } {
+export function installPlatformAdapters(): { preload(): Promise<unknown> } {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
   keyValueStore.install(new CapacitorKeyValueStore());
@@ -84,20 +84,31 @@ export function installPlatformAdapters(): { preload(): void } {
   });
 
   // Either central is fetched on its first call or by `preload`: the home page paints before
-  // any Bluetooth code.
+  // any Bluetooth code runs.
   let central: LoadOnUseBleCentral;
+  let preload: () => Promise<unknown> = () => central.loaded();
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
     central = new LoadOnUseBleCentral(() =>
       import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
     );
     permissions.install(capacitorPermissions());
   } else {
-    central = new LoadOnUseBleCentral(() =>
-      import('./simulatedGuitar').then((m) => m.simulatedGuitarCentral()),
+    const simulated = loadOnce(() =>
+      import('./simulatedGuitar').then((m) => ({ module: m, central: m.simulatedCentral() })),
     );
+    const guitar = loadOnce(() =>
+      simulated.get().then(({ module, central }) => module.addSimulatedGuitar(central)),
+    );
+    central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
+    // The page preloads the central's code (vite.config.ts), so a search at first sight waits for
+    // no fetch; it runs once the first page has painted, then the guitar's comes.
+    preload = async () => {
+      await central.loaded();
+      await guitar.get();
+    };
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
   bleCentral.install(central);
-  return { preload: () => void central.loaded() };
+  return { preload };
 }

@@ -1,7 +1,5 @@
-import type { BleCentral } from '../platform/ble/BleCentral';
 import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
 import { appSettings } from '../platform/settings/AppSettings';
-import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
 
 /**
  * The browser build's radio: the shortest connection interval BLE allows, so that trying the app
@@ -9,14 +7,20 @@ import { SimulatedGuitar, exposeSimulatorForTests } from '../device/simulator';
  */
 const BROWSER_RADIO = { connectionIntervalMs: 7.5, packetsPerEvent: 6 } as const;
 
+/** The browser build's simulated central, with no guitar in range until `addSimulatedGuitar`. */
+export function simulatedCentral(): SimulatedBleCentral {
+  return new SimulatedBleCentral({ ...BROWSER_RADIO });
+}
+
 /**
- * The simulated guitar behind a simulated central, its handle on `window` for end-to-end tests.
+ * Brings the simulated guitar into the central's range (a running scan sees it), its handle on
+ * `window` for end-to-end tests. The simulator's code is fetched now, apart from the central's.
  * It starts on the firmware the settings name, if any.
  */
-export function simulatedGuitarCentral(): BleCentral {
+export async function addSimulatedGuitar(central: SimulatedBleCentral): Promise<void> {
+  const { SimulatedGuitar, exposeSimulatorForTests } = await import('../device/simulator');
   const firmwareVersion = appSettings.get().simulatorFirmwareVersion;
   const guitar = new SimulatedGuitar(firmwareVersion ? { firmwareVersion } : {});
-  const central = new SimulatedBleCentral({ peripherals: [guitar], ...BROWSER_RADIO });
+  central.addPeripheral(guitar);
   exposeSimulatorForTests(guitar, globalThis, central);
-  return central;
 }

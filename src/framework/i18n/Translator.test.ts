@@ -17,8 +17,16 @@ describe('Translator lookup', () => {
     ['fr_FR', 'hello', '你好'],
     ['en_US', 'onlyZh', '只有中文'],
     ['en_US', 'Sample-K700', 'Sample-K700'],
+    // Names every object has are keys like any other, not the table's own properties.
+    ['en_US', 'toString', 'toString'],
+    ['en_US', 'constructor', 'constructor'],
   ])('%s looks up %s as %s', (locale, key, text) => {
     expect(new Translator(tables, zhCN, parseLocale(locale)).tr(key)).toBe(text);
+  });
+
+  it('keeps an empty text as it stands, without falling back', () => {
+    const t = new Translator({ ...tables, en_US: { hello: '' } }, zhCN, parseLocale('en_US'));
+    expect(t.tr('hello')).toBe('');
   });
 
   it('gives the key itself while there is no locale', () => {

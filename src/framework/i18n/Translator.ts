@@ -1,5 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-
 /** A locale as language and country code, such as en_US. */
 export interface AppLocale {
   readonly languageCode: string;
@@ -41,16 +39,17 @@ export function parseLocale(text: string): AppLocale {
 }
 
 /**
- * Translation lookup on i18next. A key is looked up in the table named by the locale's language
- * and country ("en_US"), then in a table of the same language, then in the fallback locale's
- * table, and finally comes back as the key itself.
+ * Translation lookup. A key is looked up in the table named by the locale's language and country
+ * ("en_US"), then in a table of the same language, then in the fallback locale's table, and
+ * finally comes back as the key itself. Texts are plain: no interpolation, no nesting.
  */
 export class Translator {
-  private readonly engine: i18n = i18next.createInstance();
+  /** The tables at hand, by name; a table fetched later joins them. */
+  private readonly tables: Map<string, TranslationTable>;
   private readonly tableNames: string[];
   private locale: AppLocale | undefined;
   private readonly listeners = new Set<() => void>();
-  /** i18next asks for the chain on every lookup; table names and fallback never change, so keep it. */
+  /** Table names and fallback never change, so each locale's chain is computed once. */
   private readonly chains = new Map<string, string[]>();
   /** The locale of the last `setLocale`, which may still wait for its table. */
   private requested: AppLocale | undefined;
@@ -68,24 +67,7 @@ export class Translator {
     private readonly onDemand: TranslationTableLoaders = {},
   ) {
     this.tableNames = [...new Set([...Object.keys(tables), ...Object.keys(onDemand)])];
-    const resources = Object.fromEntries(
-      Object.entries(tables).map(([name, table]) => [name, { translation: table }]),
-    );
-    void this.engine.init({
-      resources,
-      initAsync: false,
-      load: 'currentOnly',
-      cleanCode: false,
-      lowerCaseLng: false,
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnEmptyString: true,
-      interpolation: { escapeValue: false, skipOnVariables: true },
-      supportedLngs: false,
-      fallbackLng: (code: string) => this.fallbackChain(code),
-      lng: startLocale ? this.tableKey(startLocale) : 'none',
-    });
+    this.tables = new Map(Object.entries(tables));
     this.locale = startLocale;
   }
 
@@ -97,8 +79,7 @@ export class Translator {
     if (!this.locale) return key;
     let text = this.texts.get(key);
     if (text === undefined) {
-      const found = this.engine.t(key, { defaultValue: key });
-      text = typeof found === 'string' ? found : key;
+      text = this.lookUp(key, this.tableKey(this.locale)) ?? key;
       this.texts.set(key, text);
     }
     return text;
@@ -111,10 +92,7 @@ export class Translator {
   setLocale(locale: AppLocale): void {
     this.requested = locale;
     const name = this.tableOf(locale);
-    const load =
-      name === undefined || this.engine.hasResourceBundle(name, 'translation')
-        ? undefined
-        : this.onDemand[name];
+    const load = name === undefined || this.tables.has(name) ? undefined : this.onDemand[name];
     if (!load || name === undefined) {
       this.apply(locale);
       return;
@@ -123,7 +101,7 @@ export class Translator {
       if (this.requested === locale) this.apply(locale);
     };
     void load().then((table) => {
-      this.engine.addResourceBundle(name, 'translation', table);
+      this.tables.set(name, table);
       this.texts.clear();
       applyIfStillWanted();
     }, applyIfStillWanted);
@@ -132,8 +110,16 @@ export class Translator {
   private apply(locale: AppLocale): void {
     this.locale = locale;
     this.texts.clear();
-    void this.engine.changeLanguage(this.tableKey(locale));
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The text of the first table along the locale's chain that has the key. */
+  private lookUp(key: string, code: string): string | undefined {
+    for (const name of [code, ...this.fallbackChain(code)]) {
+      const table = this.tables.get(name);
+      if (table && Object.hasOwn(table, key)) return table[key];
+    }
+    return undefined;
   }
 
   /** The table a locale reads first: its own, else one of its language. */
