@@ -97,7 +97,11 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
       import('./simulatedGuitar').then((m) => ({ module: m, central: m.simulatedCentral() })),
     );
     const guitar = loadOnce(() =>
-      simulated.get().then(({ module, central }) => module.addSimulatedGuitar(central)),
+      simulated
+        .get()
+        .then(({ module, central }) =>
+          module.addSimulatedGuitar(central, settings.simulatorFirmwareVersion),
+        ),
     );
     central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
     // The page preloads the central's code (vite.config.ts), so a search at first sight waits for

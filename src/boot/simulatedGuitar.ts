@@ -1,5 +1,4 @@
 import { SimulatedBleCentral } from '../platform/ble/SimulatedBleCentral';
-import { appSettings } from '../platform/settings/AppSettings';
 
 /**
  * The browser build's radio: the shortest connection interval BLE allows, so that trying the app
@@ -15,11 +14,13 @@ export function simulatedCentral(): SimulatedBleCentral {
 /**
  * Brings the simulated guitar into the central's range (a running scan sees it), its handle on
  * `window` for end-to-end tests. The simulator's code is fetched now, apart from the central's.
- * It starts on the firmware the settings name, if any.
+ * It starts on `firmwareVersion` when one is given (a setting), else on the simulator's own.
  */
-export async function addSimulatedGuitar(central: SimulatedBleCentral): Promise<void> {
+export async function addSimulatedGuitar(
+  central: SimulatedBleCentral,
+  firmwareVersion?: string,
+): Promise<void> {
   const { SimulatedGuitar, exposeSimulatorForTests } = await import('../device/simulator');
-  const firmwareVersion = appSettings.get().simulatorFirmwareVersion;
   const guitar = new SimulatedGuitar(firmwareVersion ? { firmwareVersion } : {});
   central.addPeripheral(guitar);
   exposeSimulatorForTests(guitar, globalThis, central);
