@@ -7,6 +7,7 @@ import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
 import { T200StorageManager } from '../../device/storage/T200StorageManager';
 import type { LocalFile } from '../../platform/files/Files';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** The part of a shared preset the audition reads. */
 export interface AuditionItem {
@@ -34,15 +35,15 @@ export type AuditionOutcome =
  * `T200ParamsController.auditionPresetId`, so every list's buttons follow it.
  */
 export class T200AuditionManager {
-  private static _instance: T200AuditionManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200AuditionManager());
 
   /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): T200AuditionManager {
-    return T200AuditionManager._instance ?? new T200AuditionManager();
+    return T200AuditionManager.slot.get();
   }
 
   constructor() {
-    T200AuditionManager._instance = this;
+    T200AuditionManager.slot.install(this);
   }
 
   /** The slot the guitar goes back to when an audition ends. */

@@ -5,6 +5,7 @@ import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { VeloraDeviceProductEntity } from './VeloraDeviceProductEntity';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** How a product information request ended. */
 export type ProductInfoOutcome =
@@ -28,14 +29,10 @@ export function serialNumberText(bytes: readonly number[]): string | undefined {
  * and hands a successful reply to `T200ParamsController`, which the guitar card follows.
  */
 export class DeviceProductManager {
-  private static _instance: DeviceProductManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new DeviceProductManager());
 
   static get instance(): DeviceProductManager {
-    return DeviceProductManager._getInstance();
-  }
-
-  private static _getInstance(): DeviceProductManager {
-    return (DeviceProductManager._instance ??= new DeviceProductManager());
+    return DeviceProductManager.slot.get();
   }
 
   /** The request and its one toast: no network, or the service's refusal. */

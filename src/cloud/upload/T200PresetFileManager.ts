@@ -4,6 +4,7 @@ import { envelopeOf, HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUti
 import { jsonObjectOf, PlainHttp } from '../../services/http/PlainHttp';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { T200StorageManager } from '../../device/storage/T200StorageManager';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** How an upload ended; the upload page turns it into at most one toast. */
 export type UploadOutcome =
@@ -25,10 +26,10 @@ const VOCAL_PREVIEW = '0#0#0#0#0';
  * multipart part "preset", then publishes it under a title.
  */
 export class T200PresetFileManager {
-  private static _instance: T200PresetFileManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200PresetFileManager());
 
   static get instance(): T200PresetFileManager {
-    return (T200PresetFileManager._instance ??= new T200PresetFileManager());
+    return T200PresetFileManager.slot.get();
   }
 
   /** Titles whose upload is running: a second tap must not share the same preset twice. */

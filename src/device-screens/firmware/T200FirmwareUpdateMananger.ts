@@ -6,6 +6,7 @@ import { requestFirmwareVersion } from '../../device/firmware/firmwareVersionReq
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { homeFirmwareCheck } from '../home/firmwareCheck';
 import { T200FirmwareUpdateDialogPage } from './T200FirmwareUpdateDialogPage';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** Entry name of the update offer on the navigation stack. */
 export const FIRMWARE_OFFER_ENTRY = 'T200FirmwareUpdateDialogPage';
@@ -15,17 +16,10 @@ export const FIRMWARE_OFFER_ENTRY = 'T200FirmwareUpdateDialogPage';
  * the service than the guitar's (older or newer) offers the update.
  */
 export class T200FirmwareUpdateMananger {
-  private static _instance: T200FirmwareUpdateMananger | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200FirmwareUpdateMananger());
 
   static get instance(): T200FirmwareUpdateMananger {
-    return T200FirmwareUpdateMananger._getInstance();
-  }
-
-  private static _getInstance(): T200FirmwareUpdateMananger {
-    if (!T200FirmwareUpdateMananger._instance) {
-      T200FirmwareUpdateMananger._instance = new T200FirmwareUpdateMananger();
-    }
-    return T200FirmwareUpdateMananger._instance;
+    return T200FirmwareUpdateMananger.slot.get();
   }
 
   /** Makes the manager the home page's firmware check; returns the function that undoes it. */

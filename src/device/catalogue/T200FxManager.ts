@@ -12,6 +12,7 @@ import {
   REVERB_TYPES,
 } from './catalogueData';
 import { FxItemParamModel, T200FxItemModel } from './T200FxItemModel';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 const PARAM_MAX = 100;
 
@@ -20,21 +21,17 @@ const PARAM_MAX = 100;
  * is built anew, so callers may keep or change what they get.
  */
 export class T200FxManager {
-  private static _instance: T200FxManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200FxManager());
 
   /** The one catalogue; `new T200FxManager()` gives the same instance as `instance`. */
   constructor() {
-    const existing = T200FxManager._instance;
+    const existing = T200FxManager.slot.peek();
     if (existing) return existing;
-    T200FxManager._instance = this;
+    T200FxManager.slot.install(this);
   }
 
   static get instance(): T200FxManager {
-    return T200FxManager._getInstance();
-  }
-
-  private static _getInstance(): T200FxManager {
-    return T200FxManager._instance ?? new T200FxManager();
+    return T200FxManager.slot.get();
   }
 
   getAmpItems(): T200FxItemModel[] {

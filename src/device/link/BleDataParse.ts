@@ -11,6 +11,7 @@ import { T200LooperController } from '../state/T200LooperController';
 import { GLOBAL_PARAM_COUNT, T200ParamsController } from '../state/T200ParamsController';
 import type { LoadPart } from './InitialLoadWatch';
 import { T200ToolsController } from '../state/T200ToolsController';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 export { RECEIVE_CANDIDATE_LIMIT };
 
@@ -39,15 +40,10 @@ export interface ReceivingLink {
  * verified payload is dispatched by its command byte to the controller that applies it.
  */
 export class BleDataParse {
-  private static _instance: BleDataParse | undefined;
+  private static readonly slot = new ServiceSlot(() => new BleDataParse());
 
   static get instance(): BleDataParse {
-    return BleDataParse._getInstance();
-  }
-
-  private static _getInstance(): BleDataParse {
-    if (!BleDataParse._instance) BleDataParse._instance = new BleDataParse();
-    return BleDataParse._instance;
+    return BleDataParse.slot.get();
   }
 
   /** The link manager installs itself here when it is made. */

@@ -51,6 +51,7 @@ export {
   type TransferWrite,
   type WriteOutcome,
 } from './WriteQueue';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** The largest ATT MTU: Android lets the app ask for it; iOS picks its own and the ask is a read. */
 const REQUESTED_MTU = 517;
@@ -58,16 +59,16 @@ const REQUESTED_MTU = 517;
 const COMMAND_OFFSET = 4;
 
 export class BleManager implements GuitarCommands {
-  private static _instance: BleManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new BleManager());
 
   /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): BleManager {
-    return BleManager._instance ?? new BleManager();
+    return BleManager.slot.get();
   }
 
   /** A new manager takes over at once: the instance, the receive path, the commands, the reconnect. */
   constructor() {
-    BleManager._instance = this;
+    BleManager.slot.install(this);
     // The layers that the link drives reach it only through these interfaces.
     BleDataParse.instance.link = this;
     guitarCommands.register(this);

@@ -9,6 +9,7 @@ import { NoticeCode, notices } from '../../services/notices/Notices';
 import { deviceHooks } from '../state/deviceHooks';
 import { checkBluetoothReady } from './bluetoothReady';
 import type { ConnectOutcome } from './ConnectOutcome';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** A reconnect scan lasts this long; the connection starts when it ends. */
 export const RECONNECT_SCAN_MS = 5000;
@@ -40,15 +41,15 @@ export class ReconnectManager {
   /** The link manager installs itself here when it is made. */
   static link: ReconnectLink | undefined;
 
-  private static _instance: ReconnectManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new ReconnectManager());
 
   /** The manager in charge: the last one made (tests make a fresh one the way the app does). */
   static get instance(): ReconnectManager {
-    return ReconnectManager._instance ?? new ReconnectManager();
+    return ReconnectManager.slot.get();
   }
 
   constructor() {
-    ReconnectManager._instance = this;
+    ReconnectManager.slot.install(this);
   }
 
   /** Sightings of the wanted id in the current reconnect scan. */

@@ -1,3 +1,5 @@
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
+
 const MIN_TAP_INTERVAL_MS = 200;
 const MAX_TAP_INTERVAL_MS = 2000;
 const MIN_BPM = 40;
@@ -5,11 +7,10 @@ const MAX_BPM = 260;
 
 /** Tap tempo of the drum machine: the tempo from the interval since the previous tap. */
 export class T200DrumBpmUtil {
-  private static _instance: T200DrumBpmUtil | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200DrumBpmUtil());
 
   static get instance(): T200DrumBpmUtil {
-    if (!T200DrumBpmUtil._instance) T200DrumBpmUtil._instance = new T200DrumBpmUtil();
-    return T200DrumBpmUtil._instance;
+    return T200DrumBpmUtil.slot.get();
   }
 
   /** Time of the previous tap in ms since the epoch; 0 before the first. */

@@ -1,6 +1,7 @@
 import { files, joinPath, LocalFile, type FileResult } from '../../platform/files/Files';
 import type { T200PresetEntity } from '../model/T200PresetEntity';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 const PRESET_FILE_PREFIX = 'Preset_';
 const PRESET_FILE_EXTENSION = '.tpst';
@@ -12,17 +13,12 @@ const PRESET_FILE_EXTENSION = '.tpst';
  * results; nothing here rejects.
  */
 export class T200StorageManager {
-  private static _instance: T200StorageManager | undefined;
+  private static readonly slot = new ServiceSlot(() => new T200StorageManager());
 
   private constructor() {}
 
   static get instance(): T200StorageManager {
-    return T200StorageManager._getInstance();
-  }
-
-  private static _getInstance(): T200StorageManager {
-    T200StorageManager._instance ??= new T200StorageManager();
-    return T200StorageManager._instance;
+    return T200StorageManager.slot.get();
   }
 
   /** The temporary directory. */

@@ -10,6 +10,7 @@ import {
   type ClientResponse,
   type Interceptor,
 } from './Interceptors';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** What `Http.post` completes with: the decoded reply body, or the failure and its exception. */
 export type HttpResult =
@@ -35,10 +36,10 @@ export const SERVICE_MAX_REDIRECTS = 5;
  * from JSON; statuses 200 to 299 are success. Nothing throws: a failure is a result.
  */
 export class Http {
-  private static _instance: Http | undefined;
+  private static readonly slot = new ServiceSlot(() => new Http());
 
   static get instance(): Http {
-    return (Http._instance ??= new Http());
+    return Http.slot.get();
   }
 
   /** Shared by every request and never cancelled: the app has no cancellation. */

@@ -1,6 +1,7 @@
 import { activeTranslator, debugLog, parseLocale, type AppLocale } from '../../framework';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { phoneLocale } from './phoneLocale';
+import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** Storage key of the chosen language: 0 English, 1 Simplified Chinese. */
 export const LANGUAGE_INDEX_KEY = 'languageIndex';
@@ -23,7 +24,11 @@ export function phoneLanguageIndex(): number {
  * zh_CN phone starts in Chinese), and switched at run time for every view at once.
  */
 export class LanguageManager {
-  private static instance: LanguageManager | undefined;
+  private static readonly slot = new ServiceSlot(() => {
+    const manager = new LanguageManager();
+    manager.init();
+    return manager;
+  });
 
   /** Shown by the language picker; not translated. */
   readonly languageNames: readonly string[] = ['English', '简体中文'];
@@ -35,12 +40,7 @@ export class LanguageManager {
   private constructor() {}
 
   static _getInstance(): LanguageManager {
-    if (!LanguageManager.instance) {
-      const manager = new LanguageManager();
-      manager.init();
-      LanguageManager.instance = manager;
-    }
-    return LanguageManager.instance;
+    return LanguageManager.slot.get();
   }
 
   init(): void {
