@@ -2,18 +2,16 @@
  * Test support for the cloud screens: the device kit, files and network in memory, and a
  * transport that answers service operations and file downloads from small tables.
  */
-import { installTranslator, parseLocale, Translator } from '../framework';
-import { TranslationService } from '../services/i18n/TranslationService';
+import { installEnglish, installTestSettings, TEST_SERVICE } from './appStandIns';
 import { setUpDevice, type DeviceTestKit } from './deviceTestKit';
 import { files } from '../platform/files/Files';
 import { MemoryFiles } from '../platform/files/MemoryFiles';
 import { httpTransport, type HttpOutcome, type HttpRequest } from '../platform/http/HttpTransport';
 import { MemoryHttpTransport, reply, replyJson } from '../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../platform/network/Network';
-import { appSettings } from '../platform/settings/AppSettings';
 import { T200AuditionManager } from '../cloud/audition/T200AuditionManager';
 
-export const TEST_SERVICE = 'http://service.test';
+export { TEST_SERVICE } from './appStandIns';
 
 export interface CloudTestKit extends DeviceTestKit {
   readonly http: MemoryHttpTransport;
@@ -35,18 +33,8 @@ export function setUpCloud(): CloudTestKit {
 
 /** The service, network, files and translations the cloud pages use, beside any device kit. */
 export function installCloudStandIns(): Omit<CloudTestKit, keyof DeviceTestKit> {
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
-  appSettings.install({
-    serviceBaseUrl: TEST_SERVICE,
-    bleCentral: 'simulated',
-    firmwareProduct: 'T200',
-  });
+  installEnglish();
+  installTestSettings();
   const network = new ScriptedNetwork();
   networkConnectivity.install(network);
   files.install(new MemoryFiles());

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, installTranslator, parseLocale, tr, Translator } from '../../framework';
+import { Get, tr } from '../../framework';
 import { HttpErrorCode } from '../../services/http';
-import { TranslationService } from '../../services/i18n/TranslationService';
 import { toastState } from '../../ui/toast/ToastUtil';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
@@ -13,13 +12,13 @@ import {
   replyJson,
 } from '../../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
-import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController } from '../../device/firmware/T200UpdateController';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
 import { BleManager } from '../../device/link/BleManager';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { FIRMWARE_CHECK_DELAY_MS, FIRMWARE_DOWNLOAD_LIMITS, FirmwareLogic } from './FirmwareLogic';
+import { installEnglish, installTestSettings } from '../../testing/appStandIns';
 
 const network = new ScriptedNetwork();
 let http: MemoryHttpTransport;
@@ -42,18 +41,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   // The page asks the link whether the guitar waits in its boot loader.
   new BleManager();
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
-  appSettings.install({
-    serviceBaseUrl: 'http://service.test',
-    bleCentral: 'simulated',
-    firmwareProduct: 'T200',
-  });
+  installEnglish();
+  installTestSettings();
   networkConnectivity.install(network);
   network.set('wifi');
   memoryFiles = files.install(new MemoryFiles()) as MemoryFiles;

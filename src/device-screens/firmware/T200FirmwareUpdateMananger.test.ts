@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, Get, installTranslator, parseLocale, Translator } from '../../framework';
+import { appNavigator, Get } from '../../framework';
 import { HttpErrorCode } from '../../services/http';
-import { TranslationService } from '../../services/i18n/TranslationService';
 import { toastState } from '../../ui/toast/ToastUtil';
 import { httpTransport, type HttpRequest } from '../../platform/http/HttpTransport';
 import { MemoryHttpTransport, replyJson } from '../../platform/http/MemoryHttpTransport';
-import { appSettings } from '../../platform/settings/AppSettings';
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { homeFirmwareCheck } from '../home/firmwareCheck';
 import { FIRMWARE_OFFER_ENTRY, T200FirmwareUpdateMananger } from './T200FirmwareUpdateMananger';
+import { installEnglish, installTestSettings } from '../../testing/appStandIns';
 
 const requests: HttpRequest[] = [];
 
@@ -29,18 +28,8 @@ function guitarOn(version: string): void {
 const offerShown = () => appNavigator.entries.some((e) => e.name === FIRMWARE_OFFER_ENTRY);
 
 beforeEach(() => {
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
-  appSettings.install({
-    serviceBaseUrl: 'http://service.test',
-    bleCentral: 'simulated',
-    firmwareProduct: 'T200X',
-  });
+  installEnglish();
+  installTestSettings({ firmwareProduct: 'T200X' });
   requests.length = 0;
   appNavigator.reset();
   toastState.value = null;

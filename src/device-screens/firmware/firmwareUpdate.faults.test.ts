@@ -5,8 +5,7 @@
  * and the guitar as it was (or waiting in its loader), after which Update completes the image.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, installTranslator, parseLocale, tr, Translator } from '../../framework';
-import { TranslationService } from '../../services/i18n/TranslationService';
+import { Get, tr } from '../../framework';
 import type { TranslationKey } from '../../services/i18n/tables/zh_CN';
 import { files } from '../../platform/files/Files';
 import { MemoryFiles } from '../../platform/files/MemoryFiles';
@@ -19,7 +18,6 @@ import {
   replyJson,
 } from '../../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
-import { appSettings } from '../../platform/settings/AppSettings';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
 import { T200UpdateController, UpdateTiming } from '../../device/firmware/T200UpdateController';
 import { setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
@@ -30,6 +28,7 @@ import {
 import { simulatedFirmwarePackage } from '../../device/simulator/simulatedFirmware';
 import { MainLogic } from '../home/MainLogic';
 import { FIRMWARE_CHECK_DELAY_MS, FirmwareLogic } from './FirmwareLogic';
+import { installEnglish, installTestSettings } from '../../testing/appStandIns';
 
 const PACKAGE = simulatedFirmwarePackage();
 /** Blocks of the simulated package: 2600 and 900 data bytes, in 512-byte blocks. */
@@ -84,18 +83,8 @@ function setUp(row: FaultRow): Kit {
   // A phone's radio: values travel in connection events.
   link.central.radio.connectionIntervalMs = 15;
   link.central.radio.packetsPerEvent = 4;
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
-  appSettings.install({
-    serviceBaseUrl: 'http://service.test',
-    bleCentral: 'simulated',
-    firmwareProduct: 'T200',
-  });
+  installEnglish();
+  installTestSettings();
   networkConnectivity.install(network);
   network.set('wifi');
   files.install(new MemoryFiles());
