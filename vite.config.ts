@@ -13,13 +13,10 @@ const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 /**
  * What the browser build preloads from the page (fetched and compiled while the main script
  * compiles, run only when imported): the plugins' browser parts that every start imports one
- * step after another (the stores, the screen lock and wake lock), and the simulated central,
+ * step after another (the screen lock and wake lock), and the simulated central,
  * which a search at first sight needs (small: the guitar behind it comes after the first paint).
  */
 const START_PRELOADS = [
-  '@capacitor/preferences/dist/esm/web.js',
-  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
-  '@aparajita/capacitor-secure-storage/dist/esm/base.js',
   '@capacitor/screen-orientation/dist/esm/web.js',
   '@capacitor-community/keep-awake/dist/esm/web.js',
   '/src/boot/simulatedGuitar.ts',

@@ -1,8 +1,10 @@
 import { loadOnce } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { CapacitorKeyValueStore } from '../platform/kv/CapacitorKeyValueStore';
+import { BrowserKeyValueStore } from '../platform/kv/BrowserKeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { CapacitorSecureStore } from '../platform/secure-store/CapacitorSecureStore';
+import { BrowserSecureStore } from '../platform/secure-store/BrowserSecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { CapacitorSystemUi } from '../platform/system-ui/CapacitorSystemUi';
 import { processExit } from '../platform/exit/ProcessExit';
@@ -40,16 +42,23 @@ function capacitorPermissions(): LoadOnUsePermissions {
   );
 }
 
+/** The platform code left out of the first page: `preload` right after it paints, `later` in idle turns. */
+export interface PlatformCode {
+  preload(): Promise<unknown>;
+  readonly later: readonly (() => Promise<unknown>)[];
+}
+
 /**
  * Chooses the adapter of every platform interface: the real ones on a phone; in a browser the
  * real ones where the browser has them, the simulated guitar unless the settings ask for
  * Bluetooth, and the service at the settings' base address.
  */
-export function installPlatformAdapters(): { preload(): Promise<unknown> } {
+export function installPlatformAdapters(): PlatformCode {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
-  keyValueStore.install(new CapacitorKeyValueStore());
-  secureStore.install(new CapacitorSecureStore());
+  // In a browser the stores read localStorage themselves: no plugin code waits before the first page.
+  keyValueStore.install(native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore());
+  secureStore.install(native ? new CapacitorSecureStore() : new BrowserSecureStore());
   systemUi.install(new CapacitorSystemUi());
   processExit.install(new CapacitorProcessExit());
   platformInfo.install(new CapacitorPlatformInfo());
@@ -86,7 +95,7 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
   // Either central is fetched on its first call or by `preload`: the home page paints before
   // any Bluetooth code runs.
   let central: LoadOnUseBleCentral;
-  let preload: () => Promise<unknown> = () => central.loaded();
+  let later: (() => Promise<unknown>)[] = [];
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
     central = new LoadOnUseBleCentral(() =>
       import('../platform/ble/CapacitorBleCentral').then((m) => new m.CapacitorBleCentral()),
@@ -105,14 +114,26 @@ export function installPlatformAdapters(): { preload(): Promise<unknown> } {
     );
     central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
     // The page preloads the central's code (vite.config.ts), so a search at first sight waits for
-    // no fetch; it runs once the first page has painted, then the guitar's comes.
-    preload = async () => {
-      await central.loaded();
-      await guitar.get();
-    };
+    // no fetch. The guitar's larger code comes with the later loads, or as soon as the first
+    // search has painted its answer (a running search sees the guitar come into range).
+    later = [() => guitar.get()];
+    const firstSearch = central.isScanning.listen((scanning) => {
+      if (!scanning) return;
+      firstSearch.cancel();
+      afterNextFrame(() => void guitar.get());
+    });
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
   bleCentral.install(central);
-  return { preload };
+  return { preload: () => central.loaded(), later };
+}
+
+/** Runs `work` once the frame after this moment has been drawn. */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
 }

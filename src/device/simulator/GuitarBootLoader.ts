@@ -70,7 +70,9 @@ export class GuitarBootLoader {
   requests = 0;
   /** Blocks refused because they did not fit the package. */
   refusedBlocks = 0;
-  private expected: ExpectedBlock[] = [];
+  private expectedBlocks: ExpectedBlock[] = [];
+  /** The package still to be read: a guitar that never enters its boot loader never parses it. */
+  private packageSource: (() => Uint8Array) | undefined;
   private nextIndex = 0;
   private erasedThisSession = false;
   private requestedThisLink = false;
@@ -84,15 +86,23 @@ export class GuitarBootLoader {
 
   constructor(
     readonly keys: BootLoaderKeys,
-    firmwarePackage?: Uint8Array,
+    firmwarePackage?: Uint8Array | (() => Uint8Array),
   ) {
-    if (firmwarePackage) this.expectPackage(firmwarePackage);
+    if (typeof firmwarePackage === 'function') this.packageSource = firmwarePackage;
+    else if (firmwarePackage) this.expectPackage(firmwarePackage);
+  }
+
+  private get expected(): ExpectedBlock[] {
+    const source = this.packageSource;
+    if (source) this.expectPackage(source());
+    return this.expectedBlocks;
   }
 
   /** The package the loader checks every block against. */
   expectPackage(bytes: Uint8Array): void {
+    this.packageSource = undefined;
     const parsed = parseFirmwarePackage(bytes, () => undefined);
-    this.expected = parsed.ok
+    this.expectedBlocks = parsed.ok
       ? parsed.model.tags.map((b) => ({
           sendKey: b.tagModel.sendKey,
           payload: blockPayload(b),

@@ -50,7 +50,7 @@ export class GuitarState {
     batteryLevel: number;
     charging: boolean;
     bootLoaderKeys: BootLoaderKeys;
-    firmwarePackage: Uint8Array;
+    firmwarePackage: Uint8Array | (() => Uint8Array);
   }) {
     this.name = init.name;
     this.firmwareVersion = init.firmwareVersion;

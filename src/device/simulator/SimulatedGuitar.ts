@@ -216,7 +216,8 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       batteryLevel: options.batteryLevel ?? d.batteryLevel,
       charging: options.charging ?? false,
       bootLoaderKeys: options.bootLoaderKeys ?? SIMULATED_BOOT_LOADER_KEYS,
-      firmwarePackage: options.firmwarePackage ?? simulatedFirmwarePackage(),
+      // Built when the boot loader first needs it, not with every guitar.
+      firmwarePackage: options.firmwarePackage ?? (() => simulatedFirmwarePackage()),
     });
     this.radio = new GuitarRadio(
       options.packetSize ?? d.packetSize,
