@@ -23,6 +23,16 @@ const START_PRELOADS = [
   '/src/platform/ble/CentralState.ts',
 ];
 
+/**
+ * The page's first script, an entry of its own (src/boot/prefetchTable.ts): it starts the fetch
+ * of the first page's translation table while the main script is still on its way.
+ */
+const PREFETCH_ENTRY = 'prefetchTable';
+const appInputs = {
+  index: fileURLToPath(new URL('./index.html', import.meta.url)),
+  [PREFETCH_ENTRY]: fileURLToPath(new URL('./src/boot/prefetchTable.ts', import.meta.url)),
+};
+
 function preloadStart(): Plugin {
   let base = '/';
   let native = false;
@@ -36,8 +46,19 @@ function preloadStart(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        if (native || !bundle) return [];
-        return Object.values(bundle)
+        if (!bundle) return [];
+        const chunks = Object.values(bundle);
+        const prefetch = chunks
+          .filter(
+            (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === PREFETCH_ENTRY,
+          )
+          .map((chunk) => ({
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: base + chunk.fileName },
+            injectTo: 'head-prepend' as const,
+          }));
+        if (native) return prefetch;
+        const preloads = chunks
           .filter(
             (chunk) =>
               chunk.type === 'chunk' &&
@@ -48,6 +69,7 @@ function preloadStart(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
             injectTo: 'head' as const,
           }));
+        return [...prefetch, ...preloads];
       },
     },
   };
@@ -58,7 +80,12 @@ export default defineConfig({
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
-  build: { assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 1000 },
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1000,
+    ...(!benchBaseline && { rollupOptions: { input: appInputs } }),
+  },
   server: { port: 5173, strictPort: false },
   test: {
     globals: true,

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appNavigator, installTranslator, localeName, Translator } from '../framework';
 import { keyValueStore } from '../platform/kv/KeyValueStore';
@@ -26,6 +27,8 @@ import { RouteGet } from './RouteGet';
 import { afterFirstPagePainted, loadInTurns } from './afterFirstPage';
 import { installFirmwareOnUse, preloadFirmware } from './firmwareOnUse';
 import { MyApp } from './MyApp';
+import { showTabIcon } from './tabIcon';
+import { isNativeApp } from '../platform/info/CapacitorPlatformInfo';
 
 /** Status bar, portrait orientations and the screen wake lock; none of them is awaited. */
 function _initMain(): void {
@@ -77,15 +80,20 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+    // Rendered now rather than in a task of its own, so no frame of the empty page comes between.
+    const reactRoot = createRoot(root);
+    flushSync(() =>
+      reactRoot.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     );
   }
   // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
   // weighed on the first paint: Bluetooth first (the search button needs it), then the pages.
   afterFirstPagePainted(() => {
+    if (!isNativeApp()) showTabIcon();
     void loadInTurns(platformCode.preload, [
       ...RouteGet.pageLoads(),
       preloadAccountLinkPages,

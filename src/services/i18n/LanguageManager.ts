@@ -1,22 +1,17 @@
-import { activeTranslator, debugLog, parseLocale, type AppLocale } from '../../framework';
+import { activeTranslator, debugLog, type AppLocale } from '../../framework';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { phoneLocale } from './phoneLocale';
+import { LANGUAGE_LOCALES, languageIndexOfPhone } from './languages';
 import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 
 /** Storage key of the chosen language: 0 English, 1 Simplified Chinese. */
 export const LANGUAGE_INDEX_KEY = 'languageIndex';
 
-/** The languages the app offers, in the picker's order: English, Simplified Chinese. */
-export const LANGUAGE_LOCALES: readonly AppLocale[] = [parseLocale('en_US'), parseLocale('zh_CN')];
+export { LANGUAGE_LOCALES };
 
 /** The language the phone's locale gives when none was chosen: only a zh_CN phone starts in Chinese. */
 export function phoneLanguageIndex(): number {
-  const phone = phoneLocale();
-  const match = LANGUAGE_LOCALES.findIndex(
-    (locale) =>
-      locale.languageCode === phone.languageCode && locale.countryCode === phone.countryCode,
-  );
-  return match < 0 ? 0 : match;
+  return languageIndexOfPhone(phoneLocale());
 }
 
 /**

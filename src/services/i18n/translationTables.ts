@@ -4,7 +4,7 @@ import {
   type AppLocale,
   type TranslationTable,
   type TranslationTableLoaders,
-} from '../../framework';
+} from '../../framework/i18n/Translator';
 
 /**
  * Each table in a chunk of its own: start-up fetches the one of the app's language, the other

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { appNavigator } from '../../framework';
 import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { RouteNames } from '../routes/RouteNames';
 
 /**
  * Route "/": shows nothing. After its first frame it applies the chosen language and hands over
- * to the home page, so the first texts a player sees are already in that language.
+ * to the home page, so the first texts a player sees are already in that language. The callback
+ * is registered as the page goes in, not once the browser gets round to passive effects, so the
+ * home page follows the splash by one task.
  */
 export function SplashPage() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       LanguageManager._getInstance().updateCurrentLang();
       if (appNavigator.currentRoute !== RouteNames.main) appNavigator.replaceNamed(RouteNames.main);

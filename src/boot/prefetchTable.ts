@@ -1,0 +1,10 @@
+// The page's first script, small and on its own: it starts fetching the translation table the
+// first page will most likely show, the phone's language, while the main script still loads and
+// compiles. Start-up asks for the same table and is handed this fetch; when the store says the
+// player chose the other language, start-up fetches that one as before.
+import { localeOfTag } from '../services/i18n/phoneLocale';
+import { LANGUAGE_LOCALES, languageIndexOfPhone } from '../services/i18n/languages';
+import { fetchTableOf } from '../services/i18n/translationTables';
+
+// The phone's locale as the platform reports it in a web view and in a browser alike.
+fetchTableOf(LANGUAGE_LOCALES[languageIndexOfPhone(localeOfTag(navigator.language || 'en-US'))]);
