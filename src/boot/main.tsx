@@ -91,13 +91,15 @@ export async function main(): Promise<void> {
     );
   }
   // Bluetooth and the guitar's pages are on hand by the time the player taps, without having
-  // weighed on the first paint: Bluetooth first (the search button needs it), then the pages.
+  // weighed on the first paint: Bluetooth first (the search button needs it), then the rest.
   afterFirstPagePainted(() => {
-    if (!isNativeApp()) showTabIcon();
     void loadInTurns(platformCode.preload, [
+      ...platformCode.later,
       ...RouteGet.pageLoads(),
       preloadAccountLinkPages,
       preloadFirmware,
+      // Drawn on the page's main thread like the first page: it comes last, when nothing waits.
+      async () => void (isNativeApp() || showTabIcon()),
     ]);
   });
 }

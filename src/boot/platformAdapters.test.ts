@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { bleCentral } from '../platform/ble/BleCentral';
 import { installPlatformAdapters } from './platformAdapters';
 
 const added = vi.hoisted(() => ({ count: 0 }));
@@ -24,20 +23,6 @@ describe('the browser build’s platform code', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(added.count).toBe(0);
     for (const load of code.later) await load();
-    expect(added.count).toBe(1);
-  });
-
-  it('brings the guitar in once the first search has drawn its frame, and only once', async () => {
-    const code = installPlatformAdapters();
-    await code.preload();
-    await bleCentral.get().startScan({ scanMode: 'lowLatency', timeoutMs: 5000 });
-    expect(added.count).toBe(0);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(added.count).toBe(1);
-    for (const load of code.later) await load();
-    await bleCentral.get().stopScan();
-    await bleCentral.get().startScan({ scanMode: 'lowLatency', timeoutMs: 5000 });
-    await vi.advanceTimersByTimeAsync(50);
     expect(added.count).toBe(1);
   });
 });

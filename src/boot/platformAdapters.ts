@@ -114,26 +114,12 @@ export function installPlatformAdapters(): PlatformCode {
     );
     central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
     // The page preloads the central's code (vite.config.ts), so a search at first sight waits for
-    // no fetch. The guitar's larger code comes with the later loads, or as soon as the first
-    // search has painted its answer (a running search sees the guitar come into range).
+    // no fetch. The guitar's larger code comes with the later loads, when no first tap waits for
+    // it; a search already running sees the guitar come into range.
     later = [() => guitar.get()];
-    const firstSearch = central.isScanning.listen((scanning) => {
-      if (!scanning) return;
-      firstSearch.cancel();
-      afterNextFrame(() => void guitar.get());
-    });
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());
   }
   bleCentral.install(central);
   return { preload: () => central.loaded(), later };
-}
-
-/** Runs `work` once the frame after this moment has been drawn. */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(work, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
 }

@@ -22,21 +22,10 @@ export class CapacitorBackButton implements BackButton {
       if (handler()) window.history.pushState({ t200Guard: true }, '');
       else window.history.back();
     };
-    // The guard goes in with the first touch or key, not at start: pushing it is a navigation the
-    // first page need not wait for, and the browser's back button skips an entry pushed before
-    // any gesture. Until then a back press has nothing in the app to close anyway.
-    const guard = () => {
-      window.removeEventListener('pointerdown', guard, true);
-      window.removeEventListener('keydown', guard, true);
-      window.history.pushState({ t200Guard: true }, '');
-    };
-    window.addEventListener('pointerdown', guard, true);
-    window.addEventListener('keydown', guard, true);
+    window.history.pushState({ t200Guard: true }, '');
     window.addEventListener('keydown', onKey);
     window.addEventListener('popstate', onPop);
     return () => {
-      window.removeEventListener('pointerdown', guard, true);
-      window.removeEventListener('keydown', guard, true);
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('popstate', onPop);
     };
