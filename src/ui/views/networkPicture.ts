@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../framework';
-import { fetchBytes, type FetchedBytes } from '../../services/http/PlainHttp';
+import type { FetchedBytes } from '../../services/http/PlainHttp';
 
 /** Twice the service's limit on an uploaded picture: a longer reply is no user picture. */
 export const PICTURE_MAX_BYTES = 4 * 1024 * 1024;
@@ -61,10 +61,11 @@ export function loadNetworkPicture(address: string): Promise<NetworkPicture> {
   if (known) return Promise.resolve(known.picture);
   let running = inFlight.get(address);
   if (!running) {
-    running = fetchBytes(address, {
-      maxBytes: PICTURE_MAX_BYTES,
-      timeoutMs: PICTURE_TIMEOUT_MS,
-    })
+    // The client comes with the first picture: the home page paints without it.
+    running = import('../../services/http/PlainHttp')
+      .then(({ fetchBytes }) =>
+        fetchBytes(address, { maxBytes: PICTURE_MAX_BYTES, timeoutMs: PICTURE_TIMEOUT_MS }),
+      )
       // A picture is never worth a failure above this: a fault on the way is a failed picture.
       .catch((): FetchedBytes => ({ ok: false }))
       .then((fetched) => {
