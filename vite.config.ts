@@ -12,16 +12,10 @@ const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
 /**
  * What the browser build preloads from the page (fetched and compiled while the main script
- * compiles, run only when imported): the plugins' browser parts that every start imports one
- * step after another (the screen lock and wake lock), and the simulated central,
- * which a search at first sight needs (small: the guitar behind it comes after the first paint).
+ * compiles, run only when imported): the simulated central, which a search at first sight needs
+ * (small: the guitar behind it comes later).
  */
-const START_PRELOADS = [
-  '@capacitor/screen-orientation/dist/esm/web.js',
-  '@capacitor-community/keep-awake/dist/esm/web.js',
-  '/src/boot/simulatedGuitar.ts',
-  '/src/platform/ble/CentralState.ts',
-];
+const START_PRELOADS = ['/src/boot/simulatedGuitar.ts', '/src/platform/ble/CentralState.ts'];
 
 /**
  * The page's first script, an entry of its own (src/boot/prefetchTable.ts): it starts the fetch

@@ -7,6 +7,7 @@ import { CapacitorSecureStore } from '../platform/secure-store/CapacitorSecureSt
 import { BrowserSecureStore } from '../platform/secure-store/BrowserSecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { CapacitorSystemUi } from '../platform/system-ui/CapacitorSystemUi';
+import { BrowserSystemUi } from '../platform/system-ui/BrowserSystemUi';
 import { processExit } from '../platform/exit/ProcessExit';
 import { CapacitorProcessExit } from '../platform/exit/CapacitorProcessExit';
 import { platformInfo } from '../platform/info/PlatformInfo';
@@ -56,10 +57,11 @@ export interface PlatformCode {
 export function installPlatformAdapters(): PlatformCode {
   const native = isNativeApp();
   const settings = appSettings.install(readBrowserSettings(native));
-  // In a browser the stores read localStorage themselves: no plugin code waits before the first page.
+  // In a browser the stores and the system UI use the browser's own interfaces: no plugin code
+  // waits before the first page.
   keyValueStore.install(native ? new CapacitorKeyValueStore() : new BrowserKeyValueStore());
   secureStore.install(native ? new CapacitorSecureStore() : new BrowserSecureStore());
-  systemUi.install(new CapacitorSystemUi());
+  systemUi.install(native ? new CapacitorSystemUi() : new BrowserSystemUi());
   processExit.install(new CapacitorProcessExit());
   platformInfo.install(new CapacitorPlatformInfo());
   backButton.install(new CapacitorBackButton());
