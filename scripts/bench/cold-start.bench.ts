@@ -19,7 +19,8 @@ const RUNS = [
   { rate: 1, paintRatio: 2.5, quietPaintMs: 200, interactiveRatio: 1.5 },
   { rate: 4, paintRatio: 2.5, quietPaintMs: 500, interactiveRatio: 1.5 },
 ] as const;
-const STARTS = Number(process.env.STARTS ?? 7);
+// The median of fifteen pair ratios keeps its verdict from run to run; that of seven did not.
+const STARTS = Number(process.env.STARTS ?? 15);
 /** Long tasks are over once none has run for this long after the answer (scaled by the CPU rate). */
 const QUIET_MS = 400;
 const FIRST_PAGE_JS_BUDGET_KB = 130;
