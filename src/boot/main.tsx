@@ -99,7 +99,9 @@ export async function main(): Promise<void> {
       preloadAccountLinkPages,
       preloadFirmware,
       // Drawn on the page's main thread like the first page: it comes last, when nothing waits.
-      async () => void (isNativeApp() || showTabIcon()),
+      async () => {
+        if (!isNativeApp()) showTabIcon();
+      },
     ]);
   });
 }

@@ -2,9 +2,9 @@
 // first page will most likely show, the phone's language, while the main script still loads and
 // compiles. Start-up asks for the same table and is handed this fetch; when the store says the
 // player chose the other language, start-up fetches that one as before.
+import { browserLocaleTag } from '../platform/info/browserLocale';
 import { localeOfTag } from '../services/i18n/phoneLocale';
 import { LANGUAGE_LOCALES, languageIndexOfPhone } from '../services/i18n/languages';
 import { fetchTableOf } from '../services/i18n/translationTables';
 
-// The phone's locale as the platform reports it in a web view and in a browser alike.
-fetchTableOf(LANGUAGE_LOCALES[languageIndexOfPhone(localeOfTag(navigator.language || 'en-US'))]);
+fetchTableOf(LANGUAGE_LOCALES[languageIndexOfPhone(localeOfTag(browserLocaleTag()))]);

@@ -2,7 +2,13 @@
 import { showTabIcon } from './tabIcon';
 
 describe('showTabIcon', () => {
-  it('gives the page one icon, however often it is called', () => {
+  afterEach(() => document.head.replaceChildren());
+
+  it.each([
+    ['a page without an icon', ''],
+    ['the empty icon the page starts with', '<link rel="icon" href="data:," />'],
+  ])('gives %s one icon, however often it is called', (_, head) => {
+    document.head.innerHTML = head;
     showTabIcon();
     showTabIcon();
     const icons = document.head.querySelectorAll('link[rel="icon"]');

@@ -354,8 +354,23 @@ describe('SimulatedBleCentral air time', () => {
     expect(got.map((g) => g.at)).toEqual([261, 261, 291]);
   });
 
-  it("hands the app a write's response before the answer that came back in the same event", async () => {
-    const { p, central, writeRef } = await linked({ connectionIntervalMs: 30, packetsPerEvent: 4 });
+  it.each([
+    [
+      "hands the app a write's response before the answer that came back in the same event",
+      false,
+      ['response', 'answer'],
+    ],
+    [
+      'hands over the notifications of an event before its write responses when told to',
+      true,
+      ['answer', 'response'],
+    ],
+  ])('%s', async (_, notificationsBeforeResponses, expected) => {
+    const { p, central, writeRef } = await linked({
+      connectionIntervalMs: 30,
+      packetsPerEvent: 4,
+      notificationsBeforeResponses,
+    });
     const order: string[] = [];
     central
       .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
@@ -367,7 +382,7 @@ describe('SimulatedBleCentral air time', () => {
       .then((r) => r)
       .then(() => order.push('response'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(order).toEqual(['response', 'answer']);
+    expect(order).toEqual(expected);
   });
 
   it.each([
@@ -397,25 +412,6 @@ describe('SimulatedBleCentral air time', () => {
     const asked = central.requestMtu('AA:01', 517);
     await vi.advanceTimersByTimeAsync(5);
     expect(await asked).toEqual({ ok: true, value: 185 });
-  });
-
-  it('hands over the notifications of an event before its write responses when told to', async () => {
-    const { p, central, writeRef } = await linked({
-      connectionIntervalMs: 30,
-      packetsPerEvent: 4,
-      notificationsBeforeResponses: true,
-    });
-    const order: string[] = [];
-    central
-      .notifications(ref('AA:01', GUITAR_GATT_LAYOUT.notifyUuid))
-      .listen(() => order.push('answer'));
-    p.onWrite = () => p.notify?.(Uint8Array.of(1));
-    void central
-      .write(writeRef, Uint8Array.of(7))
-      .then((r) => r)
-      .then(() => order.push('response'));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(order).toEqual(['answer', 'response']);
   });
 
   it('fails writes still waiting for air when the link drops, and loses queued notifications', async () => {

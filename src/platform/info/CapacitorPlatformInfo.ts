@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { OperatingSystem, PlatformInfo } from './PlatformInfo';
+import { browserLocaleTag } from './browserLocale';
 
 export class CapacitorPlatformInfo implements PlatformInfo {
   readonly os = Capacitor.getPlatform() as OperatingSystem;
   locale(): string {
-    return navigator.language || 'en-US';
+    return browserLocaleTag();
   }
 }
 

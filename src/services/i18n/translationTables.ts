@@ -5,6 +5,8 @@ import {
   type TranslationTable,
   type TranslationTableLoaders,
 } from '../../framework/i18n/Translator';
+// Straight from the module, not the framework's index: the page's first script imports this file
+// and must stay small.
 
 /**
  * Each table in a chunk of its own: start-up fetches the one of the app's language, the other
