@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { LoadingView, paintLoadingTicks, type TickCanvas } from './LoadingView';
+import { LoadingView, loadingTicks } from './LoadingView';
 import { MainAccountBtn } from './MainAccountBtn';
 import { PEText } from './PEText';
 import { popArea, showPop } from './showPop';
@@ -104,64 +104,28 @@ describe('VeloraAvatarView', () => {
 });
 
 describe('LoadingView', () => {
-  /** A canvas that records each tick's colour, its ends and the turn before the first. */
-  function paintAt(value: number) {
-    const ticks: { alpha: number; ys: number[] }[] = [];
-    let firstTurn: number | undefined;
-    const ctx = {
-      save() {},
-      restore() {},
-      translate() {},
-      rotate(angle: number) {
-        firstTurn ??= angle;
-      },
-      beginPath() {
-        ticks.push({ alpha: 0, ys: [] });
-      },
-      moveTo(_x: number, y: number) {
-        ticks.at(-1)?.ys.push(y);
-      },
-      lineTo(_x: number, y: number) {
-        ticks.at(-1)?.ys.push(y);
-      },
-      stroke() {
-        const alpha = /, ([\d.]+)\)$/.exec(String(ctx.strokeStyle))?.[1];
-        const tick = ticks.at(-1);
-        if (tick) tick.alpha = Number(alpha);
-      },
-      lineWidth: 0,
-      lineCap: 'butt',
-      strokeStyle: '',
-    } as unknown as TickCanvas;
-    paintLoadingTicks(ctx, 70, 70, value);
-    return { ticks, firstTurn: firstTurn ?? 0 };
-  }
-
-  it('paints 20 ticks inside the box, fading in to the leading opaque one', () => {
-    const { ticks } = paintAt(0.25);
+  it('has 20 ticks inside the box, each a tenth of a half turn on, fading in to the leading opaque one', () => {
+    const ticks = loadingTicks(70);
     expect(ticks).toHaveLength(20);
-    ticks.slice(1).forEach((tick, i) => expect(tick.alpha).toBeGreaterThan(ticks[i]?.alpha ?? 1));
-    expect(ticks.at(-1)?.alpha).toBe(1);
-    for (const { ys } of ticks) for (const y of ys) expect(Math.abs(y)).toBeLessThanOrEqual(35);
-  });
-
-  it('turns with the animation value, a full turn per cycle', () => {
-    const quarter = paintAt(0.25).firstTurn;
-    expect(paintAt(0.5).firstTurn - quarter).toBeCloseTo(Math.PI / 2);
-    expect(paintAt(1).firstTurn - paintAt(0).firstTurn).toBeCloseTo(2 * Math.PI);
-  });
-
-  it('stops animating when removed', () => {
-    const fakeCtx = new Proxy({}, { get: () => () => undefined });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      fakeCtx as unknown as CanvasRenderingContext2D,
+    expect(ticks.map((t) => Math.round(t.alpha * 255))).toEqual(
+      Array.from({ length: 20 }, (_, k) => Math.round(((k + 1) / 20) * 255)),
     );
-    const request = vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(7);
-    const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
-    const { unmount } = render(<LoadingView />);
-    expect(request).toHaveBeenCalled();
-    unmount();
-    expect(cancel).toHaveBeenCalledWith(7);
+    expect(ticks.at(-1)?.alpha).toBe(1);
+    ticks.forEach((tick, k) => expect(tick.turn).toBeCloseTo((k * Math.PI) / 10));
+    for (const { fromY, toY } of ticks) {
+      expect([fromY, toY]).toEqual([-35, -25]);
+    }
+  });
+
+  it('draws them turned about the centre and turns once every 1.5 s', () => {
+    render(<LoadingView />);
+    const wheel = screen.getByTestId('loading-view');
+    expect(wheel.getAttribute('viewBox')).toBe('-35 -35 70 70');
+    const lines = wheel.querySelectorAll('line');
+    expect(lines).toHaveLength(20);
+    expect(lines[1]?.getAttribute('transform')).toBe('rotate(18)');
+    expect(lines[19]?.getAttribute('stroke-opacity')).toBe('1');
+    expect(wheel.style.animationDuration).toBe('1500ms');
   });
 });
 
