@@ -1,14 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  Get,
-  installTranslator,
-  NavigatorView,
-  parseLocale,
-  Translator,
-} from '../../framework';
-import { TranslationService } from '../../services/i18n/TranslationService';
+import { appNavigator, Get, NavigatorView } from '../../framework';
+import { installEnglish } from '../../testing/appStandIns';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
 import { FirmwarePage } from '../../device/firmware/firmwareHooks';
@@ -31,13 +24,7 @@ let update: T200UpdateController;
 beforeEach(() => {
   vi.useFakeTimers();
   kit = setUpDevice();
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
+  installEnglish();
   const offline = new ScriptedNetwork();
   offline.set('none');
   networkConnectivity.install(offline);

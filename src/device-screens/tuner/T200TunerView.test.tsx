@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTranslator, parseLocale, tr, Translator } from '../../framework';
-import { TranslationService } from '../../services/i18n/TranslationService';
+import { tr } from '../../framework';
+import { installEnglish } from '../../testing/appStandIns';
 import { ResColor } from '../../ui/res/ResColor';
 import { toastState } from '../../ui/toast/ToastUtil';
 import { BLE_TUNER_PARAMS_ID } from '../../device/state/T200ToolsController';
@@ -11,13 +11,7 @@ import { T200TunerView } from './T200TunerView';
 
 let kit: DeviceTestKit;
 beforeAll(() => {
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
+  installEnglish();
 });
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

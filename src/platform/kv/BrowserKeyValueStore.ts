@@ -1,4 +1,5 @@
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
+import type { StoredValue } from './KeyValueStore';
+import { MappedKeyValueStore } from './MappedKeyValueStore';
 
 /** The key layout of the phone build's store in a web view, so either build reads the other's records. */
 const PREFIX = 'CapacitorStorage.';
@@ -7,38 +8,20 @@ const PREFIX = 'CapacitorStorage.';
  * The store of the browser build: the page's localStorage, read whole by `load` without waiting
  * on any plugin code, so the first page asks for nothing before it paints. Values are JSON text.
  */
-export class BrowserKeyValueStore implements KeyValueStore {
-  private readonly map = new Map<string, StoredValue>();
-
-  constructor(private readonly storage: Storage = window.localStorage) {}
+export class BrowserKeyValueStore extends MappedKeyValueStore {
+  constructor(private readonly storage: Storage = window.localStorage) {
+    super();
+  }
 
   async load(): Promise<void> {
-    for (const [key, text] of prefixedItems(this.storage, PREFIX)) {
-      try {
-        this.map.set(key, JSON.parse(text) as StoredValue);
-      } catch {
-        // Written as plain text by someone else: kept as the text it is.
-        this.map.set(key, text);
-      }
-    }
+    for (const [key, text] of prefixedItems(this.storage, PREFIX)) this.restore(key, text);
   }
 
-  read(key: string): StoredValue | undefined {
-    const value = this.map.get(key);
-    return value === undefined ? undefined : structuredClone(value);
-  }
-
-  write(key: string, value: StoredValue): void {
-    this.map.set(key, structuredClone(value));
+  protected saved(key: string, value: StoredValue): void {
     persist(() => this.storage.setItem(PREFIX + key, JSON.stringify(value)), 'store write failed');
   }
 
-  hasData(key: string): boolean {
-    return this.map.has(key);
-  }
-
-  remove(key: string): void {
-    this.map.delete(key);
+  protected removed(key: string): void {
     persist(() => this.storage.removeItem(PREFIX + key), 'store write failed');
   }
 }

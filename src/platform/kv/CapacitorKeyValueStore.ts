@@ -1,12 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
+import type { StoredValue } from './KeyValueStore';
+import { MappedKeyValueStore } from './MappedKeyValueStore';
 
 /**
  * The store on Capacitor Preferences (SharedPreferences, UserDefaults, localStorage on the web).
  * Values are kept as JSON text; the whole map is read into memory once by `load`.
  */
-export class CapacitorKeyValueStore implements KeyValueStore {
-  private readonly map = new Map<string, StoredValue>();
+export class CapacitorKeyValueStore extends MappedKeyValueStore {
   private pending: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<void> {
@@ -14,32 +14,16 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     await Promise.all(
       keys.map(async (key) => {
         const { value } = await Preferences.get({ key });
-        if (value === null) return;
-        try {
-          this.map.set(key, JSON.parse(value) as StoredValue);
-        } catch {
-          this.map.set(key, value);
-        }
+        if (value !== null) this.restore(key, value);
       }),
     );
   }
 
-  read(key: string): StoredValue | undefined {
-    const value = this.map.get(key);
-    return value === undefined ? undefined : structuredClone(value);
-  }
-
-  write(key: string, value: StoredValue): void {
-    this.map.set(key, structuredClone(value));
+  protected saved(key: string, value: StoredValue): void {
     this.enqueue(() => Preferences.set({ key, value: JSON.stringify(value) }));
   }
 
-  hasData(key: string): boolean {
-    return this.map.has(key);
-  }
-
-  remove(key: string): void {
-    this.map.delete(key);
+  protected removed(key: string): void {
     this.enqueue(() => Preferences.remove({ key }));
   }
 

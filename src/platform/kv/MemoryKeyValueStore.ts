@@ -1,31 +1,18 @@
-import type { KeyValueStore, StoredValue } from './KeyValueStore';
+import type { StoredValue } from './KeyValueStore';
+import { MappedKeyValueStore } from './MappedKeyValueStore';
 
 /** Stand-in store in memory, optionally seeded; `snapshot` shows what was written. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  private readonly map: Map<string, StoredValue>;
-
+export class MemoryKeyValueStore extends MappedKeyValueStore {
   constructor(seed: Record<string, StoredValue> = {}) {
-    this.map = new Map(Object.entries(seed).map(([k, v]) => [k, structuredClone(v)]));
+    super();
+    for (const [key, value] of Object.entries(seed)) this.map.set(key, structuredClone(value));
   }
 
   async load(): Promise<void> {}
 
-  read(key: string): StoredValue | undefined {
-    const value = this.map.get(key);
-    return value === undefined ? undefined : structuredClone(value);
-  }
+  protected saved(): void {}
 
-  write(key: string, value: StoredValue): void {
-    this.map.set(key, structuredClone(value));
-  }
-
-  hasData(key: string): boolean {
-    return this.map.has(key);
-  }
-
-  remove(key: string): void {
-    this.map.delete(key);
-  }
+  protected removed(): void {}
 
   snapshot(): Record<string, StoredValue> {
     return Object.fromEntries(this.map);

@@ -1,13 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startStandIn, type StandIn } from '../../../server/testing';
-import { installTranslator, parseLocale, setDebugSink, Translator } from '../../framework';
+import { setDebugSink } from '../../framework';
+import { installEnglish } from '../../testing/appStandIns';
 import { FetchHttpTransport } from '../../platform/http/FetchHttpTransport';
 import { httpTransport } from '../../platform/http/HttpTransport';
 import { MemoryHttpTransport, reply } from '../../platform/http/MemoryHttpTransport';
 import { networkConnectivity, ScriptedNetwork } from '../../platform/network/Network';
 import { appSettings } from '../../platform/settings/AppSettings';
-import { TranslationService } from '../i18n/TranslationService';
 import { AppException, UnauthorisedException } from './AppException';
 import { FORM_CONTENT_TYPE } from './FormEncoding';
 import { HttpErrorCode } from './HttpErrorCode';
@@ -65,13 +65,7 @@ let restoreSink: () => void;
 beforeAll(async () => {
   standIn = await startStandIn();
   peer = await startPeer(seen);
-  installTranslator(
-    new Translator(
-      TranslationService.keys,
-      TranslationService.fallbackLocale,
-      parseLocale('en_US'),
-    ),
-  );
+  installEnglish();
 });
 
 afterAll(async () => {

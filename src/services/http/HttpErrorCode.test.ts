@@ -1,16 +1,9 @@
-import { installTranslator, parseLocale, Translator } from '../../framework';
-import { TranslationService } from '../i18n/TranslationService';
+import { installEnglish } from '../../testing/appStandIns';
 import { HttpErrorCode } from './HttpErrorCode';
 
 describe('HttpErrorCode.getErrorMsgByCode', () => {
   beforeAll(() => {
-    installTranslator(
-      new Translator(
-        TranslationService.keys,
-        TranslationService.fallbackLocale,
-        parseLocale('en_US'),
-      ),
-    );
+    installEnglish();
   });
 
   it.each<readonly [number, string]>([
