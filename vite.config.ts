@@ -11,15 +11,9 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
 /**
- * What the browser build preloads from the page (fetched and compiled while the main script
- * compiles, run only when imported): the simulated central, which a search at first sight needs
- * (small: the guitar behind it comes later).
- */
-const START_PRELOADS = ['/src/boot/simulatedGuitar.ts', '/src/platform/ble/CentralState.ts'];
-
-/**
- * The page's first script, an entry of its own (src/boot/prefetchTable.ts): it starts the fetch
- * of the first page's translation table while the main script is still on its way.
+ * The page's first script, an entry of its own (src/boot/prefetchTable.ts, also the main script's
+ * first import): it starts the fetch of the first page's translation table while the main script
+ * is still on its way.
  */
 const PREFETCH_ENTRY = 'prefetchTable';
 const appInputs = {
@@ -27,22 +21,19 @@ const appInputs = {
   [PREFETCH_ENTRY]: fileURLToPath(new URL('./src/boot/prefetchTable.ts', import.meta.url)),
 };
 
-function preloadStart(): Plugin {
+function prefetchFirst(): Plugin {
   let base = '/';
-  let native = false;
   return {
-    name: 't200-preload-start',
+    name: 't200-prefetch-first',
     apply: 'build',
     configResolved(config) {
       base = config.base;
-      native = config.mode === 'native';
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle);
-        const prefetch = chunks
+        return Object.values(bundle)
           .filter(
             (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === PREFETCH_ENTRY,
           )
@@ -51,26 +42,13 @@ function preloadStart(): Plugin {
             attrs: { type: 'module', crossorigin: true, src: base + chunk.fileName },
             injectTo: 'head-prepend' as const,
           }));
-        if (native) return prefetch;
-        const preloads = chunks
-          .filter(
-            (chunk) =>
-              chunk.type === 'chunk' &&
-              START_PRELOADS.some((m) => chunk.moduleIds.some((id) => id.endsWith(m))),
-          )
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head' as const,
-          }));
-        return [...prefetch, ...preloads];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [] : [preloadStart()])],
+  plugins: [react(), ...(benchBaseline ? [] : [prefetchFirst()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
@@ -78,6 +56,9 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 1000,
+    // No module-preload polyfill: a web view without preloading still loads every module on import,
+    // and the polyfill's own work came before the first page.
+    modulePreload: { polyfill: false },
     ...(!benchBaseline && { rollupOptions: { input: appInputs } }),
   },
   server: { port: 5173, strictPort: false },

@@ -1,3 +1,5 @@
+// First: where the page does not run it as a script of its own, it still runs before the rest.
+import './prefetchTable';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

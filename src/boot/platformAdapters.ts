@@ -30,6 +30,7 @@ import { LoadOnUseImagePicker } from '../platform/image-picker/LoadOnUseImagePic
 import { pictureEncoder } from '../platform/image-picker/PictureEncoder';
 import { bleCentral } from '../platform/ble/BleCentral';
 import { LoadOnUseBleCentral } from '../platform/ble/LoadOnUseBleCentral';
+import { addSimulatedGuitar, simulatedCentral } from './simulatedGuitar';
 
 /** `vite build --mode native` (npm run build:native) leaves the simulated guitar out altogether. */
 const SIMULATOR_BUILT_IN = import.meta.env.MODE !== 'native';
@@ -104,20 +105,15 @@ export function installPlatformAdapters(): PlatformCode {
     );
     permissions.install(capacitorPermissions());
   } else {
-    const simulated = loadOnce(() =>
-      import('./simulatedGuitar').then((m) => ({ module: m, central: m.simulatedCentral() })),
+    // The simulated central's code is small and comes with the first page's, so a search at first
+    // sight waits for no fetch; the central itself is made once the first page has painted
+    // (`preload`). The guitar's larger code comes with the later loads, when no first tap waits
+    // for it; a search already running sees the guitar come into range.
+    const simulated = loadOnce(async () => simulatedCentral());
+    const guitar = loadOnce(async () =>
+      addSimulatedGuitar(await simulated.get(), settings.simulatorFirmwareVersion),
     );
-    const guitar = loadOnce(() =>
-      simulated
-        .get()
-        .then(({ module, central }) =>
-          module.addSimulatedGuitar(central, settings.simulatorFirmwareVersion),
-        ),
-    );
-    central = new LoadOnUseBleCentral(() => simulated.get().then((s) => s.central));
-    // The page preloads the central's code (vite.config.ts), so a search at first sight waits for
-    // no fetch. The guitar's larger code comes with the later loads, when no first tap waits for
-    // it; a search already running sees the guitar come into range.
+    central = new LoadOnUseBleCentral(() => simulated.get());
     later = [() => guitar.get()];
     // The simulated guitar needs no Bluetooth permission; the stand-in grants every request.
     permissions.install(native ? capacitorPermissions() : new ScriptedPermissions());

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Get, h, sp, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage, ResColor } from '../../ui/res';
 import { LanguageManager } from '../../services/i18n/LanguageManager';
@@ -16,7 +17,8 @@ const TEXT_DARK = ResColor.textDarkColor;
 
 /**
  * The guitar card at the top of the home page: link state as the guitar picture, the way to the
- * guitar's main page, the search button, and the product name with its data-sheet panel.
+ * guitar's main page, the search button, and the product name with its data-sheet panel. Its
+ * parts follow their own controllers, so a search's start and finds render only the button anew.
  */
 export function MainDeviceView() {
   const tr = useTr();
@@ -83,7 +85,7 @@ export function MainDeviceView() {
 }
 
 /** Lit while the link is up; a tap leads to the guitar's main page. */
-function GuitarPicture() {
+const GuitarPicture = memo(function GuitarPicture() {
   const tr = useTr();
   const params = useController(T200ParamsController);
   const onTap = () => {
@@ -117,10 +119,14 @@ function GuitarPicture() {
       />
     </div>
   );
-}
+});
 
 /** The product name and the way into its data sheet; empty while no guitar is linked. */
-function ProductStrip({ controller }: { controller: MainDeviceController }) {
+const ProductStrip = memo(function ProductStrip({
+  controller,
+}: {
+  controller: MainDeviceController;
+}) {
   const tr = useTr();
   const params = useController(T200ParamsController);
   useFollow(params, BLE_DEVICE_PRODUCT_INFO);
@@ -161,13 +167,17 @@ function ProductStrip({ controller }: { controller: MainDeviceController }) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * Laid over the whole card while open, every row in the interface language: a sheet longer than
  * the card makes the card taller (the home page scrolls), so no row is cut off.
  */
-function SpecificationPanel({ controller }: { controller: MainDeviceController }) {
+const SpecificationPanel = memo(function SpecificationPanel({
+  controller,
+}: {
+  controller: MainDeviceController;
+}) {
   const tr = useTr();
   useFollow(controller, MAIN_DEVICE_EXPAND_DETAILS_ID);
   if (!controller.expandDetails) return null;
@@ -208,7 +218,7 @@ function SpecificationPanel({ controller }: { controller: MainDeviceController }
       <SpecificationList />
     </div>
   );
-}
+});
 
 function SpecificationList() {
   const params = Get.find(T200ParamsController);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { h, sp, sq, useController, useTr, w, type EntryBinding } from '../../framework';
 import { ResColor, ResImage } from '../../ui/res';
 import { LoadingView } from '../../ui/views';
@@ -31,26 +31,7 @@ export function MainPage() {
     >
       {/* One pixel taller than the screen, so that the page always scrolls. */}
       <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: h(24), boxSizing: 'border-box' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            height: h(64),
-            padding: `env(safe-area-inset-top) ${w(16)}px 0 ${w(12)}px`,
-          }}
-        >
-          {ResImage.mainLogo}
-          <span
-            role="button"
-            aria-label={tr('accountCenter')}
-            data-testid="home-account"
-            onClick={() => void NavigatorUtil.toUser()}
-            style={{ cursor: 'pointer' }}
-          >
-            {ResImage.mainAccount}
-          </span>
-        </div>
+        <HomeHeader />
         <MainDeviceView />
         {logic.myDeviceList.length > 0 && (
           <SectionTitle testId="my-device-title">{tr('myDevice')}</SectionTitle>
@@ -77,6 +58,33 @@ export function MainPage() {
     </div>
   );
 }
+
+/** The logo and the way to the account; a search's start and finds leave it as it is. */
+const HomeHeader = memo(function HomeHeader() {
+  const tr = useTr();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        height: h(64),
+        padding: `env(safe-area-inset-top) ${w(16)}px 0 ${w(12)}px`,
+      }}
+    >
+      {ResImage.mainLogo}
+      <span
+        role="button"
+        aria-label={tr('accountCenter')}
+        data-testid="home-account"
+        onClick={() => void NavigatorUtil.toUser()}
+        style={{ cursor: 'pointer' }}
+      >
+        {ResImage.mainAccount}
+      </span>
+    </div>
+  );
+});
 
 function SectionTitle({ children, testId }: { children: ReactNode; testId: string }) {
   return (

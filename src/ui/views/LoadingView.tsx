@@ -30,20 +30,25 @@ export function loadingTicks(size = SIZE): LoadingTick[] {
   }));
 }
 
-const TICK_LINES = loadingTicks().map((tick, k) => (
-  <line
-    key={k}
-    x1={0}
-    y1={tick.fromY}
-    x2={0}
-    y2={tick.toY}
-    stroke="#fff"
-    strokeOpacity={tick.alpha}
-    strokeWidth={LINE_WIDTH}
-    strokeLinecap="round"
-    transform={`rotate(${(tick.turn * 180) / Math.PI})`}
-  />
-));
+/** The wheel at rest as SVG text: each tick a round-capped white line turned about the centre. */
+export function loadingWheelSvg(): string {
+  const lines = loadingTicks().map(
+    (tick) =>
+      `<line x1="0" y1="${tick.fromY}" x2="0" y2="${tick.toY}" stroke="#fff" ` +
+      `stroke-opacity="${tick.alpha}" stroke-width="${LINE_WIDTH}" stroke-linecap="round" ` +
+      `transform="rotate(${(tick.turn * 180) / Math.PI})"/>`,
+  );
+  const box = `${-SIZE / 2} ${-SIZE / 2} ${SIZE} ${SIZE}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}">${lines.join('')}</svg>`;
+}
+
+/**
+ * The wheel as one picture, made on first use: a single element on the page rather than twenty
+ * lines for the page to build and lay out each time a spinner shows.
+ */
+let wheelPicture: string | undefined;
+const wheelPictureUrl = (): string =>
+  (wheelPicture ??= `url("data:image/svg+xml,${encodeURIComponent(loadingWheelSvg())}")`);
 
 /**
  * The spinner of the connection-progress overlay: a 70 x 70 box (not scaled, smaller inside a
@@ -52,15 +57,12 @@ const TICK_LINES = loadingTicks().map((tick, k) => (
 export function LoadingView() {
   return (
     <div style={{ width: SIZE, height: SIZE, maxWidth: '100%', maxHeight: '100%' }}>
-      <svg
+      <span
         className="loading-view"
         data-testid="loading-view"
-        viewBox={`${-SIZE / 2} ${-SIZE / 2} ${SIZE} ${SIZE}`}
-        style={{ animationDuration: `${LOADING_TURN_MS}ms` }}
+        style={{ animationDuration: `${LOADING_TURN_MS}ms`, backgroundImage: wheelPictureUrl() }}
         aria-hidden="true"
-      >
-        {TICK_LINES}
-      </svg>
+      />
     </div>
   );
 }

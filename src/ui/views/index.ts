@@ -3,7 +3,7 @@ export { ClickView, type ClickViewProps } from './ClickView';
 export { MainAccountBtn } from './MainAccountBtn';
 export { BusyMark } from './BusyMark';
 export { VeloraAvatarView, type VeloraAvatarViewProps } from './VeloraAvatarView';
-export { LoadingView, loadingTicks, LOADING_TURN_MS } from './LoadingView';
+export { LoadingView, loadingTicks, loadingWheelSvg, LOADING_TURN_MS } from './LoadingView';
 export { showPop, popArea, readSafeAreaInsets, type PopArea, type SafeAreaInsets } from './showPop';
 export {
   intoPadding,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { LoadingView, loadingTicks } from './LoadingView';
+import { LoadingView, loadingTicks, loadingWheelSvg } from './LoadingView';
 import { MainAccountBtn } from './MainAccountBtn';
 import { PEText } from './PEText';
 import { popArea, showPop } from './showPop';
@@ -117,15 +117,23 @@ describe('LoadingView', () => {
     }
   });
 
-  it('draws them turned about the centre and turns once every 1.5 s', () => {
+  it('draws them turned about the centre as one picture that turns once every 1.5 s', () => {
     render(<LoadingView />);
     const wheel = screen.getByTestId('loading-view');
-    expect(wheel.getAttribute('viewBox')).toBe('-35 -35 70 70');
-    const lines = wheel.querySelectorAll('line');
+    // One element on the page: the ticks are in its picture, not twenty nodes of their own.
+    expect(wheel.childElementCount).toBe(0);
+    expect(wheel.style.backgroundImage).toBe(
+      `url("data:image/svg+xml,${encodeURIComponent(loadingWheelSvg())}")`,
+    );
+    expect(wheel.style.animationDuration).toBe('1500ms');
+
+    const svg = new DOMParser().parseFromString(loadingWheelSvg(), 'image/svg+xml').documentElement;
+    expect(svg.getAttribute('viewBox')).toBe('-35 -35 70 70');
+    const lines = svg.querySelectorAll('line');
     expect(lines).toHaveLength(20);
     expect(lines[1]?.getAttribute('transform')).toBe('rotate(18)');
     expect(lines[19]?.getAttribute('stroke-opacity')).toBe('1');
-    expect(wheel.style.animationDuration).toBe('1500ms');
+    expect([lines[0]?.getAttribute('y1'), lines[0]?.getAttribute('y2')]).toEqual(['-35', '-25']);
   });
 });
 
