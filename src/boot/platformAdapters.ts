@@ -44,7 +44,7 @@ function capacitorPermissions(): LoadOnUsePermissions {
   );
 }
 
-/** The platform code left out of the first page: `preload` right after it paints, `later` in idle turns. */
+/** What the first page does without: `preload` runs right after it paints, `later` in idle turns. */
 export interface PlatformCode {
   preload(): Promise<unknown>;
   readonly later: readonly (() => Promise<unknown>)[];
@@ -95,8 +95,8 @@ export function installPlatformAdapters(): PlatformCode {
     reencode: async (picture, limits) => (await encoder.get()).reencode(picture, limits),
   });
 
-  // Either central is fetched on its first call or by `preload`: the home page paints before
-  // any Bluetooth code runs.
+  // Either central is made on its first call or by `preload` (the real one's code fetched then):
+  // the home page paints before any Bluetooth code runs.
   let central: LoadOnUseBleCentral;
   let later: (() => Promise<unknown>)[] = [];
   if (settings.bleCentral === 'real' || !SIMULATOR_BUILT_IN) {
