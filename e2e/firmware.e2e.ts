@@ -23,6 +23,25 @@ async function toNewVersionView(page: Page): Promise<void> {
   await expect(page.getByTestId('firmware-new-current')).toHaveText('Current version：1.0.3');
 }
 
+/**
+ * From the update offer to the transfer started: the new-version view, then `fault` set on the
+ * simulated guitar (a function run in the page), then Update.
+ */
+async function startUpdate(page: Page, fault?: () => void): Promise<void> {
+  await connectToOffer(page);
+  await toNewVersionView(page);
+  if (fault) await page.evaluate(fault);
+  await page.getByTestId('firmware-update').click();
+}
+
+/** The page says the update succeeded, and the guitar is back on the new version. */
+async function expectUpdateCompleted(page: Page): Promise<void> {
+  await expect(page.getByTestId('firmware-complete')).toBeVisible({
+    timeout: TRANSFER_TIMEOUT_MS,
+  });
+  await expectGuitarUpdated(page);
+}
+
 /** The percentage on the updating view, or undefined while it is not shown. */
 async function shownPercent(page: Page): Promise<number | undefined> {
   const view = page.getByTestId('firmware-updating');
@@ -60,11 +79,8 @@ test.describe('firmware update', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await connectToOffer(page);
-    await toNewVersionView(page);
     // A write and an acknowledgement take long enough to watch the percentage rise.
-    await page.evaluate(() => window.__t200Guitar!.setLinkTiming({ writeMs: 120 }));
-    await page.getByTestId('firmware-update').click();
+    await startUpdate(page, () => window.__t200Guitar!.setLinkTiming({ writeMs: 120 }));
     await expect(page.getByTestId('firmware-updating')).toBeVisible();
     const seen = new Set<number>();
     await expect
@@ -88,46 +104,30 @@ test.describe('firmware update', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await connectToOffer(page);
-    await toNewVersionView(page);
     // Today's phones refuse a 521-byte value: the blocks go out in slices.
-    await page.evaluate(() => {
+    await startUpdate(page, () => {
       window.__t200Guitar!.refuseWritesLongerThan(512);
       window.__t200Guitar!.endLinkAtBlock(4);
     });
-    await page.getByTestId('firmware-update').click();
-    await expect(page.getByTestId('firmware-complete')).toBeVisible({
-      timeout: TRANSFER_TIMEOUT_MS,
-    });
-    const snapshot = await guitar.snapshot(page);
-    expect(snapshot.refusedBlocks).toBe(0);
-    await expectGuitarUpdated(page);
+    await expectUpdateCompleted(page);
+    expect((await guitar.snapshot(page)).refusedBlocks).toBe(0);
   });
 
   test('completes when the phone hands over acknowledgements before the write responses', async ({
     page,
   }) => {
     test.setTimeout(150_000);
-    await connectToOffer(page);
-    await toNewVersionView(page);
-    await page.evaluate(() => {
+    await startUpdate(page, () => {
       window.__t200Guitar!.handNotificationsBeforeResponses(true);
       window.__t200Guitar!.refuseWritesLongerThan(512);
     });
-    await page.getByTestId('firmware-update').click();
-    await expect(page.getByTestId('firmware-complete')).toBeVisible({
-      timeout: TRANSFER_TIMEOUT_MS,
-    });
-    await expectGuitarUpdated(page);
+    await expectUpdateCompleted(page);
   });
 
   test('a stopped transfer is taken up again from the home page', async ({ page }) => {
     test.setTimeout(150_000);
-    await connectToOffer(page);
-    await toNewVersionView(page);
     // The same block's acknowledgement is lost twice: the transfer stops, the guitar waits.
-    await page.evaluate(() => window.__t200Guitar!.setBootLoaderFaults({ dropAcks: 2 }));
-    await page.getByTestId('firmware-update').click();
+    await startUpdate(page, () => window.__t200Guitar!.setBootLoaderFaults({ dropAcks: 2 }));
     await expect(page.getByText('The firmware update was interrupted')).toBeVisible({
       timeout: TRANSFER_TIMEOUT_MS,
     });
@@ -147,20 +147,14 @@ test.describe('firmware update', () => {
     await expect(page.getByText('The guitar is waiting for its firmware')).toBeVisible();
     await expect(page.getByTestId('firmware-new')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('firmware-update').click();
-    await expect(page.getByTestId('firmware-complete')).toBeVisible({
-      timeout: TRANSFER_TIMEOUT_MS,
-    });
-    await expectGuitarUpdated(page);
+    await expectUpdateCompleted(page);
   });
 
   test('leaving during the transfer asks first: Cancel goes on, OK ends the link and the page', async ({
     page,
   }) => {
     test.setTimeout(150_000);
-    await connectToOffer(page);
-    await toNewVersionView(page);
-    await page.evaluate(() => window.__t200Guitar!.setLinkTiming({ writeMs: 400 }));
-    await page.getByTestId('firmware-update').click();
+    await startUpdate(page, () => window.__t200Guitar!.setLinkTiming({ writeMs: 400 }));
     await expect
       .poll(() => shownPercent(page), { timeout: TRANSFER_TIMEOUT_MS })
       .toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { sp, useObservable, useTr } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
 import { BusyMark } from '../../ui/views/BusyMark';
 import type { CodeCountdown } from './CodeCountdown';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * The code button beside a code field: "Send", a turning ring while the code is asked for, or the
@@ -34,15 +35,7 @@ export function CodeButton({ countdown, onTap }: { countdown: CodeCountdown; onT
         {isCountDown ? `${seconds}s` : tr('getCode')}
       </span>
       {sending && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span style={centredOverlay}>
           <BusyMark size={sp(15)} />
         </span>
       )}

@@ -14,6 +14,7 @@ import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { UserController } from '../UserController';
 import { UserLogic } from './UserLogic';
 import { showCamera, showLanguageList, showRename } from './userSheets';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /** The app's version as the about row shows it. */
 const APP_VERSION = '1.0.1';
@@ -148,11 +149,7 @@ function BusyVeil() {
   return (
     <span
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredOverlay,
         borderRadius: '50%',
         background: 'rgba(0, 0, 0, 0.35)',
         color: '#fff',

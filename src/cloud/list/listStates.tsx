@@ -2,6 +2,7 @@ import { h, sp, useTr } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { LoadingView } from '../../ui/views/LoadingView';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /** The short grey line of a preset list that has nothing to show. */
 export function ListEmptyLine({ text, testId }: { text: string; testId: string }) {
@@ -49,11 +50,7 @@ export function ListLoadingOverlay() {
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredOverlay,
         pointerEvents: 'none',
       }}
     >

@@ -6,6 +6,7 @@ import {
   BLE_SEARCH_RESULTS_ID,
   type T200SearchBleController,
 } from '../../device/link/T200SearchBleController';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * The main page's guitar search: opening it starts a search; the hits of the app-wide search
@@ -17,17 +18,7 @@ export function SearchBleDialog({ controller }: { controller: T200SearchBleContr
   useFollow(controller, BLE_SEARCH_RESULTS_ID);
 
   return (
-    <div
-      data-testid="search-dialog"
-      onClick={() => appNavigator.pop()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="search-dialog" onClick={() => appNavigator.pop()} style={centredOverlay}>
       <div
         style={{
           width: w(300),

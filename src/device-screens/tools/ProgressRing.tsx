@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './progressRing.css';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 export interface ProgressRingProps {
   /** Share of the ring drawn, limited to 0 to 1 (a value that is not a number draws none). */
@@ -74,12 +75,8 @@ export function ProgressRing({
       </svg>
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
+          ...centredOverlay,
           flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         {children}

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { sp, useController } from '../../framework';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { BLE_INIT_PROGRESS_ID, InitLoadLogic } from './InitLoadLogic';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * How the route table must declare "/initLoad": the page below stays visible and the back
@@ -30,12 +31,8 @@ function InitLoadPercent() {
 }
 
 const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...centredOverlay,
   background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const badge: CSSProperties = {
   width: 110,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp, useObservable, w } from '../../framework';
 import { toastState } from './ToastUtil';
+import { centredOverlay } from '../res/centredOverlay';
 
 /**
  * The toast layer. The shell mounts it after the navigation stack so it lies over every page and
@@ -33,14 +34,10 @@ export function ToastHost() {
 
 // Inside the app's frame, so that on a desktop browser toasts stay on the phone-sized screen.
 const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+  ...centredOverlay,
   zIndex: 10000,
   pointerEvents: 'none',
-  display: 'flex',
   flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const toastLayer: CSSProperties = {
   ...layer,
