@@ -1,8 +1,8 @@
 import { sp, useObservable, useTr } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 import { BusyMark } from '../../ui/views/BusyMark';
 import type { CodeCountdown } from './CodeCountdown';
-import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * The code button beside a code field: "Send", a turning ring while the code is asked for, or the

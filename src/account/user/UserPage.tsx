@@ -6,6 +6,7 @@ import { AssetImage } from '../../ui/res/AssetImage';
 import { ResColor } from '../../ui/res/ResColor';
 import { ResImage } from '../../ui/res/ResImage';
 import { oneLine } from '../../ui/res/oneLine';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { BusyMark } from '../../ui/views/BusyMark';
 import { VeloraAvatarView } from '../../ui/views/VeloraAvatarView';
@@ -14,7 +15,6 @@ import { useCloseOwnEntry } from '../forms/closeOwnEntry';
 import { UserController } from '../UserController';
 import { UserLogic } from './UserLogic';
 import { showCamera, showLanguageList, showRename } from './userSheets';
-import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /** The app's version as the about row shows it. */
 const APP_VERSION = '1.0.1';

@@ -1,8 +1,8 @@
 import { h, sp, useTr } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
 import { ResStyle } from '../../ui/res/ResStyle';
-import { LoadingView } from '../../ui/views/LoadingView';
 import { centredOverlay } from '../../ui/res/centredOverlay';
+import { LoadingView } from '../../ui/views/LoadingView';
 
 /** The short grey line of a preset list that has nothing to show. */
 export function ListEmptyLine({ text, testId }: { text: string; testId: string }) {

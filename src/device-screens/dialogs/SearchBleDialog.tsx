@@ -1,12 +1,12 @@
 import { appNavigator, h, sp, sq, useFollow, useTr, w } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 import { LoadingView } from '../../ui/views';
 import { GuitarNameLine } from '../home/GuitarNameLine';
 import {
   BLE_SEARCH_RESULTS_ID,
   type T200SearchBleController,
 } from '../../device/link/T200SearchBleController';
-import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * The main page's guitar search: opening it starts a search; the hits of the app-wide search

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import './progressRing.css';
 import { centredOverlay } from '../../ui/res/centredOverlay';
+import './progressRing.css';
 
 export interface ProgressRingProps {
   /** Share of the ring drawn, limited to 0 to 1 (a value that is not a number draws none). */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { sp, useController } from '../../framework';
+import { centredOverlay } from '../../ui/res/centredOverlay';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { BLE_INIT_PROGRESS_ID, InitLoadLogic } from './InitLoadLogic';
-import { centredOverlay } from '../../ui/res/centredOverlay';
 
 /**
  * How the route table must declare "/initLoad": the page below stays visible and the back

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp, useObservable, w } from '../../framework';
-import { toastState } from './ToastUtil';
 import { centredOverlay } from '../res/centredOverlay';
+import { toastState } from './ToastUtil';
 
 /**
  * The toast layer. The shell mounts it after the navigation stack so it lies over every page and

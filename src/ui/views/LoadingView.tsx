@@ -17,16 +17,16 @@ export interface LoadingTick {
 }
 
 /**
- * The 20 ticks: tick i (1 to 20) turned by (i − 1) × π/10, from (0, −size/2) to (0, −size/2.8),
+ * The 20 ticks: tick i (1 to 20) turned by (i − 1) × π/10, from (0, −35) to (0, −25) in the 70 box,
  * white at alpha round(i / 20 × 255) / 255, so the last, opaque one leads and the others fade
  * behind it.
  */
-export function loadingTicks(size = SIZE): LoadingTick[] {
+export function loadingTicks(): LoadingTick[] {
   return Array.from({ length: TICKS }, (_, k) => ({
     turn: (k * Math.PI) / 10,
     alpha: Math.round(((k + 1) / TICKS) * 255) / 255,
-    fromY: -size / 2,
-    toY: -size / 2.8,
+    fromY: -SIZE / 2,
+    toY: -SIZE / 2.8,
   }));
 }
 

@@ -105,7 +105,7 @@ describe('VeloraAvatarView', () => {
 
 describe('LoadingView', () => {
   it('has 20 ticks inside the box, each a tenth of a half turn on, fading in to the leading opaque one', () => {
-    const ticks = loadingTicks(70);
+    const ticks = loadingTicks();
     expect(ticks).toHaveLength(20);
     expect(ticks.map((t) => Math.round(t.alpha * 255))).toEqual(
       Array.from({ length: 20 }, (_, k) => Math.round(((k + 1) / 20) * 255)),
