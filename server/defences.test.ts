@@ -223,8 +223,13 @@ describe('password guessing', () => {
 
   /** A step: who tries which password (by which of the account's names), and what it answers. */
   type Step =
-    | readonly [client: string, password: 'right' | 'wrong', code: number, username?: string]
-    | readonly ['wait', ms: number];
+    | readonly [
+        client: string,
+        password: 'right' | 'wrong',
+        code: number,
+        username?: string | undefined,
+      ]
+    | { readonly waitMs: number };
   const wrong = (client: string, times: number, code = 1128, username?: string): Step[] =>
     Array.from({ length: times }, () => [client, 'wrong', code, username] as const);
 
@@ -235,7 +240,7 @@ describe('password guessing', () => {
     ],
     [
       'one client, once a quarter of an hour has passed',
-      [...wrong(A, 5), ['wait', 15 * MIN + 1], [A, 'right', 1000]],
+      [...wrong(A, 5), { waitMs: 15 * MIN + 1 }, [A, 'right', 1000]],
     ],
     [
       'one client switching between the account’s names',
@@ -272,16 +277,16 @@ describe('password guessing', () => {
     [
       'one client at twenty a day, however slowly',
       [
-        ...[0, 1, 2, 3].flatMap((): Step[] => [...wrong(A, 5), ['wait', 15 * MIN + 1]]),
+        ...[0, 1, 2, 3].flatMap((): Step[] => [...wrong(A, 5), { waitMs: 15 * MIN + 1 }]),
         [A, 'right', 1121],
-        ['wait', 24 * HOUR],
+        { waitMs: 24 * HOUR },
         [A, 'right', 1000],
       ],
     ],
   ])('%s', async (_, steps) => {
     for (const [i, step] of steps.entries()) {
-      if (step[0] === 'wait') {
-        now += step[1];
+      if ('waitMs' in step) {
+        now += step.waitMs;
         continue;
       }
       const [client, password, code, username] = step;
