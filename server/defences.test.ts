@@ -870,17 +870,20 @@ describe('durability', () => {
 });
 
 describe('pruning', () => {
-  it('drops expired sessions and old codes from the data', async () => {
+  it('drops expired sessions, old codes and old wrong passwords from the data', async () => {
     await logIn();
+    await post('VeLogin', { username: DEMO_ACCOUNT.nickname, password: 'wrong123' });
     await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel });
     await post('VeSendRegMailCode', { email: 'checked@velora.test' });
     expect(Object.keys(s.store.data.sessions)).toHaveLength(1);
+    expect(Object.keys(s.store.data.passwordGuesses)).toHaveLength(2);
     now += 31 * 24 * 3600_000;
     await post('checkVersion', { version: '1.0.3', product: 'T200' });
-    expect([s.store.data.sessions, s.store.data.codes, s.store.data.codeSends]).toEqual([
-      {},
-      {},
-      {},
-    ]);
+    expect([
+      s.store.data.sessions,
+      s.store.data.codes,
+      s.store.data.codeSends,
+      s.store.data.passwordGuesses,
+    ]).toEqual([{}, {}, {}, {}]);
   });
 });
