@@ -411,8 +411,9 @@ export const accountOperations: Record<string, Operation> = {
         // The password may have been reset, or the account removed, while hashing.
         const current = user?.passwordHash === hash && ctx.store.data.users.includes(user);
         outcome = !matches ? 'wrong' : current ? 'right' : 'void';
-        if (!user || outcome !== 'right')
+        if (!user || outcome !== 'right') {
           return refuse(Code.wrongLogin, 'wrong account or password');
+        }
         return signIn(ctx, user);
       } finally {
         turn.end(outcome);

@@ -32,7 +32,7 @@ const MULTIPART_OVERHEAD = 16 * 1024;
 /** Expired sessions and codes are dropped at most this often. */
 const PRUNE_INTERVAL_MS = 60_000;
 /** How long an uploaded avatar waits for its registration before it is deleted. */
-export const PENDING_AVATAR_MS = 3600_000;
+const PENDING_AVATAR_MS = 3600_000;
 
 /** How long a client may take; a stalled one is disconnected. */
 export interface ServiceTimeouts {
