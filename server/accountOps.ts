@@ -12,7 +12,14 @@ import {
   type Operation,
   type Reply,
 } from './ops';
-import { hasHiddenCharacters, nicknameKey, normaliseNickname } from './nickname';
+import {
+  hasHiddenCharacters,
+  mixesScripts,
+  nicknameKey,
+  nicknameSkeleton,
+  normaliseNickname,
+} from './nickname';
+import { accountGuessKey, type CheckOutcome } from './passwordGuard';
 import {
   codeHash,
   codeMatches,
@@ -56,9 +63,20 @@ function findByTel(ctx: OpContext, tel: string): UserRecord | undefined {
   return ctx.store.data.users.find((u) => u.tel === tel);
 }
 
+/** The account a nickname logs in to: the same name in any letter case or width. */
 function findByNickname(ctx: OpContext, nickname: string): UserRecord | undefined {
   const wanted = nicknameKey(nickname);
   return ctx.store.data.users.find((u) => nicknameKey(u.nickname) === wanted);
+}
+
+/** Another account whose nickname looks like this one, so that it cannot be taken. */
+function lookAlikeOf(ctx: OpContext, nickname: string, self?: UserRecord): UserRecord | undefined {
+  const key = nicknameKey(nickname);
+  const skeleton = nicknameSkeleton(nickname);
+  return ctx.store.data.users.find(
+    (u) =>
+      u !== self && (nicknameKey(u.nickname) === key || nicknameSkeleton(u.nickname) === skeleton),
+  );
 }
 
 function checkEmail(email: string | undefined): Reply | undefined {
@@ -79,13 +97,18 @@ function nicknameField(ctx: OpContext, self?: UserRecord): { nickname: string } 
   if (raw === undefined) return missing('nickname');
   const nickname = normaliseNickname(raw);
   if (hasHiddenCharacters(nickname)) {
-    return refuse(Code.badField, 'nickname holds control, format or invisible characters');
+    return refuse(
+      Code.badField,
+      'nickname holds invisible, blank-looking or unassigned characters',
+    );
+  }
+  if (mixesScripts(nickname)) {
+    return refuse(Code.badField, 'nickname mixes Latin, Cyrillic or Greek letters');
   }
   const length = charLength(nickname);
   if (length < 4) return refuse(Code.nameTooShort, 'nickname shorter than 4');
   if (length > 20) return refuse(Code.nameTooLong, 'nickname longer than 20');
-  const other = findByNickname(ctx, nickname);
-  if (other && other !== self) return refuse(Code.nicknameTaken, 'nickname taken');
+  if (lookAlikeOf(ctx, nickname, self)) return refuse(Code.nicknameTaken, 'nickname taken');
   return { nickname };
 }
 
@@ -114,12 +137,12 @@ function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
   );
   const last = sends[sends.length - 1];
   if ((last !== undefined && now - last < CODE_RESEND_MS) || sends.length >= CODES_PER_WINDOW) {
-    return refuse(Code.codeSentTooOften, 'a code was sent to this address too recently');
+    return refuse(Code.tooOften, 'a code was sent to this address too recently');
   }
   // Beside each address's own limit: one client, or all of them, asking codes for many addresses.
   const { codeSendsPerClient: perClient, codeSendsOverall: overall } = ctx.counters;
   if (!perClient.allows(ctx.client, now) || !overall.allows(ALL_CLIENTS, now)) {
-    return refuse(Code.codeSentTooOften, 'too many codes sent; try again later');
+    return refuse(Code.tooOften, 'too many codes sent; try again later');
   }
   perClient.add(ctx.client, now);
   overall.add(ALL_CLIENTS, now);
@@ -136,14 +159,20 @@ function sendCode(ctx: OpContext, purpose: Purpose, address: string): Reply {
   return ok();
 }
 
-/** Where the wrong codes of an account on the channel of `purpose` are counted. */
-function guessKey(user: UserRecord, purpose: AccountPurpose): string {
-  return `${user.id}:${purpose.endsWith('-mail') ? 'mail' : 'tel'}`;
+/**
+ * Where the wrong codes of an account on the channel of `purpose` from the requesting client are
+ * counted: a guesser locks itself out, not the owner who asks for a code from elsewhere.
+ */
+function guessKey(ctx: OpContext, user: UserRecord, purpose: AccountPurpose): string {
+  return `${user.id}:${purpose.endsWith('-mail') ? 'mail' : 'tel'}:${ctx.client}`;
 }
 
-/** Refuses while too many wrong codes lock the account's code log-in and reset on a channel. */
+/**
+ * Refuses while too many wrong codes from this client lock the account's code log-in and reset
+ * on a channel.
+ */
 function checkCodeLock(ctx: OpContext, user: UserRecord, purpose: AccountPurpose) {
-  const key = guessKey(user, purpose);
+  const key = guessKey(ctx, user, purpose);
   const record = Object.hasOwn(ctx.store.data.codeGuesses, key)
     ? ctx.store.data.codeGuesses[key]
     : undefined;
@@ -158,7 +187,7 @@ function checkCodeLock(ctx: OpContext, user: UserRecord, purpose: AccountPurpose
  * keep coming: this bounds the guesses a day, whichever codes they were aimed at.
  */
 function countWrongCode(ctx: OpContext, user: UserRecord, purpose: AccountPurpose): void {
-  const key = guessKey(user, purpose);
+  const key = guessKey(ctx, user, purpose);
   const { windowMs, max } = ctx.limits.wrongCodes;
   const now = ctx.now();
   const earlier = Object.hasOwn(ctx.store.data.codeGuesses, key)
@@ -309,6 +338,10 @@ async function resetPassword(ctx: OpContext, by: 'email' | 'tel'): Promise<Reply
   return ok();
 }
 
+function tooManyWrongPasswords(): Reply {
+  return refuse(Code.tooOften, 'too many wrong passwords from this address; try again later');
+}
+
 function endSessions(ctx: OpContext, userId: number): void {
   for (const [key, session] of Object.entries(ctx.store.data.sessions)) {
     if (session.userId === userId) delete ctx.store.data.sessions[key];
@@ -367,14 +400,24 @@ export const accountOperations: Record<string, Operation> = {
       if (password === undefined) return missing('password');
       const user =
         findByEmail(ctx, account) ?? findByTel(ctx, account) ?? findByNickname(ctx, account);
-      // An unknown account is checked against a decoy hash: its refusal takes as long.
-      const hash = user?.passwordHash ?? (await unknownAccountHash());
-      const matches = await passwordMatches(password, hash);
-      // The password may have been reset, or the account removed, while hashing.
-      if (!user || !matches || user.passwordHash !== hash || !ctx.store.data.users.includes(user)) {
-        return refuse(Code.wrongLogin, 'wrong account or password');
+      const guessed = user ? { userId: user.id } : { typed: nicknameKey(account) };
+      const turn = await ctx.passwords.take(accountGuessKey(guessed), ctx.client, ctx.now);
+      if (!turn) return tooManyWrongPasswords();
+      let outcome: CheckOutcome = 'void';
+      try {
+        // An unknown account is checked against a decoy hash: its refusal takes as long.
+        const hash = user?.passwordHash ?? (await unknownAccountHash());
+        const matches = await passwordMatches(password, hash);
+        // The password may have been reset, or the account removed, while hashing.
+        const current = user?.passwordHash === hash && ctx.store.data.users.includes(user);
+        outcome = !matches ? 'wrong' : current ? 'right' : 'void';
+        if (!user || outcome !== 'right') {
+          return refuse(Code.wrongLogin, 'wrong account or password');
+        }
+        return signIn(ctx, user);
+      } finally {
+        turn.end(outcome);
       }
-      return signIn(ctx, user);
     },
   },
 
@@ -416,8 +459,21 @@ export const accountOperations: Record<string, Operation> = {
       const user = ctx.user as UserRecord;
       const pwd = field(ctx, 'pwd');
       if (pwd === undefined) return missing('pwd');
+      // A token alone must not open a way round the log-in's limit on guessing the password.
+      const turn = await ctx.passwords.take(
+        accountGuessKey({ userId: user.id }),
+        ctx.client,
+        ctx.now,
+      );
+      if (!turn) return tooManyWrongPasswords();
       const hash = user.passwordHash;
-      if (!(await passwordMatches(pwd, hash))) return refuse(Code.wrongLogin, 'wrong password');
+      let outcome: CheckOutcome = 'void';
+      try {
+        outcome = (await passwordMatches(pwd, hash)) ? 'right' : 'wrong';
+      } finally {
+        turn.end(outcome);
+      }
+      if (outcome !== 'right') return refuse(Code.wrongLogin, 'wrong password');
       const data = ctx.store.data;
       // Removed or given a new password by a parallel request while hashing.
       if (!data.users.includes(user)) return refuse(Code.notSignedIn, 'sign in first');
@@ -454,8 +510,16 @@ export const accountOperations: Record<string, Operation> = {
       const user = ctx.user as UserRecord;
       const img = field(ctx, 'img');
       if (img === undefined) return missing('img');
-      if (img !== '0' && img !== '1' && !isOwnPicture(ctx, user, img)) {
+      const own = img === '0' || img === '1' ? undefined : ownPicture(ctx, user, img);
+      if (img !== '0' && img !== '1' && own === undefined) {
         return refuse(Code.badField, 'img must be 0, 1 or the address of your uploaded picture');
+      }
+      // Only now does the new picture replace the old one; a built-in one replaces it too.
+      if (own !== undefined) delete ctx.store.fileRecord(own)?.pendingSince;
+      for (const name of avatarsOf(ctx, user.id)) {
+        if (name !== own && (own !== undefined || !isPending(ctx, name))) {
+          ctx.store.removeFile(name);
+        }
       }
       user.img = img;
       ctx.store.changed();
@@ -472,37 +536,48 @@ export const accountOperations: Record<string, Operation> = {
       if (!part) return refuse(Code.uploadRefused, 'the part "img" is missing');
       const type = imageType(part.bytes);
       if (!type) return refuse(Code.uploadRefused, 'not a PNG, JPEG, GIF or WebP picture');
-      const earlier = avatarsOf(ctx, user.id);
-      const replaced = earlier.reduce((n, name) => n + (ctx.store.fileRecord(name)?.size ?? 0), 0);
+      // The user's picture stays (and counts) until the new one is registered; an earlier
+      // upload still waiting for its registration gives way to this one.
+      const replaced = avatarsOf(ctx, user.id)
+        .filter((name) => isPending(ctx, name))
+        .reduce((n, name) => n + (ctx.store.fileRecord(name)?.size ?? 0), 0);
       if (ctx.store.storageUsed(user.id) - replaced + part.bytes.length > ctx.userStorageBytes) {
         return refuse(Code.uploadRefused, 'storage full');
       }
       const name = `avatar_${randomBytes(12).toString('hex')}.${type.ext}`;
       await ctx.store.putFile(
         name,
-        { kind: 'avatar', contentType: type.mime, ownerId: user.id },
+        { kind: 'avatar', contentType: type.mime, ownerId: user.id, pendingSince: ctx.now() },
         part.bytes,
       );
       if (!ctx.store.data.users.includes(user)) {
         ctx.store.removeFile(name);
         return refuse(Code.notSignedIn, 'sign in first');
       }
-      // One picture per user: a new one replaces those uploaded before, even during the upload.
-      for (const old of avatarsOf(ctx, user.id)) if (old !== name) ctx.store.removeFile(old);
+      // One upload waits for its registration at a time, even when several arrive together.
+      for (const old of avatarsOf(ctx, user.id)) {
+        if (old !== name && isPending(ctx, old)) ctx.store.removeFile(old);
+      }
       return ok(`${ctx.origin}/files/${name}`);
     },
   },
 };
 
 /**
- * Whether an address names the picture this user uploaded here: shown to everyone who views the
- * lists, a picture address must never lead to another site.
+ * The stored name of the picture this user uploaded here that an address names, if it names
+ * one: shown to everyone who views the lists, a picture address must never lead to another site.
  */
-function isOwnPicture(ctx: OpContext, user: UserRecord, address: string): boolean {
+function ownPicture(ctx: OpContext, user: UserRecord, address: string): string | undefined {
   const prefix = `${ctx.origin}/files/`;
-  if (!address.startsWith(prefix)) return false;
-  const file = ctx.store.fileRecord(address.slice(prefix.length));
-  return file?.kind === 'avatar' && file.ownerId === user.id;
+  if (!address.startsWith(prefix)) return undefined;
+  const name = address.slice(prefix.length);
+  const file = ctx.store.fileRecord(name);
+  return file?.kind === 'avatar' && file.ownerId === user.id ? name : undefined;
+}
+
+/** Whether an avatar still waits for its registration. */
+function isPending(ctx: OpContext, name: string): boolean {
+  return ctx.store.fileRecord(name)?.pendingSince !== undefined;
 }
 
 function avatarsOf(ctx: OpContext, userId: number): string[] {

@@ -155,6 +155,20 @@ describe('wrong codes on an account', () => {
     expect((await post(op, fields)).code).toBe(code);
   });
 
+  it('locks the guesser’s address only: the owner elsewhere gets a code and logs in', async () => {
+    await lockPhone();
+    now += 61_000;
+    const from = (op: string, fields: Record<string, string>, localAddress: string) =>
+      postRaw(s.url, op, new URLSearchParams(fields).toString(), { localAddress }).then(
+        (reply) => reply.code,
+      );
+    expect(await from('VeSendLoginCode', { tel }, '127.0.0.1')).toBe(1129);
+    expect(await from('VeSendLoginCode', { tel }, '127.0.0.9')).toBe(1000);
+    const code = s.codes.get(tel) ?? '';
+    expect(await from('VeLoginForTel', { tel, code }, '127.0.0.1')).toBe(1129);
+    expect(await from('VeLoginForTel', { tel, code }, '127.0.0.9')).toBe(1000);
+  });
+
   it('lifts the lock after a day, and counts only the wrong codes of the last day', async () => {
     await lockPhone();
     now += 24 * HOUR - 11 * 60_000;
@@ -191,6 +205,155 @@ describe('wrong codes on an account', () => {
   });
 });
 
+describe('password guessing', () => {
+  const MIN = 60_000;
+  const HOUR = 3600_000;
+  /** The guesser, a second guesser, a third, and the account's owner: four client addresses. */
+  const [A, B, C, OWNER] = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+
+  const logInFrom = (
+    service: StandIn,
+    client: string,
+    password: string,
+    username: string = DEMO_ACCOUNT.nickname,
+  ) =>
+    postRaw(service.url, 'VeLogin', new URLSearchParams({ username, password }).toString(), {
+      localAddress: client,
+    }).then((reply) => reply.code);
+
+  /** A step: who tries which password (by which of the account's names), and what it answers. */
+  type Step =
+    | readonly [
+        client: string,
+        password: 'right' | 'wrong',
+        code: number,
+        username?: string | undefined,
+      ]
+    | { readonly waitMs: number };
+  const wrong = (client: string, times: number, code = 1128, username?: string): Step[] =>
+    Array.from({ length: times }, () => [client, 'wrong', code, username] as const);
+
+  it.each<[string, Step[]]>([
+    [
+      'one client: five wrong, then refused, the right password too',
+      [...wrong(A, 5), [A, 'wrong', 1121], [A, 'right', 1121]],
+    ],
+    [
+      'one client, once a quarter of an hour has passed',
+      [...wrong(A, 5), { waitMs: 15 * MIN + 1 }, [A, 'right', 1000]],
+    ],
+    [
+      'one client switching between the account’s names',
+      [
+        ...wrong(A, 2, 1128, DEMO_ACCOUNT.email),
+        ...wrong(A, 2, 1128, DEMO_ACCOUNT.tel),
+        [A, 'wrong', 1128],
+        [A, 'right', 1121, DEMO_ACCOUNT.email.toUpperCase()],
+      ],
+    ],
+    [
+      'several clients: each has its own five',
+      [
+        ...wrong(A, 5),
+        ...wrong(B, 5),
+        ...wrong(C, 1),
+        [A, 'wrong', 1121],
+        [B, 'right', 1121],
+        [C, 'right', 1000],
+      ],
+    ],
+    [
+      'the owner from another address while one client is refused',
+      [
+        ...wrong(A, 6).map((step, i) => (i === 5 ? ([A, 'wrong', 1121] as const) : step)),
+        [OWNER, 'right', 1000],
+        [OWNER, 'wrong', 1128],
+      ],
+    ],
+    [
+      'the owner’s own slips, forgiven by the right password',
+      [...wrong(OWNER, 4), [OWNER, 'right', 1000], ...wrong(OWNER, 5), [OWNER, 'right', 1121]],
+    ],
+    [
+      'one client at twenty a day, however slowly',
+      [
+        ...[0, 1, 2, 3].flatMap((): Step[] => [...wrong(A, 5), { waitMs: 15 * MIN + 1 }]),
+        [A, 'right', 1121],
+        { waitMs: 24 * HOUR },
+        [A, 'right', 1000],
+      ],
+    ],
+  ])('%s', async (_, steps) => {
+    for (const [i, step] of steps.entries()) {
+      if ('waitMs' in step) {
+        now += step.waitMs;
+        continue;
+      }
+      const [client, password, code, username] = step;
+      const typed = password === 'right' ? DEMO_ACCOUNT.password : `wrong${i}x`;
+      expect([i, await logInFrom(s, client, typed, username)]).toEqual([i, code]);
+    }
+  });
+
+  it('keeps the count across a restart', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const first = await standIn({ dataFile: file });
+    for (let i = 0; i < 5; i++) expect(await logInFrom(first, A, `wrong${i}x`)).toBe(1128);
+    await first.close();
+    const again = await standIn({ dataFile: file });
+    expect(await logInFrom(again, A, DEMO_ACCOUNT.password)).toBe(1121);
+    expect(await logInFrom(again, OWNER, DEMO_ACCOUNT.password)).toBe(1000);
+  });
+
+  it('lets five of twenty parallel guesses from one client be checked, and refuses the rest', async () => {
+    const codes = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => logInFrom(s, A, `wrong${i}x`)),
+    );
+    expect([
+      codes.filter((c) => c === 1128).length,
+      codes.filter((c) => c === 1121).length,
+    ]).toEqual([5, 15]);
+  });
+
+  it('lets twelve parallel log-ins with the right password from one client all succeed', async () => {
+    const codes = await Promise.all(
+      Array.from({ length: 12 }, () => logInFrom(s, A, DEMO_ACCOUNT.password)),
+    );
+    expect(codes).toEqual(Array<number>(12).fill(1000));
+  });
+
+  it('limits a client guessing at many accounts, known or not, and no other client', async () => {
+    s = await standIn({ limits: { wrongPasswordsPerClient: [{ windowMs: HOUR, max: 3 }] } });
+    expect(await logInFrom(s, A, 'wrong1x', 'Nobody01')).toBe(1128);
+    expect(await logInFrom(s, A, 'wrong2x', 'Nobody02')).toBe(1128);
+    expect(await logInFrom(s, A, 'wrong3x', SECOND_ACCOUNT.nickname)).toBe(1128);
+    expect(await logInFrom(s, A, DEMO_ACCOUNT.password)).toBe(1121);
+    expect(await logInFrom(s, B, DEMO_ACCOUNT.password)).toBe(1000);
+    now += HOUR + 1;
+    expect(await logInFrom(s, A, DEMO_ACCOUNT.password)).toBe(1000);
+  });
+
+  it('limits an unknown account like a known one', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push(await logInFrom(s, A, `wrong${i}x`, 'Nobody99'));
+    expect(codes).toEqual([1128, 1128, 1128, 1128, 1128, 1121]);
+  });
+
+  it('counts wrong passwords at deregistration with those at log-in', async () => {
+    const token = await logIn();
+    const deregister = (pwd: string) =>
+      postRaw(s.url, 'VeDeleteUserInfo', new URLSearchParams({ pwd }).toString(), {
+        localAddress: A,
+        headers: { token },
+      }).then((reply) => reply.code);
+    for (let i = 0; i < 3; i++) expect(await deregister(`wrong${i}x`)).toBe(1128);
+    expect(await logInFrom(s, A, 'wrong3x')).toBe(1128);
+    expect(await logInFrom(s, A, 'wrong4x')).toBe(1128);
+    expect(await deregister(DEMO_ACCOUNT.password)).toBe(1121);
+    expect(s.store.data.users.map((u) => u.nickname)).toContain(DEMO_ACCOUNT.nickname);
+  });
+});
+
 describe('codes sent from one client and in all', () => {
   const HOUR = 3600_000;
   const send = (service: StandIn, email: string, localAddress = '127.0.0.1') =>
@@ -213,6 +376,16 @@ describe('codes sent from one client and in all', () => {
     expect([...service.codes.keys()]).toEqual(['a@velora.test', 'b@velora.test', 'd@velora.test']);
     now += HOUR + 1;
     expect(await send(service, 'c@velora.test')).toBe(1000);
+  });
+
+  it('leaves codes for everyone else when ten clients send all they may', async () => {
+    for (let client = 1; client <= 10; client++) {
+      for (let i = 0; i < 30; i++) {
+        expect(await send(s, `c${client}n${i}@velora.test`, `127.0.1.${client}`)).toBe(1000);
+      }
+      expect(await send(s, `c${client}n30@velora.test`, `127.0.1.${client}`)).toBe(1121);
+    }
+    expect(await send(s, 'newcomer@velora.test', '127.0.2.1')).toBe(1000);
   });
 
   it('holds a sound limit by default', async () => {
@@ -308,6 +481,55 @@ describe('nicknames that look like a taken one', () => {
     expect((await post('VeUpdateNickName', { nickname }, token)).code).toBe(code);
   });
 
+  it.each([
+    ['a Braille blank after it', 'VeloraDemo', 'VeloraDemo\u2800', 1102],
+    ['a Hangul filler after it', 'VeloraDemo', 'VeloraDemo\u3164', 1102],
+    [
+      'Cyrillic letters among the Latin ones',
+      'VeloraDemo',
+      'V\u0435l\u043er\u0430D\u0435m\u043e',
+      1102,
+    ],
+    ['a Greek letter among the Latin ones', 'VeloraDemo', 'Vel\u03bfraDemo', 1102],
+    ['a private-use character', 'VeloraDemo', 'VeloraDemo\ue000', 1102],
+    ['an unassigned code point', 'VeloraDemo', 'VeloraDemo\u0378', 1102],
+    ['the replacement character', 'VeloraDemo', 'VeloraDemo\ufffd', 1102],
+    ['"I" for "l"', 'VeloraDemo', 'VeIoraDemo', 1120],
+    ['"1" for "l" and "0" for "o"', 'VeloraDemo', 'Ve1oraDem0', 1120],
+    ['"I" for "l" in capitals', 'VeloraDemo', 'VEIORADEMO', 1120],
+    ['Cyrillic letters for every Latin one', 'Paxoc', '\u0420\u0430\u0445\u043e\u0441', 1120],
+    ['Greek capitals for every Latin one', 'ABEKNO', '\u0391\u0392\u0395\u039a\u039d\u039f', 1120],
+    ['two spaces for one', 'Velora Demo', 'Velora  Demo', 1120],
+    ['another name that merely starts alike', 'VeloraDemo', 'VeloraDemo2', 1000],
+    ['a Cyrillic name', 'VeloraDemo', 'Зоя Петрова', 1000],
+    ['Chinese beside Latin', 'VeloraDemo', '吉他Tone', 1000],
+  ])('answers a rename with %s, beside the taken name %s', async (_, taken, nickname, code) => {
+    const demo = await logIn();
+    expect((await post('VeUpdateNickName', { nickname: taken }, demo)).code).toBe(1000);
+    const other = await postForm(s.url, 'VeLogin', {
+      username: SECOND_ACCOUNT.nickname,
+      password: SECOND_ACCOUNT.password,
+    });
+    const token = (other.data as { token: string }).token;
+    expect((await post('VeUpdateNickName', { nickname }, token)).code).toBe(code);
+  });
+
+  it.each([
+    ['a nickname', 'VeUpdateNickName', 'nickname=VeloraDemo%FF', 1111],
+    ['a nickname cut inside a character', 'VeUpdateNickName', 'nickname=Velora%E5%90', 1111],
+    ['a password', 'VeLogin', 'username=VeloraDemo&password=demo1234%C3', 1111],
+    ['whole characters', 'VeUpdateNickName', 'nickname=%E5%90%89%E4%BB%96%E6%89%8B%E4%B8%80', 1000],
+    [
+      'a digit escaped, and a bare "%"',
+      'VeLogin',
+      'username=VeloraDemo&password=demo%31234&x=5%',
+      1000,
+    ],
+  ])('answers a body with UTF-8 escapes in %s', async (_, op, body, code) => {
+    const token = await logIn(s);
+    expect((await postRaw(s.url, op, body, { headers: { token } })).code).toBe(code);
+  });
+
   it('registers a nickname normalised and lets it log in by the same rule', async () => {
     const email = 'spaced@velora.test';
     await post('VeSendRegMailCode', { email });
@@ -364,15 +586,71 @@ describe('picture addresses', () => {
 });
 
 describe('stored pictures and files', () => {
-  it('replaces the earlier avatar with a new one', async () => {
+  const pictureUpload = (service: StandIn, token: string, fill: number) =>
+    uploadPart(service.url, 'VeuploadUserImg', 'img', png(64, fill), token).then((r) => {
+      expect(r.body.code).toBe(1000);
+      return r.body.data as string;
+    });
+  const register = (service: StandIn, token: string, img: string) =>
+    postForm(service.url, 'VeUpdateUserImg', { img }, token).then((r) => r.code);
+  const status = async (address: string) => (await fetch(address)).status;
+  const avatars = (service: StandIn) =>
+    Object.values(service.store.data.files).filter((f) => f.kind === 'avatar');
+
+  it('replaces the registered picture only when a new one is registered', async () => {
     const token = await logIn();
-    const first = await uploadPart(s.url, 'VeuploadUserImg', 'img', png(64, 1), token);
-    const second = await uploadPart(s.url, 'VeuploadUserImg', 'img', png(64, 2), token);
-    expect([first.body.code, second.body.code]).toEqual([1000, 1000]);
-    expect((await fetch(first.body.data as string)).status).toBe(404);
-    expect((await fetch(second.body.data as string)).status).toBe(200);
-    const avatars = Object.values(s.store.data.files).filter((f) => f.kind === 'avatar');
-    expect(avatars).toHaveLength(1);
+    const first = await pictureUpload(s, token, 1);
+    expect(await register(s, token, first)).toBe(1000);
+    const second = await pictureUpload(s, token, 2);
+    expect([await status(first), await status(second)]).toEqual([200, 200]);
+    expect(
+      (
+        (
+          await post('VeLogin', {
+            username: DEMO_ACCOUNT.nickname,
+            password: DEMO_ACCOUNT.password,
+          })
+        ).data as { img: string }
+      ).img,
+    ).toBe(first);
+    expect(await register(s, token, second)).toBe(1000);
+    expect([await status(first), await status(second)]).toEqual([404, 200]);
+    expect(avatars(s)).toHaveLength(1);
+  });
+
+  it('keeps the registered picture answering when an upload is never registered, across a restart, and removes that upload an hour on', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'service-')), 'data.json');
+    const first = await standIn({ dataFile: file });
+    const token = await logIn(first);
+    const registered = await pictureUpload(first, token, 1);
+    expect(await register(first, token, registered)).toBe(1000);
+    const unregistered = await pictureUpload(first, token, 2);
+    await first.close();
+    const again = await standIn({ dataFile: file });
+    const onDisk = () => readdirSync(`${file}.files`).filter((n) => n.startsWith('avatar_'));
+    expect(onDisk()).toHaveLength(2);
+    const moved = (address: string) => address.replace(first.url, again.url);
+    expect(again.store.data.users[0]?.img).toBe(registered);
+    expect([await status(moved(registered)), await status(moved(unregistered))]).toEqual([
+      200, 200,
+    ]);
+    now += 61 * 60_000;
+    await postForm(again.url, 'checkVersion', { version: '1.0.3', product: 'T200' });
+    expect([await status(moved(registered)), await status(moved(unregistered))]).toEqual([
+      200, 404,
+    ]);
+    expect(onDisk()).toEqual([registered.split('/').pop()]);
+  });
+
+  it('keeps one unregistered upload at a time, and the registered picture beside it', async () => {
+    const token = await logIn();
+    const registered = await pictureUpload(s, token, 1);
+    expect(await register(s, token, registered)).toBe(1000);
+    const [a, b] = [await pictureUpload(s, token, 2), await pictureUpload(s, token, 3)];
+    expect([await status(registered), await status(a), await status(b)]).toEqual([200, 404, 200]);
+    expect(await register(s, token, a)).toBe(1102);
+    expect(await register(s, token, '1')).toBe(1000);
+    expect([await status(registered), await status(b)]).toEqual([404, 200]);
   });
 
   it('keeps the bytes of pictures and preset files beside the data file, not in it', async () => {
@@ -389,7 +667,7 @@ describe('stored pictures and files', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(picture);
   });
 
-  it('refuses uploads beyond the storage cap, counting a replaced avatar out', async () => {
+  it('refuses uploads beyond the storage cap, counting an unregistered upload it replaces out', async () => {
     // The demo account's own shared presets count too.
     const seedWorks = s.store.storageUsed(1);
     s = await standIn({ userStorageBytes: seedWorks + 1000 });
@@ -592,17 +870,20 @@ describe('durability', () => {
 });
 
 describe('pruning', () => {
-  it('drops expired sessions and old codes from the data', async () => {
+  it('drops expired sessions, old codes and old wrong passwords from the data', async () => {
     await logIn();
+    await post('VeLogin', { username: DEMO_ACCOUNT.nickname, password: 'wrong123' });
     await post('VeSendLoginCode', { tel: DEMO_ACCOUNT.tel });
     await post('VeSendRegMailCode', { email: 'checked@velora.test' });
     expect(Object.keys(s.store.data.sessions)).toHaveLength(1);
+    expect(Object.keys(s.store.data.passwordGuesses)).toHaveLength(2);
     now += 31 * 24 * 3600_000;
     await post('checkVersion', { version: '1.0.3', product: 'T200' });
-    expect([s.store.data.sessions, s.store.data.codes, s.store.data.codeSends]).toEqual([
-      {},
-      {},
-      {},
-    ]);
+    expect([
+      s.store.data.sessions,
+      s.store.data.codes,
+      s.store.data.codeSends,
+      s.store.data.passwordGuesses,
+    ]).toEqual([{}, {}, {}, {}]);
   });
 });

@@ -14,26 +14,67 @@ export interface Window {
 export interface ServiceLimits {
   /** Codes sent to one client address (an IPv4 address, an IPv6 /64), any purpose and number. */
   readonly codeSendsPerClient: readonly Window[];
-  /** Codes sent in all: the mail and SMS gateway's budget. */
+  /**
+   * Codes sent in all: the mail and SMS gateway's budget, wide enough that a handful of client
+   * addresses at their own limit cannot use it up for everyone else.
+   */
   readonly codeSendsOverall: readonly Window[];
-  /** Wrong codes on one account and channel before that channel's code log-in and reset lock. */
+  /**
+   * Wrong codes on one account and channel from one client address before that channel's code
+   * log-in and reset lock for that client: the guesser is locked out, not the account's owner.
+   */
   readonly wrongCodes: Window;
   /** How long such a lock lasts. */
   readonly codeLockMs: number;
+  /** Wrong passwords for one account from one client address; beyond them, 1121. */
+  readonly wrongPasswordsPerAccount: readonly Window[];
+  /** Wrong passwords from one client address, whichever accounts (known or not) they named. */
+  readonly wrongPasswordsPerClient: readonly Window[];
   /** Preset files uploaded, and presets published, by one account. */
   readonly publishes: readonly Window[];
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
   codeSendsPerClient: [{ windowMs: HOUR_MS, max: 30 }],
-  codeSendsOverall: [{ windowMs: HOUR_MS, max: 300 }],
+  codeSendsOverall: [{ windowMs: HOUR_MS, max: 3000 }],
   wrongCodes: { windowMs: DAY_MS, max: 10 },
   codeLockMs: DAY_MS,
+  wrongPasswordsPerAccount: [
+    { windowMs: 15 * MINUTE_MS, max: 5 },
+    { windowMs: DAY_MS, max: 20 },
+  ],
+  wrongPasswordsPerClient: [
+    { windowMs: HOUR_MS, max: 30 },
+    { windowMs: DAY_MS, max: 100 },
+  ],
   publishes: [
     { windowMs: MINUTE_MS, max: 10 },
     { windowMs: DAY_MS, max: 100 },
   ],
 };
+
+/** The longest of some windows: how long their events must be remembered. */
+export function longestWindow(windows: readonly Window[]): number {
+  return Math.max(0, ...windows.map((w) => w.windowMs));
+}
+
+/**
+ * How many more events `times` leave room for at `now` within every window (0 when none):
+ * the events of each window that have not yet left it count against its `max`.
+ */
+export function roomLeft(
+  times: readonly number[],
+  windows: readonly Window[],
+  now: number,
+): number {
+  return Math.max(
+    0,
+    Math.min(
+      Infinity,
+      ...windows.map((w) => w.max - times.filter((at) => at > now - w.windowMs).length),
+    ),
+  );
+}
 
 /** In-memory counts of recent events by key, held to a set of windows. */
 export class RateLimit {
@@ -41,13 +82,12 @@ export class RateLimit {
   private readonly longestMs: number;
 
   constructor(private readonly windows: readonly Window[]) {
-    this.longestMs = Math.max(0, ...windows.map((w) => w.windowMs));
+    this.longestMs = longestWindow(windows);
   }
 
   /** Whether one more event under `key` at `now` stays within every window. */
   allows(key: string, now: number): boolean {
-    const times = this.recent(key, now);
-    return this.windows.every((w) => times.filter((at) => at > now - w.windowMs).length < w.max);
+    return roomLeft(this.recent(key, now), this.windows, now) > 0;
   }
 
   /** Counts an event that took place. */

@@ -1,6 +1,7 @@
 // What every operation of the stand-in service shares: the reply envelope, the result codes and
 // the context an operation runs in.
 import type { RateLimit, ServiceLimits } from './limits';
+import type { PasswordGuard } from './passwordGuard';
 import type { ServiceStore, UserRecord } from './store';
 
 /** Result codes. 1000 is success; the 11xx codes the app has messages for keep their meaning. */
@@ -27,8 +28,11 @@ export const Code = {
   wrongCode: 1113,
   codeExpired: 1114,
   phoneTaken: 1118,
-  /** A code was sent to this address for this purpose too recently or too often. */
-  codeSentTooOften: 1121,
+  /**
+   * Too often: a code sent to this address for this purpose too recently, too many codes for
+   * this client or in all, too many wrong passwords from this client.
+   */
+  tooOften: 1121,
   nicknameTaken: 1120,
   emailTaken: 1123,
   /** Registration without a checked code for the address. */
@@ -77,6 +81,8 @@ export interface OpContext {
   readonly limits: ServiceLimits;
   /** The counters behind the limits, shared by every request of the service. */
   readonly counters: ServiceCounters;
+  /** The wrong passwords counted so far, shared by every request of the service. */
+  readonly passwords: PasswordGuard;
   /** The key the requesting client is counted under (`clientKey`). */
   readonly client: string;
   readonly now: () => number;

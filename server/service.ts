@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { CODE_SEND_WINDOW_MS, USER_STORAGE_BYTES, accountOperations } from './accountOps';
 import { cloudOperations } from './cloudOps';
 import { legalPage } from './legal';
-import { DEFAULT_LIMITS, RateLimit, clientKey, type ServiceLimits } from './limits';
+import { DEFAULT_LIMITS, RateLimit, clientKey, longestWindow, type ServiceLimits } from './limits';
 import {
   Code,
   refuse,
@@ -16,6 +16,7 @@ import {
   type ServiceCounters,
   type UploadedPart,
 } from './ops';
+import { PasswordGuard } from './passwordGuard';
 import { serveStatic } from './static';
 import { tokenKey, type ServiceStore, type UserRecord } from './store';
 
@@ -30,6 +31,8 @@ export const FORM_BODY_MAX = 64 * 1024;
 const MULTIPART_OVERHEAD = 16 * 1024;
 /** Expired sessions and codes are dropped at most this often. */
 const PRUNE_INTERVAL_MS = 60_000;
+/** How long an uploaded avatar waits for its registration before it is deleted. */
+const PENDING_AVATAR_MS = 3600_000;
 
 /** How long a client may take; a stalled one is disconnected. */
 export interface ServiceTimeouts {
@@ -92,6 +95,7 @@ interface Running {
   lastPrune: number;
   readonly limits: ServiceLimits;
   readonly counters: ServiceCounters;
+  readonly passwords: PasswordGuard;
 }
 
 function createService(options: ServiceOptions): { server: Server; running: Running } {
@@ -108,6 +112,7 @@ function createService(options: ServiceOptions): { server: Server; running: Runn
       codeSendsOverall: new RateLimit(limits.codeSendsOverall),
       publishes: new RateLimit(limits.publishes),
     },
+    passwords: new PasswordGuard(options.store, limits),
   };
   const server = createServer(
     {
@@ -290,7 +295,16 @@ async function runOperation(
   const now = options.now ?? Date.now;
   if (now() - running.lastPrune >= PRUNE_INTERVAL_MS) {
     running.lastPrune = now();
-    options.store.prune(now(), CODE_SEND_WINDOW_MS, running.limits.wrongCodes.windowMs);
+    const limits = running.limits;
+    options.store.prune(now(), {
+      codeMs: CODE_SEND_WINDOW_MS,
+      codeGuessMs: limits.wrongCodes.windowMs,
+      passwordGuessMs: longestWindow([
+        ...limits.wrongPasswordsPerAccount,
+        ...limits.wrongPasswordsPerClient,
+      ]),
+      pendingAvatarMs: PENDING_AVATAR_MS,
+    });
     for (const counter of Object.values(running.counters)) counter.prune(now());
   }
   // The token comes first: a client without a session costs no body read or parse. A short
@@ -328,12 +342,8 @@ async function runOperation(
     if (type !== 'application/x-www-form-urlencoded' && !(type === '' && read.bytes.length === 0)) {
       return [200, refuse(Code.malformedBody, 'application/x-www-form-urlencoded expected')];
     }
-    let text: string;
-    try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(read.bytes);
-    } catch {
-      return [200, refuse(Code.malformedBody, 'body is not UTF-8 text')];
-    }
+    const text = formText(read.bytes);
+    if (text === undefined) return [200, refuse(Code.malformedBody, 'body is not UTF-8 text')];
     fields = new URLSearchParams(text);
   }
 
@@ -350,12 +360,41 @@ async function runOperation(
     userStorageBytes: options.userStorageBytes ?? USER_STORAGE_BYTES,
     limits: running.limits,
     counters: running.counters,
+    passwords: running.passwords,
     client: clientKey(req.socket.remoteAddress),
     now,
     newCode: options.newCode ?? (() => '123456'),
     deliverCode: options.deliverCode ?? (() => undefined),
   };
   return [200, await operation.run(ctx)];
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/**
+ * A form body as text, or undefined when it is not UTF-8: neither its bytes nor what its
+ * percent escapes stand for. URLSearchParams would turn a bad escape into U+FFFD, which must not
+ * reach a field (a nickname that shows a box, a password no one can type).
+ */
+function formText(bytes: Uint8Array): string | undefined {
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+  // Whatever stands between escapes is ASCII or whole characters, so each run of escapes
+  // must decode on its own.
+  for (const [run] of text.matchAll(ESCAPE_RUN)) {
+    const escaped = Uint8Array.from(run.slice(1).split('%'), (hex) => parseInt(hex, 16));
+    try {
+      STRICT_UTF8.decode(escaped);
+    } catch {
+      return undefined;
+    }
+  }
+  return text;
 }
 
 /** undici's own multipart parser (the one behind fetch's Request.formData). */

@@ -56,6 +56,11 @@ export interface StoredFile {
   ownerId?: number;
   /** A preset file that has been published as a shared preset. */
   published?: boolean;
+  /**
+   * An avatar uploaded but not yet made the user's picture (`VeUpdateUserImg`): when it was
+   * stored (milliseconds). The picture it is to replace stays until then.
+   */
+  pendingSince?: number;
 }
 
 export interface SessionRecord {
@@ -102,8 +107,13 @@ export interface ServiceData {
   codes: Record<string, CodeRecord>;
   /** When codes were sent (milliseconds), by the same key as `codes`: bounds how often. */
   codeSends: Record<string, number[]>;
-  /** By user id and channel, such as "1:tel". */
+  /** By user id, channel and client address, such as "1:tel:203.0.113.7". */
   codeGuesses: Record<string, CodeGuessRecord>;
+  /**
+   * When wrong passwords were typed (milliseconds, oldest first), by account and client address
+   * ("1|203.0.113.7") and by client address alone ("*|203.0.113.7").
+   */
+  passwordGuesses: Record<string, number[]>;
   firmware: FirmwareRecord[];
 }
 
@@ -118,6 +128,7 @@ export function emptyData(): ServiceData {
     codes: {},
     codeSends: {},
     codeGuesses: {},
+    passwordGuesses: {},
     firmware: [],
   };
 }
@@ -319,11 +330,12 @@ export class ServiceStore {
   }
 
   /**
-   * Drops expired sessions, and codes and send times older than `windowMs` (an expired code is
-   * kept that long so that it is answered as expired rather than as never sent), and wrong
-   * codes older than `guessWindowMs` and locks that have ended.
+   * Drops expired sessions, codes and send times older than `codeMs` (an expired code is kept
+   * that long so that it is answered as expired rather than as never sent), wrong codes older
+   * than `codeGuessMs` and locks that have ended, wrong passwords older than `passwordGuessMs`,
+   * and avatars left unregistered for `pendingAvatarMs`.
    */
-  prune(nowMs: number, windowMs: number, guessWindowMs: number): void {
+  prune(nowMs: number, keep: Retention): void {
     let dropped = false;
     for (const [key, session] of Object.entries(this.data.sessions)) {
       if (session.expires * 1000 < nowMs) {
@@ -332,13 +344,13 @@ export class ServiceStore {
       }
     }
     for (const [key, code] of Object.entries(this.data.codes)) {
-      if (code.expires + windowMs < nowMs) {
+      if (code.expires + keep.codeMs < nowMs) {
         delete this.data.codes[key];
         dropped = true;
       }
     }
     for (const [key, guesses] of Object.entries(this.data.codeGuesses)) {
-      const wrong = guesses.wrong.filter((at) => at > nowMs - guessWindowMs);
+      const wrong = guesses.wrong.filter((at) => at > nowMs - keep.codeGuessMs);
       const until = guesses.lockedUntil;
       const lockedUntil = until !== undefined && until > nowMs ? until : undefined;
       if (wrong.length === guesses.wrong.length && lockedUntil === until) continue;
@@ -347,15 +359,36 @@ export class ServiceStore {
         this.data.codeGuesses[key] = lockedUntil === undefined ? { wrong } : { wrong, lockedUntil };
       dropped = true;
     }
-    for (const [key, sends] of Object.entries(this.data.codeSends)) {
-      const recent = sends.filter((at) => at > nowMs - windowMs);
-      if (recent.length === sends.length) continue;
-      if (recent.length > 0) this.data.codeSends[key] = recent;
-      else delete this.data.codeSends[key];
-      dropped = true;
+    dropped = pruneTimes(this.data.codeSends, nowMs - keep.codeMs) || dropped;
+    dropped = pruneTimes(this.data.passwordGuesses, nowMs - keep.passwordGuessMs) || dropped;
+    for (const [name, file] of Object.entries(this.data.files)) {
+      if (file.pendingSince !== undefined && file.pendingSince + keep.pendingAvatarMs < nowMs) {
+        this.removeFile(name);
+      }
     }
     if (dropped) this.changed();
   }
+}
+
+/** How long `ServiceStore.prune` keeps what it would otherwise drop. */
+export interface Retention {
+  readonly codeMs: number;
+  readonly codeGuessMs: number;
+  readonly passwordGuessMs: number;
+  readonly pendingAvatarMs: number;
+}
+
+/** Drops the times up to `oldest` from lists of times by key; answers whether it dropped any. */
+function pruneTimes(lists: Record<string, number[]>, oldest: number): boolean {
+  let dropped = false;
+  for (const [key, times] of Object.entries(lists)) {
+    const recent = times.filter((at) => at > oldest);
+    if (recent.length === times.length) continue;
+    if (recent.length > 0) lists[key] = recent;
+    else delete lists[key];
+    dropped = true;
+  }
+  return dropped;
 }
 
 /** What a published preset's record costs its author's storage: its bytes in the data file. */

@@ -2,7 +2,8 @@
 // their passwords at once, and a log-in for an unknown account takes as long as a wrong password.
 // Other users' writes stay quick (p95 under 50 ms) while one account publishes presets as fast as
 // the service lets it, and light requests (p95 under 100 ms) during a flood of unsigned 2 MB
-// uploads. Run by `npm run bench` (or `npx tsx scripts/bench/service-load.bench.ts`).
+// uploads and while one client guesses passwords as fast as it can. Run by `npm run bench` (or
+// `npx tsx scripts/bench/service-load.bench.ts`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +23,9 @@ const FLOOD_MS = 5000;
 const PUBLISHERS = 4;
 const UPLOADERS = 64;
 const UPLOAD_BYTES = 2 * 1024 * 1024;
+const GUESSERS = 32;
+/** The guessing client's address; every other request comes from 127.0.0.1. */
+const GUESSER_ADDRESS = '127.0.0.50';
 
 const budgets = new Budgets('service load');
 
@@ -48,7 +52,12 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const light = () => timed(() => post('checkVersion', 'version=1.0.3&product=T200', false));
+/** Result codes of the light requests timed so far: each must have succeeded. */
+const lightCodes: number[] = [];
+const light = () =>
+  timed(async () => {
+    lightCodes.push(await post('checkVersion', 'version=1.0.3&product=T200', false));
+  });
 
 function quantile(samples: number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -103,6 +112,59 @@ const timedWrites = async (token: string, until: () => boolean): Promise<number[
     );
   }
   return samples;
+};
+
+/**
+ * Wrong passwords from one client address, back to back on `guessers` connections until `ms`
+ * have passed, from a thread of its own, at the demo account and at made-up ones by turns.
+ * Resolves with how often each result code came back.
+ */
+const guessFlatOut = (guessers: number, ms: number): Promise<Record<string, number>> => {
+  const worker = new Worker(
+    `
+    const { request, Agent } = require('node:http');
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { url, guessers, ms, localAddress } = workerData;
+    const { hostname, port } = new URL(url);
+    const agent = new Agent({ keepAlive: true, maxSockets: guessers, localAddress });
+    const codes = {};
+    let n = 0;
+    const guess = () => new Promise((done) => {
+      const i = n++;
+      const username = i % 2 === 0 ? 'VeloraDemo' : 'Guess' + i;
+      const body = 'username=' + username + '&password=guess' + i;
+      const req = request({
+        hostname, port, agent, method: 'POST', path: '/m/VeLogin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (part) => (text += part));
+        res.on('end', () => {
+          let code = 'unreadable';
+          try { code = String(JSON.parse(text).code); } catch {}
+          codes[code] = (codes[code] || 0) + 1;
+          done();
+        });
+        res.on('error', done);
+      });
+      req.on('error', () => { codes.failed = (codes.failed || 0) + 1; done(); });
+      req.end(body);
+    });
+    const end = Date.now() + ms;
+    Promise.all(Array.from({ length: guessers }, async () => {
+      while (Date.now() < end) await guess();
+    })).then(() => { agent.destroy(); parentPort.postMessage(codes); });
+    `,
+    { eval: true, workerData: { url, guessers, ms, localAddress: GUESSER_ADDRESS } },
+  );
+  return new Promise((done, fail) => {
+    worker.once('message', (codes: Record<string, number>) => {
+      void worker.terminate();
+      done(codes);
+    });
+    worker.once('error', fail);
+  });
 };
 
 /**
@@ -183,13 +245,25 @@ try {
     'ms',
   );
 
-  // Alternate the two, so that drift on a shared machine hits both alike.
+  // Alternate the two, so that drift on a shared machine hits both alike. Each pair comes from
+  // an address of its own, so that no limit on wrong passwords answers in place of the hash.
   const wrong: number[] = [];
   const unknown: number[] = [];
+  const refusals: number[] = [];
+  const refused = (username: string, localAddress: string) =>
+    timed(async () => {
+      const body = `username=${username}&password=wrong12`;
+      refusals.push((await postRaw(url, 'VeLogin', body, { localAddress })).code);
+    });
   for (let i = 0; i < 15; i++) {
-    wrong.push(await timed(() => post('VeLogin', 'username=VeloraDemo&password=wrong12', false)));
-    unknown.push(await timed(() => post('VeLogin', 'username=Nobody99&password=wrong12', false)));
+    wrong.push(await refused('VeloraDemo', `127.0.0.${10 + i}`));
+    unknown.push(await refused('Nobody99', `127.0.0.${10 + i}`));
   }
+  budgets.holds(
+    'every refused log-in timed was checked and answered 1128',
+    refusals.every((code) => code === 1128),
+    `${refusals.filter((code) => code === 1128).length} of ${refusals.length}`,
+  );
   const wrongMedian = quantile(wrong, 0.5);
   const unknownMedian = quantile(unknown, 0.5);
   const ratio = unknownMedian / wrongMedian;
@@ -232,6 +306,44 @@ try {
     percentile(duringFlood, 95),
     P95_BUDGET_MS,
     'ms',
+  );
+
+  // One client guesses passwords as fast as it can: after a few hashes it is told 1121 at once.
+  const lightBefore = lightCodes.length;
+  const guessEnd = performance.now() + FLOOD_MS;
+  const guessing = guessFlatOut(GUESSERS, FLOOD_MS);
+  const duringGuessing: number[] = [];
+  while (performance.now() < guessEnd) duringGuessing.push(await light());
+  const guesses = await guessing;
+  const guessCount = Object.values(guesses).reduce((n, count) => n + count, 0);
+  const limited = guesses['1121'] ?? 0;
+  const checked = guesses['1128'] ?? 0;
+  console.log(
+    `${guessCount} guesses from one client (${checked} checked and refused 1128, ${limited} ` +
+      `refused 1121 unchecked), ${duringGuessing.length} light requests`,
+  );
+  budgets.holds(
+    'the guesser got only 1128 and 1121, some of each',
+    checked > 0 && limited > 0 && checked + limited === guessCount,
+    JSON.stringify(guesses),
+  );
+  const lightDuring = lightCodes.slice(lightBefore);
+  budgets.holds(
+    'every light request during the guessing succeeded',
+    lightDuring.length > 0 && lightDuring.every((code) => code === 1000),
+    `${lightDuring.filter((code) => code === 1000).length} of ${lightDuring.length}`,
+  );
+  budgets.atMost(
+    'light request p95 while one client guesses passwords flat out',
+    percentile(duringGuessing, 95),
+    P95_BUDGET_MS,
+    'ms',
+  );
+  const owner = await postRaw(url, 'VeLogin', 'username=VeloraDemo&password=demo1234');
+  budgets.holds(
+    'the owner logs in from another address right after the guessing',
+    owner.code === 1000,
+    `code ${owner.code}`,
   );
 } finally {
   child.kill('SIGTERM');
