@@ -70,3 +70,44 @@ test('on a 320 × 568 screen every control of the personal centre can be reached
   await page.getByTestId('pc-rename').click();
   await expectAllReachable(page, 'rename page');
 });
+
+for (const { width, height } of [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+]) {
+  for (const { languageIndex, labels } of [
+    { languageIndex: 0, labels: ['Looper/Drum', 'Tuner'] },
+    { languageIndex: 1, labels: ['循环/鼓机', '调音器'] },
+  ]) {
+    test.describe(`tools tabs at ${width} px in ${labels[1]}`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('each tab label shows whole, whichever tab is selected', async ({ page }) => {
+        await openApp(page, { first_show: true, languageIndex });
+        await searchAndConnect(page);
+        await page.getByTestId('tools-button').click();
+        const tabLabels = page.getByTestId('tool-tab-label');
+        await expect(tabLabels).toHaveText(labels);
+        for (const tab of ['tool-tab-0', 'tool-tab-1']) {
+          await page.getByTestId(tab).click();
+          await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+          const cut = await tabLabels.evaluateAll((spans) =>
+            spans
+              .filter((span) => {
+                const own = span.getBoundingClientRect();
+                const tabBox = span.parentElement!.getBoundingClientRect();
+                return (
+                  span.scrollWidth > span.clientWidth ||
+                  own.left < tabBox.left ||
+                  own.right > tabBox.right
+                );
+              })
+              .map((span) => `${span.textContent} ${span.scrollWidth}/${span.clientWidth}`),
+          );
+          expect(cut, `${tab} selected`).toEqual([]);
+        }
+      });
+    });
+  }
+}

@@ -66,6 +66,21 @@ for (const viewport of [
       await fingerSized(page, 'download-list-page');
     });
 
+    for (const languageIndex of [0, 1]) {
+      test(`the consent dialog in language ${languageIndex}`, async ({ page }) => {
+        await openApp(page, { languageIndex });
+        await fingerSized(page, 'privacy-dialog');
+      });
+    }
+
+    test('the personal centre signed out', async ({ page }) => {
+      await openApp(page, { first_show: true });
+      await searchAndConnect(page);
+      await page.getByTestId('main-account').click();
+      await expect(page.getByTestId('pc-nickname')).toHaveText('Log In');
+      await fingerSized(page, 'pc-page');
+    });
+
     test('the account pages', async ({ page, request }) => {
       await openApp(page, { first_show: true, ...signedInStore(await registerAccount(request)) });
       await page.getByTestId('home-account').click();

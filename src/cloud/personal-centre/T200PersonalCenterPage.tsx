@@ -163,19 +163,20 @@ function AccountCard({ logic, isLogin }: { logic: PcLogic; isLogin: boolean }) {
             </span>
           )}
         </div>
+        {/* The line is cut inside: a cut on the button itself would cut its finger-sized hit box. */}
         <div
           role={isLogin ? undefined : 'button'}
           data-testid="pc-nickname"
           onClick={isLogin ? undefined : toLogin}
           style={{
             ...ResStyle.t200UserNicknameTextStyle,
-            ...oneLine,
-            display: 'block',
             textAlign: 'center',
             cursor: isLogin ? 'default' : 'pointer',
           }}
         >
-          {isLogin ? record.nickName : t('login')}
+          <span style={{ ...oneLine, display: 'block' }}>
+            {isLogin ? record.nickName : t('login')}
+          </span>
         </div>
         <CounterBoxes logic={logic} isLogin={isLogin} />
         <SettingRows logic={logic} />

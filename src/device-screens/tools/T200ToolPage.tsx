@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { appNavigator, Get, h, sq, useController, useFollow, useTr, w } from '../../framework';
 import { AssetImage } from '../../ui/res/AssetImage';
 import { ResColor } from '../../ui/res/ResColor';
@@ -12,6 +13,7 @@ import { DrumView } from './DrumView';
 import { canStop, LooperView } from './LooperView';
 import { TOOL_ACCENT } from './toolParts';
 import { TOOL_PAGE_TAB_ID, ToolLogic, ToolTab } from './ToolLogic';
+import './toolTabs.css';
 
 export { toolPageBinding } from './toolPageBinding';
 
@@ -128,6 +130,11 @@ function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200Looper
     },
     { index: ToolTab.tuner, label: t('toolsTab3'), onTap: () => tapTunerTab(logic, looper) },
   ];
+  const selectedLook = ResStyle.t200ToolHeaderWhiteextStyle;
+  const wideLook = {
+    '--tool-tab-wide-size': `${selectedLook.fontSize}px`,
+    '--tool-tab-wide-weight': String(selectedLook.fontWeight),
+  } as CSSProperties;
   return (
     <div
       role="tablist"
@@ -152,8 +159,11 @@ function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200Looper
             data-testid={`tool-tab-${tab.index}`}
             onClick={tab.onTap}
             style={{
-              flex: '1 1 0',
+              // Each tab takes its label's width and an equal share of the rest: a long label
+              // (Looper/Drum) gets the room a short one (Tuner) leaves.
+              flex: '1 1 auto',
               minWidth: 0,
+              padding: `0 ${w(6)}px`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -168,7 +178,14 @@ function HeaderTabView({ logic, looper }: { logic: ToolLogic; looper: T200Looper
             }}
           >
             {/* The label is clipped, not the tab: its hit area reaches past its drawing. */}
-            <span style={{ overflow: 'hidden', minWidth: 0 }}>{tab.label}</span>
+            <span
+              className="tool-tab-label"
+              data-testid="tool-tab-label"
+              data-label={tab.label}
+              style={wideLook}
+            >
+              {tab.label}
+            </span>
           </div>
         );
       })}

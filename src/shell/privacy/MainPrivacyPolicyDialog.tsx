@@ -63,20 +63,32 @@ export function MainPrivacyPolicyDialog() {
   );
 }
 
-/** An inline link inside a paragraph; the whole text is the tap target. */
+/**
+ * An inline link inside a paragraph; its words are the tap target, grown to a finger's size by
+ * res.css. They stay on one line, so the hit area is one box around their centre; the spaces
+ * around them stay outside, where the line may still break.
+ */
 export function LegalLink(props: { onTap: () => void; testId: string; children: string }) {
+  const text = props.children;
+  const words = text.trim();
+  const lead = text.slice(0, text.indexOf(words));
+  const trail = text.slice(lead.length + words.length);
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      data-testid={props.testId}
-      onClick={props.onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onTap();
-      }}
-      style={{ color: ResColor.color_4da2ff, cursor: 'pointer' }}
-    >
-      {props.children}
-    </span>
+    <>
+      {lead}
+      <span
+        role="link"
+        tabIndex={0}
+        data-testid={props.testId}
+        onClick={props.onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.onTap();
+        }}
+        style={{ color: ResColor.color_4da2ff, cursor: 'pointer', whiteSpace: 'nowrap' }}
+      >
+        {words}
+      </span>
+      {trail}
+    </>
   );
 }

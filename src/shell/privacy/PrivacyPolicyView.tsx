@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { sp, sq, useTr, w } from '../../framework';
 import { ResColor } from '../../ui/res/ResColor';
+import { FINGER_PX } from '../../ui/res/touch';
 import { LegalLink } from './MainPrivacyPolicyDialog';
 import { openPrivateProtocol, openUserProtocol } from './legalPage';
 
@@ -17,7 +18,7 @@ export function PrivacyPolicyView({ onChanged }: { onChanged: (isAgreed: boolean
     onChanged(next);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: checkGap() }}>
       <button
         type="button"
         role="checkbox"
@@ -42,6 +43,14 @@ export function PrivacyPolicyView({ onChanged }: { onChanged: (isAgreed: boolean
       </div>
     </div>
   );
+}
+
+/**
+ * Between the check button and the sentence: room for the button's finger-sized hit area. A link
+ * on the sentence's second line grows its own up over the first line; the two must not meet.
+ */
+function checkGap(): number {
+  return Math.max(w(6), (FINGER_PX - sq(18)) / 2 + 1);
 }
 
 /** A filled circle with a tick when checked, an empty ring otherwise. */

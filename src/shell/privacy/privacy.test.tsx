@@ -71,6 +71,24 @@ describe('MainPrivacyPolicyDialog', () => {
     expect(screen.queryByTitle('legal')).toBeNull();
     expect(screen.getByTestId('privacy-dialog')).toBeInTheDocument();
   });
+
+  // The links hold only their words (the spaces around them stay breakable), yet the sentence
+  // keeps every space of its five texts.
+  it('keeps the spaces around its links in the sentence', () => {
+    installTranslator(
+      new Translator(
+        TranslationService.keys,
+        TranslationService.fallbackLocale,
+        parseLocale('en_US'),
+      ),
+    );
+    void openDialog();
+    expect(screen.getByTestId('privacy-text').textContent).toContain(
+      'carefully in User agreement  and  Privacy policy We specify',
+    );
+    expect(screen.getByTestId('privacy-user-agreement').textContent).toBe('User agreement');
+    expect(screen.getByTestId('privacy-policy').textContent).toBe('Privacy policy');
+  });
 });
 
 describe('PrivacyPolicyView', () => {
