@@ -3,6 +3,8 @@ import { Get, appNavigator, debugLog, tr, useLatest, useStackEntry, useTr } from
 import { Constants } from '../../ui/res/Constants';
 import { ResImage } from '../../ui/res/ResImage';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
+import { REQUEST_FAILED } from '../../services/http/ServiceAnswer';
 import { guitarLink, type WriteOutcome } from '../../device/state/GuitarCommands';
 import type { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
@@ -56,10 +58,15 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
   }, []);
   const close = () => appNavigator.remove(entry.key);
 
-  /** Step 1: the file at `address` into a new local preset file; undefined when that fails. */
+  /**
+   * Step 1: the file at `address` into a new local preset file; undefined when that fails, which
+   * an open dialog says as every failed request does (it stays open for another try).
+   */
   const downloadPresetRequeset = async (address: string): Promise<LocalFile | undefined> => {
     const download = await downloadPresetFile(address, 'import');
+    if (!open.current) return undefined;
     if (download.kind === 'tooLarge') ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
+    if (download.kind === 'failed') showRequestFailure(REQUEST_FAILED);
     return download.kind === 'downloaded' ? download.file : undefined;
   };
 

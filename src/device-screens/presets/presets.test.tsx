@@ -262,21 +262,24 @@ describe('import dialog', () => {
   it.each([
     ['a 404 reply', () => reply(404, 'missing')],
     ['no connection', () => failWith({ kind: 'socket', message: 'connect ECONNREFUSED' })],
-  ])('leaves everything as it was after %s, and a second tap downloads again', async (_c, fail) => {
-    http.setHandler(fail);
-    open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
-    fireEvent.click(confirm());
-    await settle();
-    expect(toastState.value).toBeNull();
-    expect(kit.sent).toEqual([]);
-    expect(kit.params.presetList[5]?.presetName).toBe('Slot 5');
-    expect(screen.getByTestId('import-preset-dialog')).toBeInTheDocument();
-    http.setHandler(() => reply(200, presetFile(3, 'x')));
-    fireEvent.click(confirm());
-    await settle();
-    expect(http.requests).toHaveLength(2);
-    expect(kit.params.presetList[5]?.presetName).toBe('Shared');
-  });
+  ])(
+    'leaves everything as it was after %s, says so, and a second tap downloads again',
+    async (_c, fail) => {
+      http.setHandler(fail);
+      open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
+      fireEvent.click(confirm());
+      await settle();
+      expect(toastState.value).toMatchObject({ kind: 'toast', text: 'networkError' });
+      expect(kit.sent).toEqual([]);
+      expect(kit.params.presetList[5]?.presetName).toBe('Slot 5');
+      expect(screen.getByTestId('import-preset-dialog')).toBeInTheDocument();
+      http.setHandler(() => reply(200, presetFile(3, 'x')));
+      fireEvent.click(confirm());
+      await settle();
+      expect(http.requests).toHaveLength(2);
+      expect(kit.params.presetList[5]?.presetName).toBe('Shared');
+    },
+  );
 
   it.each<[WriteOutcome, WriteOutcome, number[], string | undefined, string]>([
     ['written', 'written', [0x97, 0x99], undefined, 'Shared'],
