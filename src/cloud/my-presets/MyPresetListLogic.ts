@@ -67,7 +67,8 @@ export abstract class MyPresetListLogic extends Controller {
       this.listLoaded = true;
       void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
     } else {
-      showRequestFailure(answer);
+      // A page already closed says nothing.
+      if (!this.isClosed) showRequestFailure(answer);
       // A refusal empties the list; a failed exchange keeps what it showed.
       if (answer.kind === 'refused') this.dataList = [];
       this.listLoaded = answer.kind === 'failed' && this.listLoaded;
