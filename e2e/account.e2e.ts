@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp } from './app';
 import { searchAndConnect } from './guitarFlow';
+import { registerAccount, signedInStore } from './serviceAccount';
 
 // The account pages against the stand-in service. The end-to-end workers share one service, so
 // every test makes accounts of its own; the service's codes are always 123456.
 
 const CODE = '123456';
+/** The English text of "networkError". */
+const NETWORK_ERROR = 'Network error, please try again later';
 
 function unique(): string {
   return `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
@@ -276,5 +279,45 @@ test.describe('account pages', () => {
     expect(await currentRoute(page)).toBe('/t200Main');
     await page.getByTestId('main-cloud').click();
     await expect(page.getByText('Clouds')).toBeVisible();
+  });
+
+  test('with the service unreachable, Log In says "Network error" and the page stays', async ({
+    page,
+  }) => {
+    await page.route('**/m/VeLogin', (route) => route.abort('connectionrefused'));
+    await openAccountPage(page);
+    await openLogin(page);
+    await logIn(page, freshEmail(), 'pass-0000');
+    await expect(page.getByTestId('toast-layer')).toHaveText(NETWORK_ERROR);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-submit').getByRole('button')).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
+  });
+
+  test('a nickname change that fails keeps the sheet open with the old name; a retry takes', async ({
+    page,
+    request,
+  }) => {
+    // The change is the service's data: an account of this test's own.
+    const player = await registerAccount(request);
+    await openApp(page, { first_show: true, ...signedInStore(player) });
+    await page.getByRole('button', { name: 'account' }).click();
+    await expect(page.getByTestId('user-nickname')).toHaveText(player.nickname);
+    const renamed = freshNickname();
+    await page.getByTestId('user-edit').click();
+    await page.getByTestId('rename-field').fill(renamed);
+    await page.route('**/m/VeUpdateNickName', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('rename-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText(NETWORK_ERROR);
+    await expect(page.getByTestId('rename-sheet')).toBeVisible();
+    await expect(page.getByTestId('rename-field')).toHaveValue(renamed);
+    await expect(page.getByTestId('user-nickname')).toHaveText(player.nickname);
+
+    await page.unroute('**/m/VeUpdateNickName');
+    await page.getByTestId('rename-confirm').click();
+    await expect(page.getByTestId('rename-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('user-nickname')).toHaveText(renamed);
   });
 });

@@ -9,6 +9,7 @@ import { callService, registerAccount, signedInStore } from './serviceAccount';
 
 const AUDITION = 0x97;
 const SWITCH_SLOT = 0x98;
+const SAVE = 0x99;
 const SLOT_3C = 14;
 
 /** The bytes of the shared preset's file, as the service hands them out for an audition. */
@@ -97,6 +98,51 @@ test.describe('shared presets', () => {
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await guitar.snapshot(page)).currentSlot).toBe(SLOT_3C);
     expect((await guitar.snapshot(page)).editBuffer.name).toBe(title);
+  });
+
+  test('an import from the cloud list is in the guitar slot, and still there after a reconnect', async ({
+    page,
+    request,
+  }) => {
+    const title = `Keep ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`.slice(0, 20);
+    const SLOT = 9;
+    const player = await registerAccount(request);
+    await openApp(page, { first_show: true, ...signedInStore(player) });
+    await searchAndConnect(page);
+    await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
+    await page.getByTestId('main-upload').click();
+    await page.getByTestId('name-field').fill(title);
+    await page.getByTestId('upload-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText('Upload succeeds');
+    expect((await guitar.snapshot(page)).presetNames[SLOT]).not.toBe(title);
+
+    await page.getByTestId('main-cloud').click();
+    await guitar.clearLog(page);
+    await itemOf(page, title).getByTestId('cloud-download-button').click();
+    const dialog = page.getByTestId('import-preset-dialog');
+    await dialog.getByTestId('slot-box').click();
+    await page.getByTestId('slot-picker').getByTestId('slot-picker-row').nth(SLOT).click();
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    // The record loads it, the save stores it in the slot.
+    await expect.poll(async () => (await guitar.snapshot(page)).presetNames[SLOT]).toBe(title);
+    expect((await guitar.received(page, AUDITION)).map((f) => f.data[0])).toEqual([SLOT]);
+    expect((await guitar.received(page, SAVE)).map((f) => f.data[0])).toEqual([SLOT]);
+
+    // A new link reads the slot from the guitar.
+    await page.getByTestId('cloud-back').click();
+    await page.getByTestId('bluetooth-button').click();
+    await page.getByTestId('disconnect-ok').click();
+    await expect(page.getByTestId('bluetooth-button')).toHaveAttribute('data-linked', 'false');
+    await page.getByTestId('bluetooth-button').click();
+    await page.getByTestId('search-dialog').getByTestId('search-row').click();
+    await expect(page.getByTestId('bluetooth-button')).toHaveAttribute('data-linked', 'true', {
+      timeout: 20_000,
+    });
+    await expect(page.locator('[data-route="/initLoad"]')).toHaveCount(0, { timeout: 10_000 });
+    expect((await guitar.snapshot(page)).presetNames[SLOT]).toBe(title);
+    await expect(page.getByTestId('preset-tag')).toHaveText(slotTag(SLOT));
+    await expect(page.getByTestId('preset-name')).toHaveText(title);
   });
 
   test('an audition ends with the cloud page: the main page shows and edits the guitar slot', async ({

@@ -1,6 +1,7 @@
-import { Controller, Get, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
-import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { Controller, Get, Observable, tr } from '../../framework';
+import { askService, HttpUtils } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
+import { passesChecks, toastKey } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 import { UserController } from '../UserController';
 
@@ -29,19 +30,16 @@ export class DeregisterLogic extends Controller {
   }
 
   async cancelAccount(password: string): Promise<boolean> {
-    const reply = await HttpUtils.postService(
+    const answer = await askService(
       'VeDeleteUserInfo',
       { pwd: password },
-      HttpUtils.getRequestOptions(),
+      { options: HttpUtils.getRequestOptions() },
     );
-    if (reply === undefined) return false;
-    // The wrong password has its own text, not the table's "account name or password".
-    if (reply.code === WRONG_PASSWORD_CODE) {
-      toastKey('incorrectPassword');
-      return false;
-    }
-    if (reply.code !== SUCCESS_CODE) {
-      toastResultCode(reply.code);
+    if (answer.kind !== 'answered') {
+      // The wrong password has its own text, not the table's "account name or password".
+      showRequestFailure(answer, (code) =>
+        code === WRONG_PASSWORD_CODE ? tr('incorrectPassword') : undefined,
+      );
       return false;
     }
     toastKey('accountCancelSuccess');

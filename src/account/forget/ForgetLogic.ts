@@ -1,7 +1,8 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { askService } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { CodeCountdown } from '../forms/CodeCountdown';
-import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { passesChecks, toastKey } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 
 /**
@@ -36,10 +37,9 @@ export class ForgetLogic extends Controller {
       async () => {
         const account = this.account.value.trim();
         if (!passesChecks([[account === '', this.emptyAccountToast]])) return undefined;
-        return HttpUtils.postService(
-          this.isEmail.value ? 'VeSendRPCodeForMail' : 'VeSendRPCodeForTel',
-          { [this.isEmail.value ? 'email' : 'tel']: account },
-        );
+        return askService(this.isEmail.value ? 'VeSendRPCodeForMail' : 'VeSendRPCodeForTel', {
+          [this.isEmail.value ? 'email' : 'tel']: account,
+        });
       },
       () => this.isClosed,
     );
@@ -60,7 +60,7 @@ export class ForgetLogic extends Controller {
       ]);
       if (!checked) return false;
       const isEmail = this.isEmail.value;
-      const reply = await HttpUtils.postService(
+      const answer = await askService(
         isEmail ? 'VeRPForMail' : 'VeRPForTel',
         new Map([
           [isEmail ? 'email' : 'tel', account],
@@ -68,9 +68,8 @@ export class ForgetLogic extends Controller {
           ['password', password],
         ]),
       );
-      if (reply === undefined) return false;
-      if (reply.code !== SUCCESS_CODE) {
-        toastResultCode(reply.code);
+      if (answer.kind !== 'answered') {
+        showRequestFailure(answer);
         return false;
       }
       toastKey('updateSuccess');

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toastState } from '../../ui/toast/ToastUtil';
-import { SUCCESS_CODE, type ServiceReply } from '../../services/http';
+import type { ServiceAnswer } from '../../services/http';
 import { CODE_COUNTDOWN_SECONDS, CodeCountdown } from './CodeCountdown';
 
 /** A reply the test hands over when it chooses. */
 function pendingReply() {
-  let answer: (reply: ServiceReply | undefined) => void = () => undefined;
-  const reply = new Promise<ServiceReply | undefined>((resolve) => (answer = resolve));
+  let answer: (reply: ServiceAnswer<unknown> | undefined) => void = () => undefined;
+  const reply = new Promise<ServiceAnswer<unknown> | undefined>((resolve) => (answer = resolve));
   return { reply, answer };
 }
 
@@ -17,28 +17,32 @@ afterEach(() => {
 
 describe('CodeCountdown', () => {
   it.each([
-    ['a success', { code: SUCCESS_CODE, msg: '', data: null }],
-    ['a refusal', { code: 1121, msg: '', data: null }],
-  ])('%s that arrives after the page closed starts nothing and says nothing', async (_, answer) => {
-    const countdown = new CodeCountdown();
-    let closed = false;
-    const { reply, answer: deliver } = pendingReply();
-    const sent = countdown.send(
-      () => reply,
-      () => closed,
-    );
-    closed = true;
-    deliver(answer as ServiceReply);
-    await sent;
-    expect(countdown.isCountDown.value).toBe(false);
-    expect(toastState.value).toBeNull();
-  });
+    ['a success', { kind: 'answered', value: null }],
+    ['a refusal', { kind: 'refused', code: 1121 }],
+    ['a failed exchange', { kind: 'failed' }],
+  ] as const)(
+    '%s that arrives after the page closed starts nothing and says nothing',
+    async (_, answer) => {
+      const countdown = new CodeCountdown();
+      let closed = false;
+      const { reply, answer: deliver } = pendingReply();
+      const sent = countdown.send(
+        () => reply,
+        () => closed,
+      );
+      closed = true;
+      deliver(answer);
+      await sent;
+      expect(countdown.isCountDown.value).toBe(false);
+      expect(toastState.value).toBeNull();
+    },
+  );
 
   it('counts down once a second from a success and offers a new send at 0', async () => {
     vi.useFakeTimers();
     const countdown = new CodeCountdown();
     await countdown.send(
-      async () => ({ code: SUCCESS_CODE, msg: '', data: null }) as ServiceReply,
+      async () => ({ kind: 'answered', value: null }) as const,
       () => false,
     );
     expect(countdown.isCountDown.value).toBe(true);

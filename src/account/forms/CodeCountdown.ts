@@ -1,6 +1,6 @@
 import { Observable } from '../../framework';
-import { SUCCESS_CODE, type ServiceReply } from '../../services/http';
-import { toastResultCode } from './formChecks';
+import type { ServiceAnswer } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { RequestGuard } from './RequestGuard';
 
 /** Seconds the code button waits after a successful send. */
@@ -20,20 +20,23 @@ export class CodeCountdown {
 
   /**
    * One tap on the code button; taps while a code is asked for or while the countdown runs do
-   * nothing. `post` checks the fields and sends, answering undefined when it sent nothing or the
-   * exchange failed. A success starts the countdown; a refusal gets its toast. A reply that comes
-   * after the page closed changes nothing.
+   * nothing. `post` checks the fields and sends, answering undefined when a check failed and
+   * nothing was sent. A success starts the countdown; a failure or a refusal gets its one toast.
+   * A reply that comes after the page closed changes nothing.
    */
-  send(post: () => Promise<ServiceReply | undefined>, isClosed: () => boolean): Promise<void> {
+  send(
+    post: () => Promise<ServiceAnswer<unknown> | undefined>,
+    isClosed: () => boolean,
+  ): Promise<void> {
     if (this.isCountDown.value) return Promise.resolve();
     return this.sending.run(async () => {
-      const reply = await post();
-      if (reply === undefined || isClosed()) return;
-      if (reply.code === SUCCESS_CODE) {
+      const answer = await post();
+      if (answer === undefined || isClosed()) return;
+      if (answer.kind === 'answered') {
         this.start();
         return;
       }
-      toastResultCode(reply.code);
+      showRequestFailure(answer);
       this.stop();
     });
   }

@@ -1,5 +1,4 @@
 import { tr } from '../../framework';
-import { HttpErrorCode } from '../../services/http';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
 
 /** One local check of a form: when `failed`, its toast key is shown and nothing is sent. */
@@ -13,11 +12,6 @@ export function passesChecks(checks: readonly FieldCheck[]): boolean {
   if (failed === undefined) return true;
   ToastUtil.show(tr(failed[1]));
   return false;
-}
-
-/** The toast of a result code other than success. */
-export function toastResultCode(code: number): void {
-  ToastUtil.show(HttpErrorCode.getErrorMsgByCode(code));
 }
 
 /** The toast of a translation key. */

@@ -3,12 +3,11 @@ import type { ServiceReply } from '../../services/http';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserController } from '../UserController';
 import { accountHooks } from '../accountHooks';
-import { toastKey } from './formChecks';
 
 /**
  * Records a successful log-in reply with `UserController.logIn`. A reply whose data the account
- * state refuses (a value missing) is no log-in: it gets the service-fault toast and false, and
- * the page stays open.
+ * state refuses (a value missing) is no log-in: false, and the caller reports it as a malformed
+ * reply; the page stays open.
  */
 export function recordLogIn(account: string, reply: ServiceReply): boolean {
   // Data that is no object is not read at all: the converter's debug line would quote it, and
@@ -16,11 +15,7 @@ export function recordLogIn(account: string, reply: ServiceReply): boolean {
   const isObject =
     typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data);
   const data = isObject ? LoginResultEntity.fromJson(reply.body).data : undefined;
-  if (data === undefined || !Get.find(UserController).logIn(account, data)) {
-    toastKey('netErrorCode9999');
-    return false;
-  }
-  return true;
+  return data !== undefined && Get.find(UserController).logIn(account, data);
 }
 
 /** Tells a page that follows log-ins (the personal centre) that a user has signed in. */

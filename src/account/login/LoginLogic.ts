@@ -1,7 +1,7 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
-import { VeloraUtil } from '../../services/network/VeloraUtil';
-import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { askService } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
+import { passesChecks, toastKey } from '../forms/formChecks';
 import { announceLogIn, recordLogIn } from '../forms/logInReply';
 import { RequestGuard } from '../forms/RequestGuard';
 
@@ -39,23 +39,22 @@ export class LoginLogic extends Controller {
         [!this.isAgree.value, 'pleaseReadPrivacy'],
       ]);
       if (!checked) return false;
-      if (!(await VeloraUtil.isCheckNetwork())) {
-        toastKey('networkError');
-        return false;
-      }
-      return this._loginRequest(account, password);
+      return this._loginRequest(account, password, true);
     });
     return signedIn === true;
   }
 
-  async _loginRequest(account: string, password: string): Promise<boolean> {
-    const reply = await HttpUtils.postService('VeLogin', { username: account, password });
-    if (reply === undefined) return false;
-    if (reply.code !== SUCCESS_CODE) {
-      toastResultCode(reply.code);
+  /** Sends "VeLogin" (after the network check when `checkNetwork`); true once signed in. */
+  async _loginRequest(account: string, password: string, checkNetwork = false): Promise<boolean> {
+    const answer = await askService(
+      'VeLogin',
+      { username: account, password },
+      { checkNetwork, read: (reply) => (recordLogIn(account, reply) ? reply : undefined) },
+    );
+    if (answer.kind !== 'answered') {
+      showRequestFailure(answer);
       return false;
     }
-    if (!recordLogIn(account, reply)) return false;
     announceLogIn();
     return true;
   }

@@ -39,13 +39,16 @@ describe('the account log-in', () => {
     ['a reply without "data"', { code: 1000, msg: 'success' }],
     ['data without a token', loginReply({ token: null })],
     ['data that is no object', { code: 1000, data: 'tok' }],
-  ])('%s is no log-in: the page stays and nothing is stored', async (_, reply) => {
-    kit.answer('VeLogin', reply);
-    expect(await filledLogin().login()).toBe(false);
-    expect(kit.user.isLogin.value).toBe(false);
-    expect(kit.kv.hasData(USER_INFO_KEY)).toBe(false);
-    expect(kit.toast()).toBe('netErrorCode9999');
-  });
+  ])(
+    '%s is no log-in: the page stays, nothing is stored, and it reads as a failed exchange',
+    async (_, reply) => {
+      kit.answer('VeLogin', reply);
+      expect(await filledLogin().login()).toBe(false);
+      expect(kit.user.isLogin.value).toBe(false);
+      expect(kit.kv.hasData(USER_INFO_KEY)).toBe(false);
+      expect(kit.toast()).toBe('networkError');
+    },
+  );
 
   it('a wrong password shows the result-code text and leaves the fields and the state', async () => {
     kit.answer('VeLogin', { code: 1128, msg: 'wrong' });
@@ -58,10 +61,10 @@ describe('the account log-in', () => {
     expect(kit.sent()).toHaveLength(2);
   });
 
-  it('a reply without an integer code ends without a message', async () => {
+  it('a reply without an integer code is a failed exchange', async () => {
     kit.answer('VeLogin', { code: 'x' });
     expect(await filledLogin().login()).toBe(false);
-    expect(kit.toast()).toBeUndefined();
+    expect(kit.toast()).toBe('networkError');
   });
 });
 

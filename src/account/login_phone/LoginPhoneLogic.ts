@@ -1,7 +1,8 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { askService } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { CodeCountdown } from '../forms/CodeCountdown';
-import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { passesChecks, toastKey } from '../forms/formChecks';
 import { announceLogIn, recordLogIn } from '../forms/logInReply';
 import { RequestGuard } from '../forms/RequestGuard';
 
@@ -28,7 +29,7 @@ export class LoginPhoneLogic extends Controller {
       async () => {
         const phone = this.phone.value.trim();
         if (!passesChecks([[phone === '', 'tipInputPhone']])) return undefined;
-        return HttpUtils.postService('VeSendLoginCode', { tel: phone });
+        return askService('VeSendLoginCode', { tel: phone });
       },
       () => this.isClosed,
     );
@@ -51,13 +52,15 @@ export class LoginPhoneLogic extends Controller {
         [code === '', 'tipInputCode'],
       ]);
       if (!checked) return false;
-      const reply = await HttpUtils.postService('VeLoginForTel', { tel: phone, code });
-      if (reply === undefined) return false;
-      if (reply.code !== SUCCESS_CODE) {
-        toastResultCode(reply.code);
+      const answer = await askService(
+        'VeLoginForTel',
+        { tel: phone, code },
+        { read: (reply) => (recordLogIn(phone, reply) ? reply : undefined) },
+      );
+      if (answer.kind !== 'answered') {
+        showRequestFailure(answer);
         return false;
       }
-      if (!recordLogIn(phone, reply)) return false;
       toastKey('loginSuccess');
       announceLogIn();
       return true;

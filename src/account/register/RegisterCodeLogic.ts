@@ -1,8 +1,9 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { askService } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { NavigatorUtil } from '../../shell/routes/NavigatorUtil';
 import { CodeCountdown } from '../forms/CodeCountdown';
-import { passesChecks, toastKey, toastResultCode } from '../forms/formChecks';
+import { passesChecks, toastKey } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 
 /** What tells the e-mail step from the phone step. */
@@ -53,7 +54,7 @@ export abstract class RegisterCodeLogic extends Controller {
       async () => {
         const account = this.account.value.trim();
         if (!passesChecks([[account === '', this.channel.emptyAccountToast]])) return undefined;
-        return HttpUtils.postService(this.channel.sendOperation, { [this.channel.key]: account });
+        return askService(this.channel.sendOperation, { [this.channel.key]: account });
       },
       () => this.isClosed,
     );
@@ -78,13 +79,13 @@ export abstract class RegisterCodeLogic extends Controller {
         [code === '', 'tipInputCode'],
       ]);
       if (!passed) return;
-      const reply = await HttpUtils.postService(this.channel.checkOperation, {
+      const answer = await askService(this.channel.checkOperation, {
         [this.channel.key]: account,
         code,
       });
-      if (reply === undefined || this.isClosed) return;
-      if (reply.code !== SUCCESS_CODE) {
-        toastResultCode(reply.code);
+      if (this.isClosed) return;
+      if (answer.kind !== 'answered') {
+        showRequestFailure(answer);
         return;
       }
       opened = NavigatorUtil.toRegisterSecond(account, this.channel.isEmail);

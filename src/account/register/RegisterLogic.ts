@@ -1,7 +1,8 @@
 import { Controller, Observable } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http';
+import { askService } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import type { RegisterPageArgs } from '../../shell/routes/RouteNames';
-import { passesChecks, toastResultCode } from '../forms/formChecks';
+import { passesChecks } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 
 /** The route arguments of "/register"; anything unusable counts as an empty phone account. */
@@ -46,7 +47,7 @@ export class RegisterLogic extends Controller {
       ]);
       if (!checked) return false;
       const { isEmail, account } = this.args;
-      const reply = await HttpUtils.postService(
+      const answer = await askService(
         isEmail ? 'VeRegisterForMail' : 'VeRegisterForTel',
         new Map([
           [isEmail ? 'email' : 'tel', account],
@@ -55,9 +56,8 @@ export class RegisterLogic extends Controller {
           ['password', password],
         ]),
       );
-      if (reply === undefined) return false;
-      if (reply.code !== SUCCESS_CODE) {
-        toastResultCode(reply.code);
+      if (answer.kind !== 'answered') {
+        showRequestFailure(answer);
         return false;
       }
       return true;

@@ -110,8 +110,8 @@ describe('the picture', () => {
       0,
     ],
     ['a refused upload', PHOTO, { code: 1108 }, 'netErrorCode9999', 1],
-    ['a success without "data"', PHOTO, { code: 1000 }, 'netErrorCode9999', 1],
-    ['a body that is no JSON object', PHOTO, ['x'], undefined, 1],
+    ['a success without "data"', PHOTO, { code: 1000 }, 'networkError', 1],
+    ['a body that is no JSON object', PHOTO, ['x'], 'networkError', 1],
   ])('%s leaves the picture as it was', async (_, picture, reply, toast, uploadCount) => {
     serviceAnswers(reply);
     await new UserLogic().uploadImage(picture);

@@ -1,16 +1,19 @@
 import { Controller, Get, Observable } from '../../framework';
 import {
+  askService,
   AVATAR_UPLOAD_OPTIONS,
   HttpUtils,
   jsonObjectOf,
   PlainHttp,
+  REQUEST_FAILED,
   SUCCESS_CODE,
 } from '../../services/http';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { LanguageManager, LANGUAGE_INDEX_KEY } from '../../services/i18n/LanguageManager';
 import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import type { PickedPicture } from '../../platform/image-picker/ImagePicker';
 import { pictureEncoder, type PictureLimits } from '../../platform/image-picker/PictureEncoder';
-import { toastKey, toastResultCode } from '../forms/formChecks';
+import { toastKey } from '../forms/formChecks';
 import { RequestGuard } from '../forms/RequestGuard';
 import { T200UploadFileResultEntity } from '../models/T200UploadFileResultEntity';
 import { UserController } from '../UserController';
@@ -42,27 +45,27 @@ export class UserLogic extends Controller {
   }
 
   /**
-   * The nickname sheet's "Confirm" with the trimmed name. An empty name keeps the sheet open;
-   * otherwise `closeSheet` runs before the request goes out.
+   * The nickname sheet's "Confirm" with the trimmed name. The sheet stays open while the request
+   * runs and after a failed one, with the old name in the header; `closeSheet` runs once the
+   * service took the new name.
    */
   async updateNickname(name: string, closeSheet: () => void = () => {}): Promise<void> {
     if (name === '') {
       toastKey('tipInputNickName');
       return;
     }
-    closeSheet();
     await this.renaming.run(async () => {
-      const reply = await HttpUtils.postService(
+      const answer = await askService(
         'VeUpdateNickName',
         { nickname: name },
-        HttpUtils.getRequestOptions(),
+        { options: HttpUtils.getRequestOptions() },
       );
-      if (reply === undefined) return;
-      if (reply.code !== SUCCESS_CODE) {
-        toastResultCode(reply.code);
+      if (answer.kind !== 'answered') {
+        showRequestFailure(answer);
         return;
       }
       this.user.updateNickName(name);
+      closeSheet();
     });
   }
 
@@ -79,18 +82,19 @@ export class UserLogic extends Controller {
         { field: 'img', fileName: redrawn.fileName, bytes: redrawn.bytes },
         { token: this.user.userModel.value.token, ...AVATAR_UPLOAD_OPTIONS },
       );
-      if (!reply.ok) return;
-      const json = jsonObjectOf(reply.body, false);
-      if (json === undefined) return;
-      const result = T200UploadFileResultEntity.fromJson(json);
-      if (result.code === undefined) return;
-      if (result.code !== SUCCESS_CODE) {
-        toastResultCode(result.code);
+      // No reply, no JSON object, no code, or success without an address: a failed exchange.
+      const json = reply.ok ? jsonObjectOf(reply.body, false) : undefined;
+      const result = json === undefined ? undefined : T200UploadFileResultEntity.fromJson(json);
+      if (result?.code === undefined) {
+        showRequestFailure(REQUEST_FAILED);
         return;
       }
-      // Success without an address is a fault of the service: nothing to register.
+      if (result.code !== SUCCESS_CODE) {
+        showRequestFailure({ kind: 'refused', code: result.code });
+        return;
+      }
       if (result.data === undefined || result.data === '') {
-        toastKey('netErrorCode9999');
+        showRequestFailure(REQUEST_FAILED);
         return;
       }
       await this.updatePhotoImgRequest(result.data);
@@ -98,14 +102,13 @@ export class UserLogic extends Controller {
   }
 
   async updatePhotoImgRequest(address: string): Promise<void> {
-    const reply = await HttpUtils.postService(
+    const answer = await askService(
       'VeUpdateUserImg',
       { img: address },
-      HttpUtils.getRequestOptions(),
+      { options: HttpUtils.getRequestOptions() },
     );
-    if (reply === undefined) return;
-    if (reply.code !== SUCCESS_CODE) {
-      toastResultCode(reply.code);
+    if (answer.kind !== 'answered') {
+      showRequestFailure(answer);
       return;
     }
     this.user.updatePhotoUrl(address);

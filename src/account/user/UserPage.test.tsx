@@ -4,7 +4,7 @@ import { appNavigator, NavigatorView } from '../../framework';
 import { LanguageManager } from '../../services/i18n/LanguageManager';
 import { RouteNames } from '../../shell/routes/RouteNames';
 import type { HttpOutcome } from '../../platform/http/HttpTransport';
-import { replyJson } from '../../platform/http/MemoryHttpTransport';
+import { failWith, replyJson } from '../../platform/http/MemoryHttpTransport';
 import { loginReply, setUpAccount, type AccountTestKit } from '../../testing/accountTestKit';
 import { LoginResultEntity } from '../models/LoginResultEntity';
 import { UserPage, userPageBinding } from './UserPage';
@@ -66,24 +66,44 @@ it('the nickname sheet keeps 20 characters without emoji, and spaces only keep i
   expect(kit.sent()).toEqual([]);
 });
 
-it('the nickname shows a turning ring while its change runs, and opens no sheet meanwhile', async () => {
-  let answer: (outcome: HttpOutcome) => void = () => undefined;
-  kit.transport.setHandler(() => new Promise<HttpOutcome>((resolve) => (answer = resolve)));
-  render(<NavigatorView />);
-  signIn();
-  fireEvent.click(screen.getByTestId('user-edit'));
-  fireEvent.change(screen.getByTestId('rename-field'), { target: { value: 'Newname' } });
-  fireEvent.click(screen.getByTestId('rename-confirm'));
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
-  expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'true');
-  expect(screen.getByTestId('busy-mark')).toBeInTheDocument();
-  fireEvent.click(screen.getByTestId('user-nickname'));
-  expect(screen.queryByTestId('rename-sheet')).toBeNull();
-  await act(async () => {
-    answer(replyJson({ code: 1000 }));
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'false');
-  expect(screen.getByTestId('user-nickname')).toHaveTextContent('Newname');
-  expect(screen.queryByTestId('busy-mark')).toBeNull();
-});
+it.each<[string, HttpOutcome, string | undefined, boolean, string]>([
+  ['taken', replyJson({ code: 1000 }), undefined, false, 'Newname'],
+  [
+    'not reached (the service unreachable)',
+    failWith({ kind: 'socket', message: 'connect ECONNREFUSED' }),
+    'networkError',
+    true,
+    'Player',
+  ],
+  ['refused (1120)', replyJson({ code: 1120 }), 'netErrorCode1120', true, 'Player'],
+])(
+  'a nickname change %s: the sheet waits, busy, then toasts %s; open afterwards: %s; header %s',
+  async (_, outcome, toast, sheetOpen, header) => {
+    let answer: (outcome: HttpOutcome) => void = () => undefined;
+    kit.transport.setHandler(() => new Promise<HttpOutcome>((resolve) => (answer = resolve)));
+    render(<NavigatorView />);
+    signIn();
+    fireEvent.click(screen.getByTestId('user-edit'));
+    fireEvent.change(screen.getByTestId('rename-field'), { target: { value: 'Newname' } });
+    fireEvent.click(screen.getByTestId('rename-confirm'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    // The sheet stays while the request runs; its button is busy and a second tap sends nothing.
+    expect(screen.getByTestId('rename-sheet')).toBeInTheDocument();
+    expect(screen.getByTestId('rename-confirm')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(screen.getByTestId('rename-confirm'));
+    await act(async () => {
+      answer(outcome);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(kit.sent()).toHaveLength(1);
+    expect(kit.toast()).toBe(toast);
+    expect(screen.queryByTestId('rename-sheet') !== null).toBe(sheetOpen);
+    expect(screen.getByTestId('user-nickname')).toHaveTextContent(header);
+    expect(screen.getByTestId('user-nickname')).toHaveAttribute('aria-busy', 'false');
+    if (sheetOpen) {
+      // The typed name stays, for another try.
+      expect(screen.getByTestId<HTMLInputElement>('rename-field').value).toBe('Newname');
+    }
+  },
+);

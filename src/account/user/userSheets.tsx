@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { appNavigator, h, sp, sq, useStackEntry, useTr, w } from '../../framework';
+import { appNavigator, h, sp, sq, useObservable, useStackEntry, useTr, w } from '../../framework';
 import { PermissionUtil } from '../../ui/permissions/PermissionUtil';
 import { ResColor } from '../../ui/res/ResColor';
 import { ResImage } from '../../ui/res/ResImage';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { showActionSheet } from '../../ui/views/ActionSheet';
+import { BusyMark } from '../../ui/views/BusyMark';
 import {
   showWheelPickerSheet,
   WheelPickerSheet,
@@ -25,15 +26,18 @@ function RenameSheet({ logic, initial }: { logic: UserLogic; initial: string }) 
   const tr = useTr();
   const entry = useStackEntry();
   const [name, setName] = useState(initial);
+  // The sheet stays while the new name is on its way, and after it failed.
+  const renaming = useObservable(logic.renaming.busy);
   const close = () => appNavigator.remove(entry.key);
-  const button = (key: string, testId: string, onTap: () => void, color: string) => (
+  const button = (key: string, testId: string, onTap: () => void, color: string, busy = false) => (
     <button
       type="button"
       data-testid={testId}
+      aria-busy={busy}
       onClick={onTap}
       style={{ border: 0, background: 'none', padding: 0, fontSize: sp(16), color }}
     >
-      {tr(key)}
+      {busy ? <BusyMark size={sq(16)} /> : tr(key)}
     </button>
   );
   return (
@@ -52,10 +56,11 @@ function RenameSheet({ logic, initial }: { logic: UserLogic; initial: string }) 
           'confirm',
           'rename-confirm',
           () => {
-            // A second quick tap finds the sheet already closed and sends nothing again.
+            // A tap while the request runs, or on a sheet already closed, sends nothing again.
             if (appNavigator.entries.includes(entry)) void logic.updateNickname(name.trim(), close);
           },
           ResColor.color_4da2ff,
+          renaming,
         )}
       </div>
       <div

@@ -79,14 +79,19 @@ describe('auditionPreset', () => {
       'refused',
       () => HttpErrorCode.getErrorMsgByCode(1102),
     ],
-    ['a failed exchange', (k) => k.operations.delete('VeViewPresetById'), 'failed', undefined],
+    [
+      'a failed exchange',
+      (k) => k.operations.delete('VeViewPresetById'),
+      'failed',
+      () => 'Network error, please try again later',
+    ],
     [
       'a reply without data',
       (k) => k.operations.set('VeViewPresetById', () => replyJson({ code: 1000 })),
-      'invalidFile',
-      () => 'This preset file cannot be read',
+      'failed',
+      () => 'Network error, please try again later',
     ],
-    ['a failed download', () => undefined, 'failed', undefined],
+    ['a failed download', () => undefined, 'failed', () => 'Network error, please try again later'],
   ])('%s: nothing sent', async (_label, arrange, kind, toast) => {
     arrange(kit);
     const outcome = await manager.auditionPreset({ id: 7 });

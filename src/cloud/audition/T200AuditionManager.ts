@@ -1,5 +1,11 @@
 import { Get, Observable, debugLog } from '../../framework';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
+import { HttpUtils } from '../../services/http/HttpUtils';
+import {
+  answerOf,
+  NO_NETWORK,
+  REQUEST_FAILED,
+  type RequestFailure,
+} from '../../services/http/ServiceAnswer';
 import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { guitarLink } from '../../device/state/GuitarCommands';
 import { downloadPresetFile, type PresetFileDownload } from '../../device-screens/presets';
@@ -14,17 +20,17 @@ export interface AuditionItem {
   readonly id?: number | undefined;
 }
 
-/** How an audition request ended; the list pages turn it into at most one toast. */
+/**
+ * How an audition request ended; the list pages turn it into at most one toast. A request
+ * failure (no network, the exchange or the file's download failed, a refusal) reads as every
+ * request the player starts does.
+ */
 export type AuditionOutcome =
   | { readonly kind: 'started' }
   | { readonly kind: 'noLink' }
-  | { readonly kind: 'noNetwork' }
-  /** The service answered another code than success. */
-  | { readonly kind: 'refused'; readonly code: number }
+  | RequestFailure
   /** The downloaded file is no preset record the guitar can take. */
   | { readonly kind: 'invalidFile' }
-  /** The exchange or the download failed; nothing to say. */
-  | { readonly kind: 'failed' }
   /** Ignored: this preset's request is already running, or a later tap took over. */
   | { readonly kind: 'ignored' };
 
@@ -95,20 +101,23 @@ export class T200AuditionManager {
     this.pendingId.value = id;
     this.owner = this.lists.at(-1);
     try {
-      if (!(await VeloraUtil.isCheckNetwork())) return { kind: 'noNetwork' };
+      if (!(await VeloraUtil.isCheckNetwork())) return NO_NETWORK;
       if (generation !== this.generation) return { kind: 'ignored' };
       const reply = await HttpUtils.postService(
         'VeViewPresetById',
         { id },
         HttpUtils.getRequestOptions(),
       );
-      if (!reply) return { kind: 'failed' };
-      if (reply.code !== SUCCESS_CODE) return { kind: 'refused', code: reply.code };
-      if (typeof reply.data !== 'string' || reply.data === '') return { kind: 'invalidFile' };
-      const download = await this.downloadPresetRequeset(reply.data, id);
+      if (generation !== this.generation) return { kind: 'ignored' };
+      // A success without the file's address is a malformed reply.
+      const answer = answerOf(reply, (r) =>
+        typeof r.data === 'string' && r.data !== '' ? r.data : undefined,
+      );
+      if (answer.kind !== 'answered') return answer;
+      const download = await this.downloadPresetRequeset(answer.value, id);
       // A file longer than any preset record is refused as a bad record would be.
       if (download.kind === 'tooLarge') return { kind: 'invalidFile' };
-      if (download.kind === 'failed') return { kind: 'failed' };
+      if (download.kind === 'failed') return REQUEST_FAILED;
       if (generation !== this.generation) return { kind: 'ignored' };
       return await this.parsePresetFile(download.file, id, generation);
     } finally {
@@ -135,7 +144,7 @@ export class T200AuditionManager {
     const bytes = await T200StorageManager.instance.readData(file);
     if (!bytes.ok) {
       debugLog('audition: read failed', id, bytes.error.message);
-      return { kind: 'failed' };
+      return REQUEST_FAILED;
     }
     if (!PresetFileCodec.isSendableRecord(bytes.value)) {
       debugLog('audition: not a preset record', id, bytes.value.length);

@@ -1,6 +1,6 @@
 import { tr } from '../../framework';
-import { HttpErrorCode } from '../../services/http/HttpErrorCode';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import type { AuditionOutcome } from './T200AuditionManager';
 
 /** The one toast of an audition request, if it has something to say. */
@@ -10,16 +10,14 @@ export function showAuditionOutcome(outcome: AuditionOutcome): void {
       ToastUtil.show(tr('bleCheckConnectDevice'));
       return;
     case 'noNetwork':
-      ToastUtil.show(tr('networkError'));
-      return;
+    case 'failed':
     case 'refused':
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(outcome.code));
+      showRequestFailure(outcome);
       return;
     case 'invalidFile':
       ToastUtil.show(tr('presetFileInvalid'));
       return;
     case 'started':
-    case 'failed':
     case 'ignored':
       return;
   }

@@ -1,13 +1,23 @@
 import { Controller, debugLog } from '../../framework';
-import { HttpErrorCode } from '../../services/http/HttpErrorCode';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
-import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { HttpUtils, type ServiceReply } from '../../services/http/HttpUtils';
+import { answerOf, listOf } from '../../services/http/ServiceAnswer';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { showImportPresetDialog } from '../../device-screens/presets';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { requestPresetDownload } from '../list/presetDownload';
 import { T200CloudListPresetModel } from '../models/T200CloudListPresetModel';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 import { CloudState } from './CloudState';
+
+/** The presets of a list reply; undefined when its "list" is not a list the app can read. */
+function cloudListOf(reply: ServiceReply): T200CloudPresetItemModel[] | undefined {
+  const data = reply.data;
+  const raw =
+    typeof data === 'object' && data !== null
+      ? (data as Record<string, unknown>)['list']
+      : undefined;
+  return listOf(raw, T200CloudListPresetModel.fromJson(reply.body).data?.list);
+}
 
 /** "order" of the list request. */
 export const CloudSortType = { uploadTime: 0, default: 1 } as const;
@@ -53,14 +63,13 @@ export class CloudLogic extends Controller {
     if (request !== this.listRequest || this.isClosed) return;
     this.isLoading = false;
     debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
-    if (reply?.code === SUCCESS_CODE) {
-      const list = T200CloudListPresetModel.fromJson(reply.body).data?.list;
-      if (list) {
-        this.dataList = list;
-        this.listLoaded = true;
-      }
-    } else if (reply) {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+    const answer = answerOf(reply, cloudListOf);
+    if (answer.kind === 'answered') {
+      this.dataList = answer.value;
+      this.listLoaded = true;
+    } else {
+      // The list shown stays; the player hears once what became of the request.
+      showRequestFailure(answer);
     }
     this.update();
   }

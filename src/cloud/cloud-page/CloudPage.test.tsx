@@ -100,6 +100,9 @@ describe('the list', () => {
     ['a failed exchange', undefined, null],
     ['another code', () => replyJson({ code: 1102 }), 1102],
     ['a reply without a list', () => replyJson({ code: 1000 }), null],
+    ['a text where the list should be', () => okReply({ list: 'two presets' }), null],
+    ['a text as data', () => okReply('two presets'), null],
+    ['a reply that is no envelope', () => replyJson(['code', 1000]), null],
   ])('%s before any list: the network error, never the empty line', async (_l, answer, code) => {
     if (answer) kit.operations.set('VeGetPresetList', answer);
     else kit.operations.delete('VeGetPresetList');
@@ -108,7 +111,12 @@ describe('the list', () => {
       'Network error, please try again later',
     );
     expect(screen.queryByTestId('cloud-list-empty')).toBeNull();
-    expect(toastState.value?.text ?? null).toBe(code && HttpErrorCode.getErrorMsgByCode(code));
+    // One toast: the code's message for a refusal, else the network error.
+    expect(toastState.value?.text).toBe(
+      code === null
+        ? 'Network error, please try again later'
+        : HttpErrorCode.getErrorMsgByCode(code),
+    );
   });
 
   it('loads again when the page is opened again after a failed load', async () => {

@@ -1,15 +1,15 @@
 import { debugLog, tr } from '../../framework';
-import { HttpErrorCode } from '../../services/http/HttpErrorCode';
-import { HttpUtils, SUCCESS_CODE } from '../../services/http/HttpUtils';
-import { VeloraUtil } from '../../services/network/VeloraUtil';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { HttpUtils } from '../../services/http/HttpUtils';
+import { askService } from '../../services/http/ServiceAnswer';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { guitarLink } from '../../device/state/GuitarCommands';
 import type { T200CloudPresetItemModel } from '../models/T200CloudPresetItemModel';
 
 /**
  * The first step of a download into a slot from any preset list: with a link and a network, asks
- * the service for the preset's file address. Every refusal is shown as its toast; the answer is
- * the address for the import dialog, or undefined when there is nothing to open.
+ * the service for the preset's file address. Every failure is shown as its one toast; the answer
+ * is the address for the import dialog, or undefined when there is nothing to open.
  */
 export async function requestPresetDownload(
   item: T200CloudPresetItemModel,
@@ -19,24 +19,20 @@ export async function requestPresetDownload(
     ToastUtil.show(tr('bleCheckConnectDevice'));
     return undefined;
   }
-  if (!(await VeloraUtil.isCheckNetwork())) {
-    ToastUtil.show(tr('networkError'));
-    return undefined;
-  }
-  const reply = await HttpUtils.postService(
+  const answer = await askService(
     'VeDownloadPresetById',
     { id: item.id },
-    HttpUtils.getRequestOptions(),
+    {
+      options: HttpUtils.getRequestOptions(),
+      checkNetwork: true,
+      // A success without the file's address is a malformed reply.
+      read: (reply) => {
+        debugLog(`jsonResponse----${JSON.stringify(reply.body)}`);
+        return typeof reply.data === 'string' && reply.data !== '' ? reply.data : undefined;
+      },
+    },
   );
-  debugLog(`jsonResponse----${reply ? JSON.stringify(reply.body) : ''}`);
-  if (!reply) return undefined;
-  if (reply.code !== SUCCESS_CODE) {
-    ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
-    return undefined;
-  }
-  if (typeof reply.data !== 'string' || reply.data === '') {
-    ToastUtil.show(tr('presetFileInvalid'));
-    return undefined;
-  }
-  return reply.data;
+  if (answer.kind === 'answered') return answer.value;
+  showRequestFailure(answer);
+  return undefined;
 }

@@ -1,7 +1,7 @@
 import { Controller, Get, tr } from '../../framework';
-import { HttpErrorCode, HttpUtils, SUCCESS_CODE } from '../../services/http';
-import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { answerOf, askService, HttpUtils, listOf } from '../../services/http';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { showImportPresetDialog } from '../../device-screens/presets/ImportPresetDialog';
 import { T200AuditionManager } from '../audition/T200AuditionManager';
 import { requestPresetDownload } from '../list/presetDownload';
@@ -58,19 +58,20 @@ export abstract class MyPresetListLogic extends Controller {
       HttpUtils.getRequestOptions(),
     );
     this.isLoading = false;
-    if (!reply) {
-      this.update();
-      return;
-    }
-    if (reply.code === SUCCESS_CODE) {
-      const list = UserListPresetModel.fromJson(reply.body).data;
-      this.dataList = list ?? [];
-      this.listLoaded = list !== undefined;
+    // Data that is not a list of presets is a failed load: "No works yet" would claim too much.
+    const answer = answerOf(reply, (r) =>
+      listOf(r.data, UserListPresetModel.fromJson(r.body).data),
+    );
+    if (answer.kind === 'answered') {
+      this.dataList = answer.value;
+      this.listLoaded = true;
       void Get.tryFind(PcLogic)?.getWorkCountAndDownloadCount();
     } else {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
-      this.dataList = [];
-      this.listLoaded = false;
+      // A page already closed says nothing.
+      if (!this.isClosed) showRequestFailure(answer);
+      // A refusal empties the list; a failed exchange keeps what it showed.
+      if (answer.kind === 'refused') this.dataList = [];
+      this.listLoaded = answer.kind === 'failed' && this.listLoaded;
     }
     this.update();
   }
@@ -92,18 +93,13 @@ export abstract class MyPresetListLogic extends Controller {
   async deleteClick(): Promise<void> {
     const list = deleteIdList(this.dataList);
     if (list === '') return;
-    if (!(await VeloraUtil.isCheckNetwork())) {
-      ToastUtil.show(tr('networkError'));
-      return;
-    }
-    const reply = await HttpUtils.postService(
+    const answer = await askService(
       this.operations.delete,
       { list },
-      HttpUtils.getRequestOptions(),
+      { options: HttpUtils.getRequestOptions(), checkNetwork: true },
     );
-    if (!reply) return;
-    if (reply.code !== SUCCESS_CODE) {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(reply.code));
+    if (answer.kind !== 'answered') {
+      showRequestFailure(answer);
       return;
     }
     ToastUtil.show(tr('deleteSuccessful'));

@@ -109,17 +109,25 @@ describe('the lists', () => {
     expect(titles()).toHaveLength(3);
   });
 
-  it.each<[string, 'pc-downloads' | 'pc-works', number | undefined]>([
+  it.each<[string, 'pc-downloads' | 'pc-works', number | 'text' | undefined]>([
     ['my downloads: another code', 'pc-downloads', 1104],
     ['my works: another code', 'pc-works', 1104],
     ['my downloads: a failed exchange', 'pc-downloads', undefined],
     ['my works: a failed exchange', 'pc-works', undefined],
+    ['my downloads: code 1000 with a text as data', 'pc-downloads', 'text'],
+    ['my works: code 1000 with a text as data', 'pc-works', 'text'],
   ])('%s shows the network error, never the empty line', async (_l, box, code) => {
     const operation = box === 'pc-works' ? 'VeGetUserUpload' : 'VeGetUserDownload';
     if (code === undefined) kit.operations.delete(operation);
+    else if (code === 'text') kit.operations.set(operation, () => okReply('2 presets'));
     else kit.operations.set(operation, () => replyJson({ code }));
     await open(box);
-    expect(toastState.value?.text).toBe(code && HttpErrorCode.getErrorMsgByCode(code));
+    // One toast: the code's message for a refusal, else the network error.
+    expect(toastState.value?.text).toBe(
+      typeof code === 'number'
+        ? HttpErrorCode.getErrorMsgByCode(code)
+        : 'Network error, please try again later',
+    );
     expect(titles()).toEqual([]);
     expect(screen.getByTestId('list-load-failed')).toHaveTextContent(
       'Network error, please try again later',

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Get, appNavigator, h, tr, useStackEntry, useTr } from '../../framework';
-import { HttpErrorCode } from '../../services/http/HttpErrorCode';
+import { requestFailureText } from '../../ui/toast/requestFailureToast';
 import { ResImage } from '../../ui/res/ResImage';
 import { ResStyle } from '../../ui/res/ResStyle';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
@@ -134,9 +134,8 @@ export function uploadOutcomeText(outcome: UploadOutcome): string | undefined {
     case 'published':
       return tr('uploadSuccess');
     case 'refused':
-      return HttpErrorCode.getErrorMsgByCode(outcome.code);
     case 'failed':
-      return tr('networkError');
+      return requestFailureText(outcome);
     case 'busy':
       return undefined;
   }

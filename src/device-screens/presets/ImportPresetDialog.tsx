@@ -3,7 +3,9 @@ import { Get, appNavigator, debugLog, tr, useLatest, useStackEntry, useTr } from
 import { Constants } from '../../ui/res/Constants';
 import { ResImage } from '../../ui/res/ResImage';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
-import { guitarLink } from '../../device/state/GuitarCommands';
+import { showRequestFailure } from '../../ui/toast/requestFailureToast';
+import { REQUEST_FAILED } from '../../services/http/ServiceAnswer';
+import { guitarLink, type WriteOutcome } from '../../device/state/GuitarCommands';
 import type { T200PresetEntity } from '../../device/model/T200PresetEntity';
 import { T200ParamsController } from '../../device/state/T200ParamsController';
 import { PresetFileCodec } from '../../device/storage/presetFileCodec';
@@ -33,7 +35,8 @@ export interface ImportPresetDialogProps {
 
 /**
  * Puts a shared preset into a guitar slot: downloads the file into a new local preset file,
- * decodes it, stores it in the chosen slot under the name and sends the whole record (0x97).
+ * decodes it, stores it in the chosen slot under the name, sends the whole record (0x97) and
+ * then the save command (0x99) so that the guitar keeps it.
  * The slot and name are read when the download is done. While a download runs further taps on
  * the confirm button are ignored; closing the dialog meanwhile abandons the import.
  */
@@ -55,10 +58,15 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
   }, []);
   const close = () => appNavigator.remove(entry.key);
 
-  /** Step 1: the file at `address` into a new local preset file; undefined when that fails. */
+  /**
+   * Step 1: the file at `address` into a new local preset file; undefined when that fails, which
+   * an open dialog says as every failed request does (it stays open for another try).
+   */
   const downloadPresetRequeset = async (address: string): Promise<LocalFile | undefined> => {
     const download = await downloadPresetFile(address, 'import');
+    if (!open.current) return undefined;
     if (download.kind === 'tooLarge') ToastUtil.show(tr(PRESET_FILE_INVALID_KEY));
+    if (download.kind === 'failed') showRequestFailure(REQUEST_FAILED);
     return download.kind === 'downloaded' ? download.file : undefined;
   };
 
@@ -89,9 +97,7 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
     preset.tag = Constants.presetTags[slot] ?? preset.tag;
     preset.presetName = presetName;
     preset.index = slot;
-    storePresetAndSend(controller, preset, () =>
-      guitarLink().enterAuditionPresetCmd(PresetFileCodec.encode(preset)),
-    );
+    storePresetAndSend(controller, preset, () => sendAndStore(preset, slot, presetName));
     close();
   };
 
@@ -126,6 +132,22 @@ export function ImportPresetDialog({ isImport, presetUrl, presetItem }: ImportPr
       onCancel={close}
     />
   );
+}
+
+/**
+ * The record makes the guitar play the preset (0x97 only loads, as an audition does); the save
+ * command (0x99) then stores it in the slot. The save goes only after the record was written, so
+ * a lost record never stores the old sound under the new name; the last write's outcome answers.
+ */
+async function sendAndStore(
+  preset: T200PresetEntity,
+  slot: number,
+  name: string,
+): Promise<WriteOutcome> {
+  const link = guitarLink();
+  const record = await link.enterAuditionPresetCmd(PresetFileCodec.encode(preset));
+  if (record !== 'written') return record;
+  return link.savePreset(slot, name);
 }
 
 /**

@@ -58,4 +58,7 @@ it('imports a preset file from the service into slot 9D, on the phone and on the
   expect(guitar.currentSlot).toBe(39);
   expect(guitar.editBuffer.name).toBe('Blues Drive (cloud)');
   expect(guitar.editBuffer.amp).toEqual(original?.ampModuleData);
+  // Stored in the slot, not only played: the guitar keeps it when it switches slots.
+  expect(guitar.presets[39]?.name).toBe('Blues Drive (cloud)');
+  expect(guitar.presets[39]?.amp).toEqual(original?.ampModuleData);
 });

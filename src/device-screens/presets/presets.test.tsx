@@ -211,7 +211,7 @@ describe('slot picker', () => {
 describe('import dialog', () => {
   const url = 'http://files.test/p/42.tpst';
 
-  it('downloads, stores the record in the chosen slot and sends it with 0x97', async () => {
+  it('downloads, stores the record in the chosen slot, sends it with 0x97 and saves it with 0x99', async () => {
     http.setHandler(() => reply(200, presetFile(3, 'Cloud name')));
     open(() => showImportPresetDialog(true, url, { ac_title: ' Shared Tone ' }));
     expect(screen.getByRole('dialog').textContent).toContain('import');
@@ -225,12 +225,15 @@ describe('import dialog', () => {
     expect([stored.index, stored.tag, stored.presetName]).toEqual([39, '9D', 'Shared Tone']);
     expect(stored.reverbModuleData).toEqual([1, 3, 40, 41, 42, 43, 0, 0, 0, 0, 0, 0]);
     expect(kit.params.currentPreset.tag).toBe('9D');
-    expect(kit.sent).toHaveLength(1);
+    expect(kit.sent).toHaveLength(2);
     const record = kit.sent[0] as number[];
     expect(record[0]).toBe(0x97);
     expect(record.slice(1)).toEqual(PresetFileCodec.encode(stored));
     expect(record[1]).toBe(39);
     expect(record).toHaveLength(1 + 257);
+    // 0x97 only loads what the guitar plays: the save into slot 39 under the name keeps it.
+    const nameBytes = [...new TextEncoder().encode('Shared Tone'), ...Array<number>(9).fill(0)];
+    expect(kit.sent[1]).toEqual([0x99, 39, ...nameBytes]);
     expect(screen.queryByRole('dialog')).toBeNull();
     // The downloaded file stays in the temporary directory.
     expect((await memoryFiles.readBytes(`/memory/cache/Preset_${Date.now()}.tpst`)).ok).toBe(true);
@@ -259,34 +262,44 @@ describe('import dialog', () => {
   it.each([
     ['a 404 reply', () => reply(404, 'missing')],
     ['no connection', () => failWith({ kind: 'socket', message: 'connect ECONNREFUSED' })],
-  ])('leaves everything as it was after %s, and a second tap downloads again', async (_c, fail) => {
-    http.setHandler(fail);
-    open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
-    fireEvent.click(confirm());
-    await settle();
-    expect(toastState.value).toBeNull();
-    expect(kit.sent).toEqual([]);
-    expect(kit.params.presetList[5]?.presetName).toBe('Slot 5');
-    expect(screen.getByTestId('import-preset-dialog')).toBeInTheDocument();
-    http.setHandler(() => reply(200, presetFile(3, 'x')));
-    fireEvent.click(confirm());
-    await settle();
-    expect(http.requests).toHaveLength(2);
-    expect(kit.params.presetList[5]?.presetName).toBe('Shared');
-  });
-
-  it.each<[WriteOutcome, string | undefined, string]>([
-    ['written', undefined, 'Shared'],
-    ['dropped', 'presetNotSaved', 'Slot 5'],
   ])(
-    'an import whose record was %s shows %s; the slot then reads %s',
-    async (outcome, toast, name) => {
-      vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+    'leaves everything as it was after %s, says so, and a second tap downloads again',
+    async (_c, fail) => {
+      http.setHandler(fail);
+      open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
+      fireEvent.click(confirm());
+      await settle();
+      expect(toastState.value).toMatchObject({ kind: 'toast', text: 'networkError' });
+      expect(kit.sent).toEqual([]);
+      expect(kit.params.presetList[5]?.presetName).toBe('Slot 5');
+      expect(screen.getByTestId('import-preset-dialog')).toBeInTheDocument();
+      http.setHandler(() => reply(200, presetFile(3, 'x')));
+      fireEvent.click(confirm());
+      await settle();
+      expect(http.requests).toHaveLength(2);
+      expect(kit.params.presetList[5]?.presetName).toBe('Shared');
+    },
+  );
+
+  it.each<[WriteOutcome, WriteOutcome, number[], string | undefined, string]>([
+    ['written', 'written', [0x97, 0x99], undefined, 'Shared'],
+    ['dropped', 'written', [0x97], 'presetNotSaved', 'Slot 5'],
+    ['unconfirmed', 'written', [0x97], 'presetNotConfirmed', 'Slot 5'],
+    ['written', 'dropped', [0x97, 0x99], 'presetNotSaved', 'Slot 5'],
+    ['written', 'unconfirmed', [0x97, 0x99], 'presetNotConfirmed', 'Slot 5'],
+  ])(
+    'an import whose record was %s and save %s sends %j, shows %s; the slot then reads %s',
+    async (record, save, commands, toast, name) => {
+      vi.mocked(kit.ble.writeData).mockImplementation((payload: number[]) => {
+        kit.sent.push([...payload]);
+        return Promise.resolve(payload[0] === 0x99 ? save : record);
+      });
       http.setHandler(() => reply(200, presetFile(3, 'Cloud name')));
       open(() => showImportPresetDialog(true, url, { ac_title: 'Shared' }));
       fireEvent.click(confirm());
       await settle();
       expect(screen.queryByRole('dialog')).toBeNull();
+      expect(kit.sent.map((frame) => frame[0])).toEqual(commands);
       expect(toastState.value?.text).toBe(toast);
       expect(kit.params.presetList[5]?.presetName).toBe(name);
     },

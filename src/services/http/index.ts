@@ -30,3 +30,13 @@ export {
 } from './PlainHttp';
 export { isSendableToken, MAX_TOKEN_LENGTH } from './TokenRules';
 export { requestToken, setRequestTokenProvider } from './RequestToken';
+export {
+  askService,
+  answerOf,
+  listOf,
+  NO_NETWORK,
+  REQUEST_FAILED,
+  type AskOptions,
+  type RequestFailure,
+  type ServiceAnswer,
+} from './ServiceAnswer';
