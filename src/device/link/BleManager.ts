@@ -402,22 +402,37 @@ export class BleManager implements GuitarCommands {
   }
 
   /**
-   * Sends the new Bluetooth name (prefix included), renames the remembered guitar at once, ends
-   * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
+   * Sends the new Bluetooth name (prefix included). Only once the guitar has taken it does the
+   * remembered guitar take the name; then the link ends 1 s and the reconnect with the progress
+   * overlay starts 3 s after the call. A name that did not reach the guitar claims nothing.
    */
-  setBluetoothDeviceName(name: string): void {
-    void this.send(CommandPayloads.setBluetoothDeviceName(name));
+  setBluetoothDeviceName(name: string): Promise<WriteOutcome> {
+    const outcome = this.send(CommandPayloads.setBluetoothDeviceName(name));
     const id = this.device?.id;
-    if (id === undefined) return;
-    deviceHooks.home.get()?.updateMyDeviceName(name, id);
+    if (id === undefined) return outcome;
+    const renamed = outcome.then((result) => {
+      if (result === 'written') deviceHooks.home.get()?.updateMyDeviceName(name, id);
+      else {
+        debugLog('rename not confirmed:', result);
+        notices.post(
+          result === 'unconfirmed' ? NoticeCode.renameUnconfirmed : NoticeCode.renameNotSent,
+        );
+      }
+      return result === 'written';
+    });
     setTimeout(() => {
-      notices.post(NoticeCode.renameDone);
-      void this.disconnectDevice();
+      void renamed.then((ok) => {
+        if (!ok) return;
+        notices.post(NoticeCode.renameDone);
+        void this.disconnectDevice();
+      });
     }, LinkTiming.renameLinkEnd);
-    setTimeout(
-      () => void ReconnectManager.instance.reconnectBluetoothDevice(id, true),
-      LinkTiming.renameReconnect,
-    );
+    setTimeout(() => {
+      void renamed.then((ok) => {
+        if (ok) void ReconnectManager.instance.reconnectBluetoothDevice(id, true);
+      });
+    }, LinkTiming.renameReconnect);
+    return outcome;
   }
   setDrumParam(drum: T200DrumParamModel): void {
     void this.send(CommandPayloads.setDrumParam(drum));

@@ -46,8 +46,8 @@ export interface GuitarCommands {
   setGlobalParams(params: readonly number[]): boolean;
   /** The factory reset. */
   resetDevice(): Promise<WriteOutcome>;
-  /** Renames the guitar; the link then ends and comes back under the new name. */
-  setBluetoothDeviceName(name: string): void;
+  /** Renames the guitar; once the name is written the link ends and comes back under it. */
+  setBluetoothDeviceName(name: string): Promise<WriteOutcome>;
   setDrumParam(drum: T200DrumParamModel): void;
   setPedalStatus(value: number): void;
   setDrumSync(value: number): void;
