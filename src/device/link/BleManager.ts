@@ -35,6 +35,7 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from './linkConstants';
 import { ReconnectManager } from './ReconnectManager';
+import { ReportResync } from './ReportResync';
 import { WriteQueue, type TransferWrite, type WriteOutcome } from './WriteQueue';
 
 export type { ConnectOutcome } from './ConnectOutcome';
@@ -57,6 +58,14 @@ import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 const REQUESTED_MTU = 517;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
+/** Whole blocks written from the app's copy of what the guitar plays: the modules and the drum set. */
+const STALE_COPY_COMMANDS: ReadonlySet<number> = new Set([
+  Cmd.ampModule,
+  Cmd.modModule,
+  Cmd.delayModule,
+  Cmd.reverbModule,
+  Cmd.drumParams,
+]);
 
 export class BleManager implements GuitarCommands {
   private static readonly slot = new ServiceSlot(() => new BleManager());
@@ -120,6 +129,17 @@ export class BleManager implements GuitarCommands {
   private readonly loadWatch = new InitialLoadWatch(
     {
       resend: (payload) => void this.writeData(payload),
+      giveUp: () => {
+        notices.post(NoticeCode.connectionTimedOut);
+        void this.disconnectDevice();
+      },
+    },
+    LinkTiming.loadStall,
+  );
+  /** After a frame dropped as damaged: asks the guitar again, and holds writes from a stale copy. */
+  private readonly resync = new ReportResync(
+    {
+      askForReports: () => void this.writeData(CommandPayloads.getOtherInitData()),
       giveUp: () => {
         notices.post(NoticeCode.connectionTimedOut);
         void this.disconnectDevice();
@@ -277,6 +297,7 @@ export class BleManager implements GuitarCommands {
 
   private async endLink(): Promise<void> {
     this.loadWatch.stop();
+    this.resync.stop();
     this.isConnected = false;
     deviceHooks.home.get()?.disconnectDeviceView();
     deviceHooks.loadOverlay.get()?.linkEnded();
@@ -318,6 +339,12 @@ export class BleManager implements GuitarCommands {
    * the guitar would ping-pong for ever.
    */
   private send(payload: number[]): Promise<WriteOutcome> {
+    if (this.resync.isStale && STALE_COPY_COMMANDS.has(payload[0] ?? -1)) {
+      // The block comes from a copy the guitar may no longer hold: it would overwrite what the
+      // guitar plays. The guitar's answer brings the copy back, and the screen with it.
+      debugLog('not sent, the copy is waiting for the guitar to report again:', payload[0]);
+      return Promise.resolve('dropped');
+    }
     const written = this.lastWritten.get(payload[0] ?? -1);
     const parser = BleDataParse.instance;
     if (written && parser.repeatsReport(written) && parser.repeatsReport(payload)) {
@@ -342,12 +369,25 @@ export class BleManager implements GuitarCommands {
     this.loadWatch.start();
   }
 
+  /**
+   * The receive path dropped a frame as damaged. On a loaded link the guitar is asked again for
+   * what it plays and its settings; a load under way asks again by itself, and the boot loader's
+   * transfer has deadlines of its own.
+   */
+  frameDamaged(): void {
+    if (!this.isConnected || this.bootMode || this.loadWatch.isActive || !this.device) return;
+    // Its settings as the app holds them may be stale too: none is sent until they come again.
+    Get.tryFind(T200ParamsController)?.forgetGlobalParams();
+    this.resync.frameDamaged();
+  }
+
   /** The handshake or the boot loader's device information ended the initial load. */
   initialLoadEnded(): void {
     this.loadWatch.stop();
   }
 
   loadPartArrived(part: LoadPart): 'complete' | 'waiting' | 'noLoad' {
+    this.resync.partArrived(part);
     if (!this.loadWatch.isActive) return 'noLoad';
     return this.loadWatch.partArrived(part) ? 'complete' : 'waiting';
   }
