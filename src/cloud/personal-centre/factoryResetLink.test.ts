@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { Cmd } from '../../device/protocol/commands';
 import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { PcLogic } from './PcLogic';
 
@@ -66,7 +65,8 @@ describe('factory reset and its link', () => {
     expect(overlayShowing()).toBe(true);
     await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
     expect(overlayShowing()).toBe(false);
-    expect(kit.guitar.commands.slice(0, 2)).toEqual([Cmd.resetDevice, Cmd.versionInfoRequest]);
+    // The reset command (0xB2), then the device-information request (0x00).
+    expect(kit.guitar.commands.slice(0, 2)).toEqual([0xb2, 0x00]);
     expect(kit.toasts).toContain('bleResetSuccess');
   });
 });
