@@ -48,7 +48,7 @@ describe('a damaged frame on a loaded link', () => {
     expect(kit.params.globalParamsKnown).toBe(false);
 
     tapAmpSwitch();
-    expect(kit.ble.setGlobalParams(kit.params.globalParams)).toBe(false);
+    expect(kit.ble.setGlobalParams(kit.params.globalParams)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(10);
     expect(ampWrites()).toEqual([]);
     expect(kit.guitar.commands).toEqual([Cmd.otherInitData]);

@@ -302,6 +302,8 @@ export class BleManager implements GuitarCommands {
     deviceHooks.home.get()?.disconnectDeviceView();
     deviceHooks.loadOverlay.get()?.linkEnded();
     const params = Get.tryFind(T200ParamsController);
+    // The settings were the guitar's on this link: none is shown or sent as known from now on.
+    params?.forgetGlobalParams();
     params?.refreshBleConnectStatus(false);
     params?.refreshPedalStatus(false);
     await this.subscribeNotify(false);
@@ -426,15 +428,15 @@ export class BleManager implements GuitarCommands {
   }
   /**
    * Sends the whole list, only once the guitar has reported its own on this link: a list the
-   * guitar never sent would overwrite settings the player never changed. Answers whether it went.
+   * guitar never sent would overwrite settings the player never changed. Answers what became of
+   * it, or undefined when it was not sent.
    */
-  setGlobalParams(params: readonly number[]): boolean {
+  setGlobalParams(params: readonly number[]): Promise<WriteOutcome> | undefined {
     if (!Get.tryFind(T200ParamsController)?.globalParamsKnown) {
       debugLog('0xB0 not sent: the guitar has not reported its settings on this link');
-      return false;
+      return undefined;
     }
-    void this.send(CommandPayloads.setGlobalParams(params));
-    return true;
+    return this.send(CommandPayloads.setGlobalParams(params));
   }
   /** Answers whether the reset reached the guitar (the factory reset reports success only then). */
   resetDevice(): Promise<WriteOutcome> {

@@ -42,8 +42,8 @@ export interface GuitarCommands {
   enterAuditionPresetCmd(record: readonly number[]): Promise<WriteOutcome>;
   switchCurrentPreset(slot: number): void;
   savePreset(slot: number, name: string): Promise<WriteOutcome>;
-  /** The whole global-parameter list; answers false when it was not sent. */
-  setGlobalParams(params: readonly number[]): boolean;
+  /** The whole global-parameter list; answers what became of it, undefined when not sent. */
+  setGlobalParams(params: readonly number[]): Promise<WriteOutcome> | undefined;
   /** The factory reset. */
   resetDevice(): Promise<WriteOutcome>;
   /** Renames the guitar; once the name is written the link ends and comes back under it. */
