@@ -59,6 +59,20 @@ describe('factory reset and its link', () => {
     expect(kit.load.refusesBack).toBe(false);
   });
 
+  it('asks for the device information 1 ms after Ok and opens the overlay 300 ms after that', async () => {
+    kit.guitar.silent = true;
+    new PcLogic().resetDevice();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.ble.writeQueue.map((f) => f[4])).toEqual([0xb2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.load.isLoading).toBe(true);
+    expect(kit.ble.writeQueue.map((f) => f[4])).toContain(0x00);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(overlayShowing()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlayShowing()).toBe(true);
+  });
+
   it('with the link kept, the reload runs under the overlay and ends in success', async () => {
     new PcLogic().resetDevice();
     await vi.advanceTimersByTimeAsync(301);

@@ -6,7 +6,6 @@ import { Cmd } from '../protocol/commands';
 import { payloadOf } from '../protocol/frame';
 import {
   CONNECT_DEVICE_ADDRESS_KEY,
-  LinkTiming,
   WRITE_ATTEMPTS,
   type ConnectOutcome,
   type WriteOutcome,
@@ -70,7 +69,7 @@ describe('connect sequence', () => {
 
       await vi.advanceTimersByTimeAsync(300);
       expect(overlayShowing()).toBe(true);
-      await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect);
+      await vi.advanceTimersByTimeAsync(2000);
       expect(kit.central.connectRequests).toEqual([kit.guitar.id]);
       await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
 
@@ -106,7 +105,7 @@ describe('connect sequence', () => {
     kit.central.faults.connect = 'hang';
     void kit.ble.connectDevice(target());
     const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + LinkTiming.connectTimeout - 1);
+    await vi.advanceTimersByTimeAsync(2000 + 10_000 - 1);
     expect(kit.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.toasts).toEqual(['connectionTimeout']);
@@ -121,7 +120,7 @@ describe('connect sequence', () => {
     kit = setUpLink();
     kit.central.connectDelayMs = 12_000;
     void kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 12_000 + 100);
+    await vi.advanceTimersByTimeAsync(2000 + 12_000 + 100);
     expect(kit.toasts).toEqual(['connectionTimeout']);
     expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
     expect(kit.ble.device).toBeUndefined();
@@ -180,16 +179,14 @@ describe('connect outcome', () => {
     kit = setUpLink();
     fault(kit);
     const result = kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(
-      LinkTiming.beforeConnect + LinkTiming.connectTimeout + FULL_CONNECT_MS,
-    );
+    await vi.advanceTimersByTimeAsync(2000 + 10_000 + FULL_CONNECT_MS);
     await expect(result).resolves.toBe(outcome);
   });
 
   it('reports a connect whose link ended during a wait as superseded', async () => {
     kit = setUpLink();
     const result = kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 500);
+    await vi.advanceTimersByTimeAsync(2000 + 500);
     void kit.ble.disconnectDevice();
     await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
     await expect(result).resolves.toBe('superseded');
