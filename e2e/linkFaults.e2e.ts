@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { CONNECT_TIMEOUT_MS, guitar } from './guitarFlow';
+import { CONNECT_TIMEOUT_MS, guitar, slotTag } from './guitarFlow';
 
 // Connecting, loading and saving when taps come twice or the simulated guitar misbehaves
 // (window.__t200Guitar's fault controls).
@@ -88,5 +88,133 @@ test.describe('saving when the link has gone', () => {
     expect(await guitar.received(page, SAVE_COMMAND)).toEqual([]);
     expect((await guitar.snapshot(page)).presetNames).toEqual(namesBefore);
     await expect(page.getByTestId('bluetooth-button')).toHaveAttribute('data-linked', 'false');
+  });
+});
+
+/** Connects from the home page and opens the personal centre from the guitar's main page. */
+async function connectedCentre(page: Page): Promise<void> {
+  await searchOnHome(page);
+  await page.getByTestId('other-device-row').click();
+  await expect(mainPage(page)).toBeVisible({ timeout: CONNECT_TIMEOUT_MS });
+  await expect(overlay(page)).toHaveCount(0);
+  await page.getByTestId('main-account').click();
+  await expect(page.getByTestId('pc-page')).toBeVisible();
+}
+
+/** The guitar refuses the next `times` writes of a command (each write fails unread). */
+async function loseWrites(page: Page, command: number, times: number): Promise<void> {
+  await page.evaluate(
+    ([cmd, n]) => {
+      for (let i = 0; i < n; i++) {
+        window.__t200Guitar!.injectFrameFault({
+          command: cmd,
+          direction: 'toGuitar',
+          kind: 'lose',
+        });
+      }
+    },
+    [command, times] as const,
+  );
+}
+
+test.describe('settings when the link fails', () => {
+  test.describe.configure({ timeout: 60_000 });
+
+  test('a factory reset whose link drops right after Ok leaves no overlay, and back works', async ({
+    page,
+  }) => {
+    await connectedCentre(page);
+    await page.evaluate(() =>
+      window.__t200Guitar!.injectFrameFault({
+        command: 0xb2,
+        direction: 'toGuitar',
+        kind: 'dropLink',
+        afterMs: 150,
+      }),
+    );
+    await page.getByTestId('pc-reset').click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(async () => (await guitar.snapshot(page)).linked).toBe(false);
+    // Past the overlay's 300 ms and the link end's own steps.
+    await page.waitForTimeout(1500);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByText('Factory reset successfully')).toHaveCount(0);
+    await page.getByTestId('page-back').click();
+    await expect(page.getByTestId('pc-page')).toHaveCount(0);
+    await expect(mainPage(page)).toBeVisible();
+  });
+
+  test('a rename lost six times claims nothing, and the home list keeps the old name', async ({
+    page,
+  }) => {
+    await connectedCentre(page);
+    await loseWrites(page, 0xb3, 6);
+    await page.getByTestId('pc-rename').click();
+    await page.getByTestId('bluetooth-name-field').fill('Live Rig');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('toast-layer')).toHaveText(
+      'The new Bluetooth name did not reach the guitar; its name is unchanged',
+    );
+    await page.waitForTimeout(3500);
+    await expect(page.getByText(/The Bluetooth name is changed/)).toHaveCount(0);
+    expect((await guitar.snapshot(page)).name).toBe('T200 Stage');
+    await expect(overlay(page)).toHaveCount(0);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('main-back').click();
+    await expect(page.getByTestId('my-device-row').first().getByTestId('device-name')).toHaveText(
+      'Stage',
+    );
+  });
+
+  test('after six failed sleep-time writes end the link, no sleep time the guitar never had shows', async ({
+    page,
+  }) => {
+    await connectedCentre(page);
+    const sleepValue = page.getByTestId('pc-sleep').getByTestId('pc-row-value');
+    await expect(sleepValue).toHaveText('30 Min');
+    await loseWrites(page, 0xb0, 6);
+    await page.getByTestId('pc-sleep').click();
+    const wheel = page.getByTestId('picker-wheel');
+    await wheel.focus();
+    await wheel.press('ArrowUp');
+    await wheel.press('ArrowUp');
+    await page.getByTestId('sleep-done').click();
+    await expect.poll(async () => (await guitar.snapshot(page)).linked).toBe(false);
+    await expect(sleepValue).toHaveText('--');
+    await page.waitForTimeout(1500);
+    await expect(sleepValue).toHaveText('--');
+    expect((await guitar.snapshot(page)).globals[11]).toBe(30);
+  });
+});
+
+test.describe('a damaged report', () => {
+  test('a slot picked on the guitar whose report arrives damaged, then an AMP tap: the guitar keeps its other AMP values', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await searchOnHome(page);
+    await page.getByTestId('other-device-row').click();
+    await expect(mainPage(page)).toBeVisible({ timeout: CONNECT_TIMEOUT_MS });
+    await expect(overlay(page)).toHaveCount(0);
+    await guitar.clearLog(page);
+    const SLOT = 5;
+    await page.evaluate((slot) => {
+      window.__t200Guitar!.injectFrameFault({ command: 0x98, direction: 'toApp', kind: 'damage' });
+      window.__t200Guitar!.selectSlotOnGuitar(slot);
+    }, SLOT);
+    const playing = (await guitar.snapshot(page)).editBuffer;
+    // The app asks again (the request for the rest of the initial data) and shows what it plays.
+    await expect.poll(async () => (await guitar.received(page, 0x94)).length).toBe(1);
+    await expect(page.getByTestId('preset-tag')).toHaveText(slotTag(SLOT));
+
+    const amp = page.getByTestId('module-card-amp');
+    const on = (await amp.getAttribute('data-on')) === 'true';
+    expect(on).toBe(playing.amp[0] === 1);
+    await amp.getByTestId('module-switch').click();
+    await expect.poll(async () => (await guitar.snapshot(page)).editBuffer.amp[0]).toBe(on ? 0 : 1);
+    const after = (await guitar.snapshot(page)).editBuffer;
+    expect(after.amp.slice(1)).toEqual(playing.amp.slice(1));
+    expect(after.name).toBe(playing.name);
+    await expect(page.getByTestId('bluetooth-button')).toHaveAttribute('data-linked', 'true');
   });
 });

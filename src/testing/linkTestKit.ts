@@ -105,6 +105,13 @@ export class ScriptedGuitar implements SimulatedPeripheral {
     this.notify?.(Uint8Array.from(buildFrame(payload)));
   }
 
+  /** Sends one payload as a frame whose CRC arrives damaged (the app drops it). */
+  sendDamaged(payload: number[]): void {
+    const frame = buildFrame(payload);
+    frame[frame.length - 1] = ((frame[frame.length - 1] as number) + 1) & 0xff;
+    this.notify?.(Uint8Array.from(frame));
+  }
+
   /** The guitar drops the link (out of power, out of range). */
   dropLink(): void {
     this.drop?.();

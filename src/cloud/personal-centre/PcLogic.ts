@@ -135,9 +135,12 @@ export class PcLogic extends Controller implements PersonalCentreListener {
     // The guitar's settings change under the app: none is sent until it reports them again.
     Get.find(T200ParamsController).forgetGlobalParams();
     setTimeout(() => {
+      // A link gone already would leave a load and its overlay that nothing ends.
+      if (!ble.isConnected) return;
       Get.find(InitLoadLogic).startLoad();
       Get.find(T200ParamsController).presetLoadIndex = 0;
       setTimeout(() => {
+        // Opens nothing when the link has ended meanwhile (answers false then).
         const closed = NavigatorUtil.toInitLoadPage();
         void Promise.all([written, closed]).then(([reset, loaded]) => {
           if (reset && loaded === true) ToastUtil.show(tr('bleResetSuccess'));

@@ -199,8 +199,20 @@ describe('guitar settings', () => {
     expect(rowValue('pc-sleep')).toBe(label);
   });
 
+  it('the sleep row claims no time before the guitar reported its settings, nor after its link ended', async () => {
+    await openPersonalCentre();
+    expect(rowValue('pc-sleep')).toBe('--');
+    const globals = Array<number>(16).fill(0);
+    globals[11] = 30;
+    act(() => kit.params.receiveGlobalParams(globals));
+    expect(rowValue('pc-sleep')).toBe('30 Min');
+    act(() => kit.params.release());
+    expect(rowValue('pc-sleep')).toBe('--');
+  });
+
   it('the sleep label follows a language switch', async () => {
     await openPersonalCentre();
+    act(() => kit.params.receiveGlobalParams(Array<number>(16).fill(0)));
     act(() => activeTranslator()?.setLocale(parseLocale('zh_CN')));
     expect(rowValue('pc-sleep')).toBe(TranslationService.keys.zh_CN?.['settingSleepMode1']);
   });

@@ -239,11 +239,18 @@ function CounterBox(props: { testId: string; count: string; label: string; onTap
   );
 }
 
+/** What a setting row shows while the guitar has not reported its settings on this link. */
+const SETTING_UNKNOWN = '--';
+
 function SettingRows({ logic }: { logic: PcLogic }) {
   const t = useTr();
   const params = useController(T200ParamsController);
   const cabOn = params.globalParams[GlobalParamIndex.cabinet] === 1;
-  const sleepLabel = utils.sleepModeNames[currentSleepIndex(params)] ?? '';
+  // Only a sleep time the guitar reported on this link: never one it did not take, nor the
+  // zeros of a link that ended.
+  const sleepLabel = params.globalParamsKnown
+    ? (utils.sleepModeNames[currentSleepIndex(params)] ?? '')
+    : SETTING_UNKNOWN;
   return (
     <div>
       <SettingRow

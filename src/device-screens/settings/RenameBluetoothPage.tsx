@@ -41,7 +41,7 @@ export function RenameBluetoothPage() {
       ToastUtil.show(tr('bleCheckConnectDevice'));
       return;
     }
-    ble.setBluetoothDeviceName(check.fullName);
+    void ble.setBluetoothDeviceName(check.fullName);
     appNavigator.remove(entry.key);
   };
 

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTranslator, NavigatorView, parseLocale, Translator } from '../../framework';
 import { TranslationService } from '../../services/i18n/TranslationService';
 import { toastState } from '../../ui/toast/ToastUtil';
-import { LinkTiming } from '../../device/link/BleManager';
 import { deviceHooks } from '../../device/state/deviceHooks';
 import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { centreRowText, dragWheel } from '../../testing/wheelTestKit';
@@ -125,7 +124,7 @@ describe('rename page', () => {
     act(() => showRenameBluetoothPage());
   }
 
-  it('shows the name without its family prefix and sends a new one with the prefix', () => {
+  it('shows the name without its family prefix and sends a new one with the prefix', async () => {
     const renamed = vi.fn();
     deviceHooks.home.register({
       connectdBluetoothSuccess: () => {},
@@ -136,13 +135,20 @@ describe('rename page', () => {
     openRename('T200Stage');
     expect(field().value).toBe('Stage');
     fireEvent.change(field(), { target: { value: 'Stage2' } });
+    const linkEnd = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
     ok();
     const name = new TextEncoder().encode('T200Stage2');
     expect(renames()).toEqual([[0xb3, ...name, ...Array<number>(20 - name.length).fill(0)]]);
-    expect(renamed).toHaveBeenCalledWith('T200Stage2', 'AA:BB');
     expect(isOpen()).toBe(false);
-    const linkEnd = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
-    act(() => vi.advanceTimersByTime(LinkTiming.renameLinkEnd));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    // Written: the remembered guitar takes the name; the link ends 1 s after Ok.
+    expect(renamed).toHaveBeenCalledWith('T200Stage2', 'AA:BB');
+    expect(linkEnd).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(linkEnd).toHaveBeenCalledOnce();
     expect(toastState.value?.text).toBe(
       'The Bluetooth name is changed, connecting to bluetooth devices',

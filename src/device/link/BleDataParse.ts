@@ -33,6 +33,8 @@ export interface ReceivingLink {
   getSinglePresetData(slot: number): void;
   /** The initial load ended: the handshake came, or the guitar runs its boot loader. */
   initialLoadEnded(): void;
+  /** A frame was dropped as damaged (bad CRC or length): what it held is lost. */
+  frameDamaged(): void;
 }
 
 /**
@@ -60,6 +62,7 @@ export class BleDataParse {
       );
       void this.link?.disconnectDevice();
     },
+    damaged: () => this.link?.frameDamaged(),
   });
 
   /** The bytes waiting for the rest of their frame. */

@@ -6,7 +6,6 @@ import { Cmd } from '../protocol/commands';
 import { payloadOf } from '../protocol/frame';
 import {
   CONNECT_DEVICE_ADDRESS_KEY,
-  LinkTiming,
   WRITE_ATTEMPTS,
   type ConnectOutcome,
   type WriteOutcome,
@@ -70,7 +69,7 @@ describe('connect sequence', () => {
 
       await vi.advanceTimersByTimeAsync(300);
       expect(overlayShowing()).toBe(true);
-      await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect);
+      await vi.advanceTimersByTimeAsync(2000);
       expect(kit.central.connectRequests).toEqual([kit.guitar.id]);
       await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
 
@@ -106,7 +105,7 @@ describe('connect sequence', () => {
     kit.central.faults.connect = 'hang';
     void kit.ble.connectDevice(target());
     const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + LinkTiming.connectTimeout - 1);
+    await vi.advanceTimersByTimeAsync(2000 + 10_000 - 1);
     expect(kit.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.toasts).toEqual(['connectionTimeout']);
@@ -121,7 +120,7 @@ describe('connect sequence', () => {
     kit = setUpLink();
     kit.central.connectDelayMs = 12_000;
     void kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 12_000 + 100);
+    await vi.advanceTimersByTimeAsync(2000 + 12_000 + 100);
     expect(kit.toasts).toEqual(['connectionTimeout']);
     expect(kit.central.linkStateOf(kit.guitar.id)).toBe('disconnected');
     expect(kit.ble.device).toBeUndefined();
@@ -180,16 +179,14 @@ describe('connect outcome', () => {
     kit = setUpLink();
     fault(kit);
     const result = kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(
-      LinkTiming.beforeConnect + LinkTiming.connectTimeout + FULL_CONNECT_MS,
-    );
+    await vi.advanceTimersByTimeAsync(2000 + 10_000 + FULL_CONNECT_MS);
     await expect(result).resolves.toBe(outcome);
   });
 
   it('reports a connect whose link ended during a wait as superseded', async () => {
     kit = setUpLink();
     const result = kit.ble.connectDevice(target());
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + 500);
+    await vi.advanceTimersByTimeAsync(2000 + 500);
     void kit.ble.disconnectDevice();
     await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
     await expect(result).resolves.toBe('superseded');
@@ -463,23 +460,25 @@ describe('link end', () => {
 });
 
 describe('reconnects the link makes itself', () => {
-  it('renames: remembered name at once, toast and link end after 1 s, reconnect with overlay at 3 s', async () => {
+  it('renames: remembered name once written, toast and link end after 1 s, reconnect with overlay at 3 s', async () => {
     kit = setUpLink();
     await linkUp();
     const id = kit.guitar.id;
-    kit.ble.setBluetoothDeviceName('T200Blue');
-    expect(kit.home.calls.at(-1)).toBe(`rename T200Blue ${id}`);
+    const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
+    expect(kit.home.calls.at(-1)).toBe('connected');
     await vi.advanceTimersByTimeAsync(10);
     expect(kit.guitar.received.at(-1)?.[0]).toBe(Cmd.bluetoothName);
+    expect(await outcome).toBe('written');
+    expect(kit.home.calls.at(-1)).toBe(`rename T200Blue ${id}`);
 
-    await vi.advanceTimersByTimeAsync(LinkTiming.renameLinkEnd - 11);
+    await vi.advanceTimersByTimeAsync(1000 - 11);
     expect(kit.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.toasts).toEqual(['bleRenameSuccess']);
     await vi.advanceTimersByTimeAsync(1100);
     expect(kit.ble.device).toBeUndefined();
 
-    await vi.advanceTimersByTimeAsync(LinkTiming.renameReconnect - 2100 - 1);
+    await vi.advanceTimersByTimeAsync(3000 - 2100 - 1);
     expect(kit.central.scanStarts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.central.scanStarts).toEqual([{ scanMode: 'lowPower', timeoutMs: 5000 }]);
@@ -488,6 +487,33 @@ describe('reconnects the link makes itself', () => {
     await vi.advanceTimersByTimeAsync(5000 + FULL_CONNECT_MS);
     expect(kit.guitar.links).toBe(2);
     expect(kit.ble.isConnected).toBe(true);
+  });
+
+  it('a rename refused until the link is given up claims nothing: old name kept, no reconnect', async () => {
+    kit = setUpLink();
+    await linkUp();
+    kit.central.failNextWrites(5);
+    const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toBe('dropped');
+    expect(kit.toasts).toEqual(['bleWriteFailed', 'bleRenameNotSent']);
+    expect(kit.home.calls).toEqual(['connected', 'disconnected']);
+    expect(kit.central.scanStarts).toEqual([]);
+    expect(kit.guitar.commands.filter((c) => c === Cmd.bluetoothName)).toEqual([]);
+  });
+
+  it('a rename whose link drops while it is written says the guitar did not confirm it', async () => {
+    kit = setUpLink();
+    await linkUp();
+    kit.central.latencyMs = 200;
+    const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
+    await vi.advanceTimersByTimeAsync(50);
+    kit.guitar.dropLink();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toBe('unconfirmed');
+    expect(kit.toasts).toEqual(['bleRenameUnconfirmed']);
+    expect(kit.home.calls).toEqual(['connected', 'disconnected']);
+    expect(kit.central.scanStarts).toEqual([]);
   });
 
   it('enters boot mode: tells the sender the command was written, then ends the link', async () => {

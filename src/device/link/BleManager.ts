@@ -35,6 +35,7 @@ import {
   WRITE_CHARACTERISTIC_UUID,
 } from './linkConstants';
 import { ReconnectManager } from './ReconnectManager';
+import { ReportResync } from './ReportResync';
 import { WriteQueue, type TransferWrite, type WriteOutcome } from './WriteQueue';
 
 export type { ConnectOutcome } from './ConnectOutcome';
@@ -57,6 +58,14 @@ import { ServiceSlot } from '../../framework/registry/ServiceSlot';
 const REQUESTED_MTU = 517;
 /** Frame byte that holds the command. */
 const COMMAND_OFFSET = 4;
+/** Whole blocks written from the app's copy of what the guitar plays: the modules and the drum set. */
+const STALE_COPY_COMMANDS: ReadonlySet<number> = new Set([
+  Cmd.ampModule,
+  Cmd.modModule,
+  Cmd.delayModule,
+  Cmd.reverbModule,
+  Cmd.drumParams,
+]);
 
 export class BleManager implements GuitarCommands {
   private static readonly slot = new ServiceSlot(() => new BleManager());
@@ -120,6 +129,17 @@ export class BleManager implements GuitarCommands {
   private readonly loadWatch = new InitialLoadWatch(
     {
       resend: (payload) => void this.writeData(payload),
+      giveUp: () => {
+        notices.post(NoticeCode.connectionTimedOut);
+        void this.disconnectDevice();
+      },
+    },
+    LinkTiming.loadStall,
+  );
+  /** After a frame dropped as damaged: asks the guitar again, and holds writes from a stale copy. */
+  private readonly resync = new ReportResync(
+    {
+      askForReports: () => void this.writeData(CommandPayloads.getOtherInitData()),
       giveUp: () => {
         notices.post(NoticeCode.connectionTimedOut);
         void this.disconnectDevice();
@@ -277,10 +297,13 @@ export class BleManager implements GuitarCommands {
 
   private async endLink(): Promise<void> {
     this.loadWatch.stop();
+    this.resync.stop();
     this.isConnected = false;
     deviceHooks.home.get()?.disconnectDeviceView();
     deviceHooks.loadOverlay.get()?.linkEnded();
     const params = Get.tryFind(T200ParamsController);
+    // The settings were the guitar's on this link: none is shown or sent as known from now on.
+    params?.forgetGlobalParams();
     params?.refreshBleConnectStatus(false);
     params?.refreshPedalStatus(false);
     await this.subscribeNotify(false);
@@ -318,6 +341,12 @@ export class BleManager implements GuitarCommands {
    * the guitar would ping-pong for ever.
    */
   private send(payload: number[]): Promise<WriteOutcome> {
+    if (this.resync.isStale && STALE_COPY_COMMANDS.has(payload[0] ?? -1)) {
+      // The block comes from a copy the guitar may no longer hold: it would overwrite what the
+      // guitar plays. The guitar's answer brings the copy back, and the screen with it.
+      debugLog('not sent, the copy is waiting for the guitar to report again:', payload[0]);
+      return Promise.resolve('dropped');
+    }
     const written = this.lastWritten.get(payload[0] ?? -1);
     const parser = BleDataParse.instance;
     if (written && parser.repeatsReport(written) && parser.repeatsReport(payload)) {
@@ -342,12 +371,25 @@ export class BleManager implements GuitarCommands {
     this.loadWatch.start();
   }
 
+  /**
+   * The receive path dropped a frame as damaged. On a loaded link the guitar is asked again for
+   * what it plays and its settings; a load under way asks again by itself, and the boot loader's
+   * transfer has deadlines of its own.
+   */
+  frameDamaged(): void {
+    if (!this.isConnected || this.bootMode || this.loadWatch.isActive || !this.device) return;
+    // Its settings as the app holds them may be stale too: none is sent until they come again.
+    Get.tryFind(T200ParamsController)?.forgetGlobalParams();
+    this.resync.frameDamaged();
+  }
+
   /** The handshake or the boot loader's device information ended the initial load. */
   initialLoadEnded(): void {
     this.loadWatch.stop();
   }
 
   loadPartArrived(part: LoadPart): 'complete' | 'waiting' | 'noLoad' {
+    this.resync.partArrived(part);
     if (!this.loadWatch.isActive) return 'noLoad';
     return this.loadWatch.partArrived(part) ? 'complete' : 'waiting';
   }
@@ -386,15 +428,15 @@ export class BleManager implements GuitarCommands {
   }
   /**
    * Sends the whole list, only once the guitar has reported its own on this link: a list the
-   * guitar never sent would overwrite settings the player never changed. Answers whether it went.
+   * guitar never sent would overwrite settings the player never changed. Answers what became of
+   * it, or undefined when it was not sent.
    */
-  setGlobalParams(params: readonly number[]): boolean {
+  setGlobalParams(params: readonly number[]): Promise<WriteOutcome> | undefined {
     if (!Get.tryFind(T200ParamsController)?.globalParamsKnown) {
       debugLog('0xB0 not sent: the guitar has not reported its settings on this link');
-      return false;
+      return undefined;
     }
-    void this.send(CommandPayloads.setGlobalParams(params));
-    return true;
+    return this.send(CommandPayloads.setGlobalParams(params));
   }
   /** Answers whether the reset reached the guitar (the factory reset reports success only then). */
   resetDevice(): Promise<WriteOutcome> {
@@ -402,22 +444,37 @@ export class BleManager implements GuitarCommands {
   }
 
   /**
-   * Sends the new Bluetooth name (prefix included), renames the remembered guitar at once, ends
-   * the link after 1 s and reconnects to the same id with the progress overlay 3 s after the call.
+   * Sends the new Bluetooth name (prefix included). Only once the guitar has taken it does the
+   * remembered guitar take the name; then the link ends 1 s and the reconnect with the progress
+   * overlay starts 3 s after the call. A name that did not reach the guitar claims nothing.
    */
-  setBluetoothDeviceName(name: string): void {
-    void this.send(CommandPayloads.setBluetoothDeviceName(name));
+  setBluetoothDeviceName(name: string): Promise<WriteOutcome> {
+    const outcome = this.send(CommandPayloads.setBluetoothDeviceName(name));
     const id = this.device?.id;
-    if (id === undefined) return;
-    deviceHooks.home.get()?.updateMyDeviceName(name, id);
+    if (id === undefined) return outcome;
+    const renamed = outcome.then((result) => {
+      if (result === 'written') deviceHooks.home.get()?.updateMyDeviceName(name, id);
+      else {
+        debugLog('rename not confirmed:', result);
+        notices.post(
+          result === 'unconfirmed' ? NoticeCode.renameUnconfirmed : NoticeCode.renameNotSent,
+        );
+      }
+      return result === 'written';
+    });
     setTimeout(() => {
-      notices.post(NoticeCode.renameDone);
-      void this.disconnectDevice();
+      void renamed.then((ok) => {
+        if (!ok) return;
+        notices.post(NoticeCode.renameDone);
+        void this.disconnectDevice();
+      });
     }, LinkTiming.renameLinkEnd);
-    setTimeout(
-      () => void ReconnectManager.instance.reconnectBluetoothDevice(id, true),
-      LinkTiming.renameReconnect,
-    );
+    setTimeout(() => {
+      void renamed.then((ok) => {
+        if (ok) void ReconnectManager.instance.reconnectBluetoothDevice(id, true);
+      });
+    }, LinkTiming.renameReconnect);
+    return outcome;
   }
   setDrumParam(drum: T200DrumParamModel): void {
     void this.send(CommandPayloads.setDrumParam(drum));

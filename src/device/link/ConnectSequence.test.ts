@@ -12,7 +12,7 @@ import { keyValueStore } from '../../platform/kv/KeyValueStore';
 import { MemoryKeyValueStore } from '../../platform/kv/MemoryKeyValueStore';
 import type { ConnectOutcome } from './ConnectOutcome';
 import { ConnectSequence, type ConnectingLink } from './ConnectSequence';
-import { CONNECT_DEVICE_ADDRESS_KEY, LinkTiming } from './linkConstants';
+import { CONNECT_DEVICE_ADDRESS_KEY } from './linkConstants';
 
 const GUITAR: BleDevice = { id: 'C0:FF:EE:00:00:01', name: 'T200Guitar' };
 const CONNECT_MS = 100;
@@ -96,19 +96,20 @@ describe('ConnectSequence', () => {
   it('runs every step in order, each after its wait, and asks for the device information last', async () => {
     const link = new RecordingLink();
     const outcome = await run(link, () => after(CONNECT_MS, bleOk()));
-    const linked = LinkTiming.beforeConnect + CONNECT_MS;
-    const discovered = linked + LinkTiming.beforeDiscovery;
+    // 2 s before the request, the link after the central's 100 ms, 2 s before discovery.
+    const linked = 2000 + CONNECT_MS;
+    const discovered = linked + 2000;
     expect(steps).toEqual([
       '0 stopScan',
       '0 connectedDevices',
       // The stale link of the same guitar goes before the connect request.
       `0 disconnect ${GUITAR.id}`,
-      `${LinkTiming.beforeConnect} connect`,
+      `2000 connect`,
       `${linked} listenOnDevice`,
       `${discovered} discoverServices`,
       `${discovered} subscribeNotify true`,
-      `${discovered + LinkTiming.beforeVersionRequest} watchInitialLoad`,
-      `${discovered + LinkTiming.beforeVersionRequest} getVersionInfo`,
+      `${discovered + 1000} watchInitialLoad`,
+      `${discovered + 1000} getVersionInfo`,
     ]);
     expect(outcome).toBe('connected');
     expect(link.device).toBe(GUITAR);
@@ -116,33 +117,25 @@ describe('ConnectSequence', () => {
   });
 
   it.each<[string, () => Promise<BleResult>, ConnectOutcome, number]>([
-    [
-      'a connect that never completes',
-      () => new Promise(() => {}),
-      'timedOut',
-      LinkTiming.beforeConnect + LinkTiming.connectTimeout,
-    ],
+    ['a connect that never completes', () => new Promise(() => {}), 'timedOut', 2000 + 10_000],
     [
       'a rejected connect',
       () => after(CONNECT_MS, bleFail('failed', 'no')),
       'rejected',
-      LinkTiming.beforeConnect + CONNECT_MS,
+      2000 + CONNECT_MS,
     ],
   ])('ends %s with the link end and nothing more', async (_, connect, expected, endsAt) => {
     const link = new RecordingLink();
     expect(await run(link, connect)).toBe(expected);
-    expect(steps.slice(3)).toEqual([
-      `${LinkTiming.beforeConnect} connect`,
-      `${endsAt} disconnectDevice`,
-    ]);
+    expect(steps.slice(3)).toEqual([`2000 connect`, `${endsAt} disconnectDevice`]);
     expect(store.snapshot()[CONNECT_DEVICE_ADDRESS_KEY]).toBeUndefined();
   });
 
   it('undoes a connect that the central completes only after the time-out', async () => {
     const link = new RecordingLink();
-    const late = LinkTiming.connectTimeout + 2000;
+    const late = 10_000 + 2000;
     expect(await run(link, () => after(late, bleOk()))).toBe('timedOut');
-    expect(steps.at(-1)).toBe(`${LinkTiming.beforeConnect + late} disconnect ${GUITAR.id}`);
+    expect(steps.at(-1)).toBe(`${2000 + late} disconnect ${GUITAR.id}`);
     expect(link.device).toBeUndefined();
   });
 
@@ -150,11 +143,11 @@ describe('ConnectSequence', () => {
     const link = new RecordingLink();
     bleCentral.install(recordingCentral(() => after(CONNECT_MS, bleOk())));
     const outcome = new ConnectSequence(link).run(GUITAR);
-    await vi.advanceTimersByTimeAsync(LinkTiming.beforeConnect + CONNECT_MS + 10);
+    await vi.advanceTimersByTimeAsync(2000 + CONNECT_MS + 10);
     link.device = undefined; // the guitar dropped the link
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await outcome).toBe('superseded');
-    expect(steps.at(-1)).toBe(`${LinkTiming.beforeConnect + CONNECT_MS} listenOnDevice`);
+    expect(steps.at(-1)).toBe(`${2000 + CONNECT_MS} listenOnDevice`);
   });
 
   it('ends a failed discovery with the link end, before notifications', async () => {

@@ -6,14 +6,17 @@ import { hexBytes, toHex } from './hexText';
 
 let got: number[][];
 let overflows: number;
+let damaged: number;
 let parser: FrameReassembler;
 
 beforeEach(() => {
   got = [];
   overflows = 0;
+  damaged = 0;
   parser = new FrameReassembler({
     payload: (p) => got.push([...p]),
     overflow: () => overflows++,
+    damaged: () => damaged++,
   });
 });
 
@@ -64,6 +67,7 @@ describe('FrameReassembler', () => {
       parser.clear();
       feed(f.slice(0, cut), f.slice(cut), buildFrame(B));
       expect(got).toEqual([payload, B]);
+      expect(damaged).toBe(0);
     }
   });
 
@@ -91,8 +95,10 @@ describe('FrameReassembler', () => {
     const bad = buildFrame(A);
     bad[bad.length - 1] = ((bad[bad.length - 1] ?? 0) + 1) & 0xff;
     feed(bad);
+    expect(damaged).toBe(1);
     feed(buildFrame(B));
     expect(got).toEqual([B]);
+    expect(damaged).toBe(1);
   });
 
   it('drops a lone 0xAA followed by 0x12', () => {
@@ -109,6 +115,8 @@ describe('FrameReassembler', () => {
       [0x99, ...buildFrame(B), 0x00],
     );
     expect(got).toEqual([A, B]);
+    // Bytes outside any frame are no damaged frame.
+    expect(damaged).toBe(0);
   });
 
   it('recovers the frame behind a truncated one', () => {
@@ -116,11 +124,13 @@ describe('FrameReassembler', () => {
     feed(cut, buildFrame(A), buildFrame(A), buildFrame(A), buildFrame(B));
     // The truncated frame waits for its 37 bytes, fails its CRC, and the scan resumes inside it.
     expect(got).toEqual([A, A, A, B]);
+    expect(damaged).toBeGreaterThan(0);
   });
 
   it('drops a stub whose length bytes were cut off by the next frame', () => {
     feed(hexBytes('AA 55 01'), buildFrame(A));
     expect(got).toEqual([A]);
+    expect(damaged).toBe(1);
   });
 
   const handshake = buildFrame([0xb5]);
@@ -140,6 +150,8 @@ describe('FrameReassembler', () => {
     feed(...chunks);
     expect(got).toEqual(payloads);
     expect(overflows).toBe(overflowCount);
+    // A stub that a good frame cuts short is a frame lost; an overflow ends the link instead.
+    expect(damaged).toBe(overflowCount === 0 ? 1 : 0);
   });
 
   it('ignores a frame with an empty payload', () => {
@@ -202,6 +214,7 @@ describe('FrameReassembler', () => {
         fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1, maxLength: 40 }),
         (items, sizes) => {
           got = [];
+          damaged = 0;
           parser.clear();
           const stream = items.flatMap(([n, p]) => [...n, ...buildFrame(p)]);
           let pos = 0;
@@ -211,6 +224,7 @@ describe('FrameReassembler', () => {
             pos += size;
           }
           expect(got).toEqual(items.map(([, p]) => p));
+          expect(damaged).toBe(0);
         },
       ),
       { numRuns: 300 },

@@ -12,6 +12,12 @@ export interface ReassemblyListener {
   payload(payload: number[]): void;
   /** A candidate grew past the limit; the cache is already empty. */
   overflow(): void;
+  /**
+   * A frame was dropped as damaged: its CRC was wrong, or its declared length did not fit (a
+   * good frame followed inside it, or it announced more than any frame holds). Whatever it
+   * reported is lost. Bytes outside any frame are no frame and are not reported.
+   */
+  damaged?(): void;
 }
 
 /**
@@ -111,6 +117,8 @@ export class FrameReassembler {
           continue;
         }
         pos += 1; // damaged: resynchronise from the next sync pair
+        this.listener.damaged?.();
+        if (this.generation !== generation) return len;
         continue;
       }
       const next = nextPairInStub(data, pos, len);
@@ -119,6 +127,8 @@ export class FrameReassembler {
         // else is an overflow once it passes the limit.
         if (next !== undefined) {
           pos = next;
+          this.listener.damaged?.();
+          if (this.generation !== generation) return len;
           continue;
         }
         if (avail > RECEIVE_CANDIDATE_LIMIT) {
@@ -132,6 +142,8 @@ export class FrameReassembler {
       // verified frame counts: a sync pair inside a payload still in flight must not cut it.
       if (next !== undefined && frameEndAt(data, next, len) !== undefined) {
         pos = next;
+        this.listener.damaged?.();
+        if (this.generation !== generation) return len;
         continue;
       }
       // Once every byte the stub check reads is in, only the rest of the frame changes anything.

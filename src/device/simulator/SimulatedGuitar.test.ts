@@ -689,6 +689,22 @@ describe('link behaviour and faults', () => {
     expect(link.guitar.state.presets[4]?.name).toBe('Kept');
   });
 
+  it('takes a frame with the dropLink fault, then ends the link after the given time', () => {
+    const link = new TestLink();
+    link.guitar.injectFrameFault({
+      command: 0xb2,
+      direction: 'toGuitar',
+      kind: 'dropLink',
+      afterMs: 150,
+    });
+    expect(link.guitar.onWrite(Uint8Array.from(buildFrame([0xb2, 0])))).toBe(true);
+    expect(link.guitar.receivedFrames.map((f) => f.command)).toEqual([0xb2]);
+    vi.advanceTimersByTime(149);
+    expect(link.guitar.isLinked).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(link.guitar.isLinked).toBe(false);
+  });
+
   it('damages every n-th frame with the corruptEvery fault', () => {
     const link = new TestLink({ faults: { corruptEvery: 3 } });
     for (let slot = 0; slot < 6; slot++) link.write([0x96, slot]);

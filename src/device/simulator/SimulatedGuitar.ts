@@ -84,9 +84,11 @@ export interface FrameFault {
   /** Command byte (payload byte 0) of the frame. */
   readonly command: number;
   readonly direction: 'toApp' | 'toGuitar';
-  readonly kind: 'lose' | 'damage' | 'repeat';
+  readonly kind: 'lose' | 'damage' | 'repeat' | 'dropLink';
   /** Which frame of that command and direction from now on: 1 (the default) is the next one. */
   readonly nth?: number;
+  /** `dropLink` to the guitar: it takes the frame, then ends the link this long after it. */
+  readonly afterMs?: number;
 }
 
 export interface SimulatedGuitarOptions {
@@ -294,8 +296,10 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   onWrite(value: Uint8Array): boolean {
     // Frame faults strike whole-frame writes, the way the app writes every frame that fits.
     const whole = this.frameFaults.length > 0 ? payloadOf([...value]) : undefined;
-    const fault = whole ? this.takeFrameFault('toGuitar', whole[0] as number) : undefined;
+    const struck = whole ? this.takeFrameFault('toGuitar', whole[0] as number) : undefined;
+    const fault = struck?.kind;
     if (fault === 'lose') return false;
+    if (fault === 'dropLink') setTimeout(() => this.dropLink(), struck?.afterMs ?? 0);
     if (fault === 'damage') {
       const damaged = [...value];
       damageCrc(damaged);
@@ -378,14 +382,14 @@ export class SimulatedGuitar implements SimulatedPeripheral {
   private takeFrameFault(
     direction: FrameFault['direction'],
     command: number,
-  ): FrameFault['kind'] | undefined {
+  ): FrameFault | undefined {
     const at = this.frameFaults.findIndex(
       (f) => f.fault.direction === direction && f.fault.command === command,
     );
     const entry = this.frameFaults[at];
     if (!entry || --entry.left > 0) return undefined;
     this.frameFaults.splice(at, 1);
-    return entry.fault.kind;
+    return entry.fault;
   }
 
   /** The next `count` frames the guitar sends arrive with a damaged CRC. */
@@ -730,7 +734,7 @@ export class SimulatedGuitar implements SimulatedPeripheral {
       this.sentCount += 1;
       const fault =
         this.frameFaults.length > 0
-          ? this.takeFrameFault('toApp', payload[0] as number)
+          ? this.takeFrameFault('toApp', payload[0] as number)?.kind
           : undefined;
       const every = this.faults.corruptEvery;
       const corrupt =

@@ -42,12 +42,12 @@ export interface GuitarCommands {
   enterAuditionPresetCmd(record: readonly number[]): Promise<WriteOutcome>;
   switchCurrentPreset(slot: number): void;
   savePreset(slot: number, name: string): Promise<WriteOutcome>;
-  /** The whole global-parameter list; answers false when it was not sent. */
-  setGlobalParams(params: readonly number[]): boolean;
+  /** The whole global-parameter list; answers what became of it, undefined when not sent. */
+  setGlobalParams(params: readonly number[]): Promise<WriteOutcome> | undefined;
   /** The factory reset. */
   resetDevice(): Promise<WriteOutcome>;
-  /** Renames the guitar; the link then ends and comes back under the new name. */
-  setBluetoothDeviceName(name: string): void;
+  /** Renames the guitar; once the name is written the link ends and comes back under it. */
+  setBluetoothDeviceName(name: string): Promise<WriteOutcome>;
   setDrumParam(drum: T200DrumParamModel): void;
   setPedalStatus(value: number): void;
   setDrumSync(value: number): void;

@@ -172,3 +172,39 @@ describe('T200Utils', () => {
     expect(u.sleepModeNames).toHaveLength(6);
   });
 });
+
+describe('a changed setting and its write', () => {
+  const known = () => {
+    const globals = Array<number>(16).fill(0);
+    globals[11] = 30;
+    kit.params.receiveGlobalParams(globals);
+  };
+
+  it.each([
+    ['dropped', 30],
+    ['unconfirmed', 30],
+    ['written', 15],
+    // A newer frame of the command carries a newer list, which decides.
+    ['replaced', 15],
+  ] as const)('a write %s leaves the sleep time at %i', async (outcome, shown) => {
+    known();
+    vi.mocked(kit.ble.writeData).mockResolvedValue(outcome);
+    expect(kit.params.changeGlobalParam(11, 15)).toBe(true);
+    expect(kit.params.globalParams[11]).toBe(15);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(kit.params.globalParams[11]).toBe(shown);
+  });
+
+  it('a failed write does not undo a later change of the same setting', async () => {
+    known();
+    let fail: (outcome: 'dropped') => void = () => {};
+    vi.mocked(kit.ble.writeData).mockReturnValueOnce(new Promise((resolve) => (fail = resolve)));
+    kit.params.changeGlobalParam(11, 15);
+    kit.params.changeGlobalParam(11, 20);
+    fail('dropped');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(kit.params.globalParams[11]).toBe(20);
+  });
+});

@@ -113,6 +113,8 @@ export class T200ParamsController extends Controller {
     this.globalParamsKnown = false;
     this.presetLoadIndex = PRESET_SLOTS;
     if (this.auditionPresetId !== -1) this.refreshAuditionPresetId(-1);
+    // The settings shown were the guitar's on the link that ended: the views follow.
+    this.update();
   }
 
   /** The guitar's settings are about to change under the app (a factory reset): not known again until reported. */
@@ -212,9 +214,21 @@ export class T200ParamsController extends Controller {
    */
   changeGlobalParam(index: number, value: number): boolean {
     if (!this.globalParamsKnown) return false;
-    this.globalParams[index] = value;
+    const list = this.globalParams;
+    const before = list[index] ?? 0;
+    list[index] = value;
     this.update();
-    return guitarCommands.get()?.setGlobalParams(this.globalParams) ?? false;
+    const sent = guitarCommands.get()?.setGlobalParams(list);
+    if (!sent) return false;
+    void sent.then((outcome) => {
+      // The guitar did not take it: the screens must not show a setting it never had. A newer
+      // list (a later change, the guitar's report, a link end) has the say instead.
+      if (outcome !== 'dropped' && outcome !== 'unconfirmed') return;
+      if (this.globalParams !== list || list[index] !== value) return;
+      list[index] = before;
+      this.update();
+    });
+    return true;
   }
 
   refreshSleepInGlobalParams(value: number): void {

@@ -9,6 +9,10 @@ export const NoticeCode = {
   writeFailed: 'writeFailed',
   /** The guitar took its new Bluetooth name; the app reconnects. */
   renameDone: 'renameDone',
+  /** The new Bluetooth name did not reach the guitar: it keeps its name. */
+  renameNotSent: 'renameNotSent',
+  /** The link ended while the new name was being written: whether the guitar took it is unknown. */
+  renameUnconfirmed: 'renameUnconfirmed',
   /** A reconnect was asked for while a guitar is linked. */
   disconnectFirst: 'disconnectFirst',
   /** Scanning needs the location or Bluetooth permission the player refused. */

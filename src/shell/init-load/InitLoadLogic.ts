@@ -20,6 +20,11 @@ export class InitLoadLogic extends Controller {
   isLoading = false;
   percent = 0;
   count = 0;
+  /**
+   * The link of the last load started has ended. Its overlay must not open any more (nothing
+   * would close it), and back closes one still showing.
+   */
+  linkGone = false;
 
   /** Counts one received frame; does nothing while no load is under way. */
   refreshLoadPercent(): void {
@@ -41,6 +46,20 @@ export class InitLoadLogic extends Controller {
   startLoad(): void {
     this.release();
     this.isLoading = true;
+    this.linkGone = false;
+  }
+
+  /**
+   * Whether the overlay may open now: not for a load whose link has already ended. A released
+   * state waits for a load still to come (a reconnect that scans first), so it may.
+   */
+  get mayOpenOverlay(): boolean {
+    return !(this.isLoading && this.linkGone);
+  }
+
+  /** Back is refused only while a load runs on a link that still exists. */
+  get refusesBack(): boolean {
+    return this.isLoading && !this.linkGone;
   }
 
   /** The guitar's handshake ended the load: the overlay closes with true, the state resets 1 s later. */
@@ -51,7 +70,8 @@ export class InitLoadLogic extends Controller {
 
   /** The link ended: the overlay, when it is the current page, closes with false. */
   linkEnded(): void {
-    if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
+    this.linkGone = true;
+    closeOverlay();
   }
 
   /**
@@ -60,8 +80,12 @@ export class InitLoadLogic extends Controller {
    */
   bootLoaderReported(): void {
     this.release();
-    this.linkEnded();
+    closeOverlay();
   }
+}
+
+function closeOverlay(): void {
+  if (appNavigator.currentRoute === RouteNames.initLoad) closeTopPage(RouteNames.initLoad, false);
 }
 
 /** Removes the topmost page if it is `name`, settling its push with `result`. */

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Get, NavigatorView } from '../../framework';
 import { InitLoadLogic } from './InitLoadLogic';
+import { RouteNames } from '../routes/RouteNames';
 import { INIT_LOAD_ROUTE_OPTIONS, InitLoadPage } from './InitLoadPage';
+import { NavigatorUtil } from '../routes/NavigatorUtil';
 
 const spinnerRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../ui/views/LoadingView', () => ({
@@ -19,7 +21,7 @@ beforeEach(() => {
   logic = Get.put(new InitLoadLogic());
   appNavigator.setRoutes([
     { name: '/main', builder: () => <div>home</div> },
-    { name: '/initLoad', builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
+    { name: RouteNames.initLoad, builder: () => <InitLoadPage />, ...INIT_LOAD_ROUTE_OPTIONS },
   ]);
   appNavigator.pushNamed('/main');
 });
@@ -51,16 +53,45 @@ describe('InitLoadPage', () => {
     expect(spinnerRenders.count).toBe(before);
   });
 
-  it('refuses back and closes with the result it is popped with', async () => {
+  it('refuses back while its load runs on a link, and closes with the result it is popped with', async () => {
     render(<NavigatorView />);
+    logic.startLoad();
     let overlay: Promise<boolean | undefined> | undefined;
     act(() => {
       overlay = appNavigator.pushNamed<boolean>('/initLoad');
     });
-    act(() => void appNavigator.back());
+    act(() => void appNavigator.handleBack());
     expect(screen.getByTestId('init-load-page')).toBeInTheDocument();
     act(() => appNavigator.pop(false));
     await expect(overlay).resolves.toBe(false);
     expect(screen.queryByTestId('init-load-page')).not.toBeInTheDocument();
+  });
+
+  it('once its link has ended, back closes it with false', async () => {
+    render(<NavigatorView />);
+    logic.startLoad();
+    let overlay: Promise<boolean | undefined> | undefined;
+    act(() => {
+      overlay = appNavigator.pushNamed<boolean>('/initLoad');
+    });
+    // A page over the overlay when the link ends: the end closes only a current overlay.
+    act(() => void appNavigator.pushPage('/above', () => <div>above</div>));
+    act(() => logic.linkEnded());
+    act(() => appNavigator.pop());
+    expect(screen.getByTestId('init-load-page')).toBeInTheDocument();
+    act(() => void appNavigator.handleBack());
+    await expect(overlay).resolves.toBe(false);
+    expect(screen.queryByTestId('init-load-page')).not.toBeInTheDocument();
+  });
+
+  it('does not open for a load whose link has already ended', async () => {
+    logic.startLoad();
+    logic.linkEnded();
+    await expect(NavigatorUtil.toInitLoadPage()).resolves.toBe(false);
+    expect(appNavigator.currentRoute).toBe('/main');
+    // A released state waits for a load still to come (a reconnect scanning first): it opens.
+    logic.release();
+    void NavigatorUtil.toInitLoadPage();
+    expect(appNavigator.currentRoute).toBe('/initLoad');
   });
 });

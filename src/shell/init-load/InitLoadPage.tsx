@@ -1,20 +1,34 @@
 import type { CSSProperties } from 'react';
-import { sp, useController } from '../../framework';
+import {
+  appNavigator,
+  Get,
+  sp,
+  useBackHandler,
+  useController,
+  useStackEntry,
+} from '../../framework';
 import { centredOverlay } from '../../ui/res/centredOverlay';
 import { LoadingView } from '../../ui/views/LoadingView';
 import { BLE_INIT_PROGRESS_ID, InitLoadLogic } from './InitLoadLogic';
 
 /**
- * How the route table must declare "/initLoad": the page below stays visible and the back
- * gesture never closes the overlay (only the handshake or a link end does).
+ * How the route table must declare "/initLoad": the page below stays visible. Back is the
+ * page's own rule (below).
  */
-export const INIT_LOAD_ROUTE_OPTIONS = { opaque: false, refuseBack: true } as const;
+export const INIT_LOAD_ROUTE_OPTIONS = { opaque: false } as const;
 
 /**
  * The connection-progress overlay: a grey badge with the spinner and the load percentage over
  * whatever page is below. Only the percentage follows `InitLoadLogic`.
  */
 export function InitLoadPage() {
+  const entry = useStackEntry();
+  // While the load runs on its link only the handshake or the link end closes the overlay; once
+  // that link is gone, back closes it, so no overlay can hold the app for good.
+  useBackHandler(() => {
+    if (Get.tryFind(InitLoadLogic)?.refusesBack !== true) appNavigator.remove(entry.key, false);
+    return true;
+  });
   return (
     <div style={layer} data-testid="init-load-page">
       <div style={badge}>

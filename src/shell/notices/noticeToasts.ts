@@ -8,6 +8,8 @@ export const NOTICE_TEXT_KEYS: Readonly<Record<Notice, TranslationKey>> = {
   connectionTimedOut: 'connectionTimeout',
   writeFailed: 'bleWriteFailed',
   renameDone: 'bleRenameSuccess',
+  renameNotSent: 'bleRenameNotSent',
+  renameUnconfirmed: 'bleRenameUnconfirmed',
   disconnectFirst: 'disconnectDevicesAndConnect',
   permissionMissing: 'openLocationPermissionTips',
   bluetoothUnsupported: 'deviceDoesNotSupportBluetooth',

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { appNavigator } from '../../framework';
+import { appNavigator, Get } from '../../framework';
+import { InitLoadLogic } from '../init-load/InitLoadLogic';
 import { WebViewPage } from '../webview/WebViewPage';
 import { RouteNames, type RegisterPageArgs, type ToolPageArgs } from './RouteNames';
 
@@ -8,7 +9,12 @@ import { RouteNames, type RegisterPageArgs, type ToolPageArgs } from './RouteNam
  * promise of the page's result, or undefined when that route is already current (nothing pushed).
  */
 export const NavigatorUtil = {
+  /**
+   * Opens the progress overlay, unless the link of the load it stands for has already ended:
+   * nothing would close it then, so it answers false (closed by the link end) at once.
+   */
   toInitLoadPage(): Promise<boolean | undefined> | undefined {
+    if (Get.tryFind(InitLoadLogic)?.mayOpenOverlay === false) return Promise.resolve(false);
     return appNavigator.pushNamed<boolean>(RouteNames.initLoad);
   },
   toT200ToolPage(isTuner: boolean, isPedalEnter: boolean): Promise<unknown> | undefined {

@@ -131,6 +131,9 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   loading: 'Loading...',
   bleDisable: 'Bluetooth is off, please turn it on and try again.',
   bleRenameSuccess: 'The Bluetooth name is changed, connecting to bluetooth devices',
+  bleRenameNotSent: 'The new Bluetooth name did not reach the guitar; its name is unchanged',
+  bleRenameUnconfirmed:
+    'The connection ended before the guitar confirmed its new Bluetooth name; please reconnect to check',
   bleResetSuccess: 'Factory reset successfully',
   bleCheckConnectDevice: 'Please connect to Bluetooth device.',
   uploadTitleEmpty: 'Enter a name',

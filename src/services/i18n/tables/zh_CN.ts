@@ -130,6 +130,8 @@ export const zh_CN = {
   loading: '正在加载...',
   bleDisable: '手机蓝牙未打开，请打开后再扫描设备',
   bleRenameSuccess: '蓝牙名称已修改，正在重新连接蓝牙设备',
+  bleRenameNotSent: '新的蓝牙名称未能发送到吉他，名称未修改',
+  bleRenameUnconfirmed: '吉他确认新蓝牙名称前连接已断开，请重新连接查看',
   bleResetSuccess: '已成功恢复出厂设置',
   bleCheckConnectDevice: '请先连接蓝牙设备',
   uploadTitleEmpty: '请输入名称',
