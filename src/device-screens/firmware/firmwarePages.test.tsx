@@ -59,9 +59,10 @@ function openFirmwarePage(index: number): FirmwareLogic {
 }
 
 const visibleView = () =>
-  ['checking', 'latest', 'new', 'updating', 'complete'].filter(
-    (name) => !screen.getByTestId(`firmware-${name}`).closest('[hidden]'),
-  );
+  ['checking', 'latest', 'check-failed', 'new', 'updating', 'complete'].filter((name) => {
+    const view = screen.queryByTestId(`firmware-${name}`);
+    return view !== null && !view.closest('[hidden]');
+  });
 
 describe('firmware page', () => {
   it('shows one view at a time, each with the current version after a full-width colon', () => {
@@ -95,6 +96,7 @@ describe('firmware page', () => {
   );
 
   it('on the updating view asks before leaving: Cancel keeps the page, OK ends the link and closes both', () => {
+    update.phase = 'transferring';
     openFirmwarePage(FirmwarePage.updating);
     const abandon = vi.spyOn(update, 'abandon');
     const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
@@ -110,6 +112,41 @@ describe('firmware page', () => {
     expect([abandon.mock.calls.length, disconnect.mock.calls.length]).toEqual([1, 1]);
     expect(appNavigator.entries.map((e) => e.name)).toEqual([RouteNames.main]);
     expect(Get.isRegistered(FirmwareLogic)).toBe(false);
+  });
+
+  it('closes the quit dialog when the transfer stops by itself, and leaves the link to the waiting loader', () => {
+    update.phase = 'transferring';
+    const logic = openFirmwarePage(FirmwarePage.updating);
+    const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
+    act(() => void appNavigator.handleBack());
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    // The transfer stops: the update controller hands the page the new-version view.
+    update.phase = 'stopped';
+    act(() => logic.showPage(FirmwarePage.newVersion, true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200FirmwareVersion);
+    // A tap that was already on its way does nothing to the link.
+    fireEvent.click(ok);
+    expect(disconnect).not.toHaveBeenCalled();
+  });
+
+  it('after a failed check shows the current version, what failed and Check again, never "latest"', async () => {
+    const logic = openFirmwarePage(FirmwarePage.checking);
+    await act(() => logic.requestVersionInfo());
+    expect(visibleView()).toEqual(['check-failed']);
+    const failed = screen.getByTestId('firmware-check-failed');
+    expect(failed).toHaveTextContent('Update check failed');
+    expect(failed).not.toHaveTextContent('Currently the latest version');
+    expect(screen.getByTestId('firmware-check-failed-reason')).toHaveTextContent(
+      'Network error, please try again later',
+    );
+    expect(screen.getByTestId('firmware-check-failed-current')).toHaveTextContent(
+      'Current version：B1.0.0',
+    );
+    const check = vi.spyOn(logic, 'requestVersionInfo').mockResolvedValue();
+    fireEvent.click(screen.getByTestId('firmware-check-again'));
+    expect(check).toHaveBeenCalledOnce();
+    expect(visibleView()).toEqual(['checking']);
   });
 
   it.each([

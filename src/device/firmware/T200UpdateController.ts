@@ -45,6 +45,8 @@ export const UpdateTiming = {
   /** After a link lost during a transfer: the first reconnect, and how long to keep trying. */
   resumeReconnect: 2000,
   resumeSearch: 60_000,
+  /** After the end command: how long to keep looking for the guitar restarting on its new firmware. */
+  endSearch: 90_000,
 } as const;
 
 /** Lost links in a row without a block acknowledged before the transfer is given up. */
@@ -85,6 +87,8 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   updatePercent = 0;
   expectedReplyKey = 0;
   phase: UpdatePhase = 'idle';
+  /** The version of the package being sent, for a firmware page opened during the transfer. */
+  packageVersion: string | undefined;
 
   /** Every block of the package, for a transfer that must start over in a new loader session. */
   private allBlocks: UpdateSendModel[] = [];
@@ -94,6 +98,14 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   /** Tells a stale write report or timer from those of the latest frame. */
   private writeSeq = 0;
   private resentHead = false;
+  /**
+   * The update stopped at a block the guitar did not acknowledge. Acknowledgements carry no block
+   * number, so a late repeat may have been taken for that block's and the head be one the loader
+   * refuses: the next attempt sends the whole image again.
+   */
+  private restartOnResume = false;
+  /** The load watch gave up a link of the search: the guitar linked but does not answer. */
+  private silentLink = false;
   private requestResent = false;
   /** The boot-mode command went once more to a guitar that came back on its firmware. */
   private bootEntryResent = false;
@@ -161,12 +173,14 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     }
     this.phase = 'loading';
     const read = await T200StorageManager.instance.readData(new LocalFile(path));
+    if (this.phase !== 'loading') return;
     if (!read.ok) {
       debugLog('firmware package unreadable', read.error.message);
       this.refuse('firmwarePackageInvalid');
       return;
     }
     const parsed = await this.formatData(Uint8Array.from(read.value));
+    if (this.phase !== 'loading') return;
     if (!parsed.ok) {
       this.refuse('firmwarePackageInvalid');
       return;
@@ -183,6 +197,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.endResent = false;
     this.lostLinks = 0;
     this.bootEntryResent = false;
+    this.restartOnResume = false;
     showPage(FirmwarePage.updating, false);
     if (ble.bootMode) {
       // The guitar already waits in its boot loader: it needs no second boot-mode command.
@@ -193,6 +208,17 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     this.enterToBootLoader();
+  }
+
+  /**
+   * The firmware page closed before the boot-mode command went out: the package is dropped and
+   * nothing reaches the guitar.
+   */
+  cancelLoading(): void {
+    if (this.phase !== 'loading') return;
+    debugLog('firmware update cancelled before the boot-mode command');
+    this.phase = 'idle';
+    this.firmwarePath.value = '';
   }
 
   /** Parses a package in a task of its own, so the page can show "Loading..." first. */
@@ -245,6 +271,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (BleManager.instance.bootMode) return;
     // The guitar answered on its firmware: the end of the last transfer has taken.
     this.endUnconfirmed = false;
+    if (this.phase === 'idle') this.stopSearch();
     if (this.reportedThisLink) return;
     this.reportedThisLink = true;
     if (this.phase === 'enteringBoot' || this.phase === 'transferring') this.cameBackOnFirmware();
@@ -452,6 +479,8 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private stop(notice: Notice | undefined): void {
     this.clearAnswerTimer();
     this.stopSearch();
+    // A block frame went out since the last acknowledgement and none came for it.
+    if (this.phase === 'transferring' && this.head !== 'unsent') this.restartOnResume = true;
     this.phase = 'stopped';
     this.head = 'unsent';
     this.heldAck = false;
@@ -465,12 +494,19 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (this.phase === 'transferring' || this.phase === 'enteringBoot') this.stop(undefined);
   }
 
-  /** Update on a stopped update: from the head block, or from the boot entry it lacked. */
+  /**
+   * Update on a stopped update: from the head block, or from the whole image when the stop came
+   * at a block the guitar did not acknowledge, or from the boot entry it lacked.
+   */
   resume(): void {
     if (!this.canResume) return;
     const ble = BleManager.instance;
     this.lostLinks = 0;
     this.bootEntryResent = false;
+    if (this.restartOnResume) {
+      this.restartOnResume = false;
+      this.restartImage();
+    }
     showPage(FirmwarePage.updating, true);
     if (ble.device && ble.bootMode) {
       this.startRequest();
@@ -493,10 +529,19 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     this.head = 'unsent';
     this.heldAck = false;
     this.reportedThisLink = false;
+    const silent = this.silentLink;
+    this.silentLink = false;
+    if (this.search && this.phase === 'idle') {
+      // The guitar restarting on its new firmware dropped the link before its report: look again.
+      this.search.linkLost();
+      return;
+    }
     if (this.phase !== 'enteringBoot' && this.phase !== 'transferring') return;
     if (this.search) {
-      // A link of the search that brought no report: the guitar does not answer.
-      if (this.search.linked) this.stop('firmwareGuitarNotResponding');
+      // Linked, but the guitar did not answer the device-information request: it will not now.
+      if (silent) this.stop('firmwareGuitarNotResponding');
+      // A link lost before its report: the search goes on within its deadline.
+      else this.search.linkLost();
       return;
     }
     if (this.phase === 'enteringBoot') {
@@ -519,6 +564,16 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       UpdateTiming.resumeSearch,
       'firmwareTransferFailed',
     );
+  }
+
+  /**
+   * The initial load's watch gives up a link that brought no device information. A link of this
+   * update's search is the update's to judge (with its own message): answers true for it.
+   */
+  loadGaveUp(): boolean {
+    if (!this.search?.linked) return false;
+    this.silentLink = this.phase === 'enteringBoot' || this.phase === 'transferring';
+    return true;
   }
 
   private startSearch(firstAfterMs: number, deadlineMs: number, giveUp: Notice): void {
@@ -570,9 +625,25 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       setTimeout(() => {
         this.phase = 'idle';
         const target = this.savedDevice ?? this.bootDevice;
-        if (target) void ble.connectDevice({ id: target.id, name: target.name });
+        if (target) this.searchAfterEnd(target);
       }, UpdateTiming.reconnect);
     }, UpdateTiming.beforeEnd);
+  }
+
+  /**
+   * Looks for the guitar restarting on its new firmware until it is linked: a slow one takes
+   * half a minute and more, which a single connect would miss.
+   */
+  private searchAfterEnd(target: SavedDevice): void {
+    this.stopSearch();
+    if (BleManager.instance.device) return;
+    const search = new GuitarSearch(target.id, () => {
+      if (this.search !== search) return;
+      this.search = undefined;
+      notify('connectionTimedOut');
+    });
+    this.search = search;
+    search.start(0, UpdateTiming.endSearch);
   }
 
   private clearAnswerTimer(): void {
