@@ -9,6 +9,8 @@ import { T200UpdateController } from '../../device/firmware/T200UpdateController
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
 import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { FirmwareLogic } from './FirmwareLogic';
+import { en_US } from '../../services/i18n/tables/en_US';
+import { zh_CN } from '../../services/i18n/tables/zh_CN';
 import {
   firmwarePageBinding,
   T200FirmwareVersionUpdatePage,
@@ -114,19 +116,42 @@ describe('firmware page', () => {
     expect(Get.isRegistered(FirmwareLogic)).toBe(false);
   });
 
-  it('closes the quit dialog when the transfer stops by itself, and leaves the link to the waiting loader', () => {
+  it('says "Update Successful" only once the guitar is back on the new version', () => {
+    const logic = openFirmwarePage(FirmwarePage.complete);
+    act(() => {
+      logic.latestVersionName = '1.0.4';
+      logic.currentVersionName = '1.0.3';
+      logic.update();
+    });
+    const view = screen.getByTestId('firmware-complete');
+    expect(view).toHaveTextContent('Reconnecting the device, please wait...');
+    expect(view).not.toHaveTextContent('Update Successful');
+    act(() => {
+      logic.currentVersionName = '1.0.4';
+      logic.update();
+    });
+    expect(view).toHaveTextContent('Update Successful');
+  });
+
+  it('closes the quit dialog when the transfer stops by itself', () => {
     update.phase = 'transferring';
     const logic = openFirmwarePage(FirmwarePage.updating);
-    const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
     act(() => void appNavigator.handleBack());
-    const ok = screen.getByRole('button', { name: 'Ok' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
     // The transfer stops: the update controller hands the page the new-version view.
     update.phase = 'stopped';
     act(() => logic.showPage(FirmwarePage.newVersion, true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appNavigator.currentRoute).toBe(RouteNames.t200FirmwareVersion);
-    // A tap that was already on its way does nothing to the link.
-    fireEvent.click(ok);
+  });
+
+  it('leaves the link to a guitar waiting in its loader when OK comes after the transfer stopped', () => {
+    update.phase = 'transferring';
+    openFirmwarePage(FirmwarePage.updating);
+    const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
+    act(() => void appNavigator.handleBack());
+    update.phase = 'stopped';
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(disconnect).not.toHaveBeenCalled();
   });
 
@@ -161,6 +186,17 @@ describe('firmware page', () => {
     openFirmwarePage(index);
     act(() => void appNavigator.handleBack());
     expect(appNavigator.currentRoute).toBe(RouteNames.main);
+  });
+});
+
+describe('the messages of a stopped update', () => {
+  it.each([
+    'firmwareTransferFailed',
+    'firmwareBootEntryFailed',
+    'firmwareGuitarNotResponding',
+  ] as const)('%s names the update button as the page labels it, in both languages', (key) => {
+    expect(zh_CN[key]).toContain(zh_CN.updateRightNow);
+    expect(en_US[key]).toContain(en_US.updateRightNow);
   });
 });
 

@@ -34,7 +34,8 @@ export class GuitarSearch {
       this.stop();
       this.onGiveUp();
     }, deadlineMs);
-    this.later(() => this.attempt(), firstAfterMs);
+    if (firstAfterMs > 0) this.later(() => this.attempt(), firstAfterMs);
+    else this.attempt();
   }
 
   /** No further attempt; a scan of this search under way ends without a connect. */
