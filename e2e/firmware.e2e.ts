@@ -96,8 +96,9 @@ test.describe('firmware update', () => {
     const percents = [...seen].filter((p) => p > 0);
     expect(percents.length).toBeGreaterThan(2);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
-    await expect(page.getByTestId('firmware-complete')).toContainText('Update Successful');
+    // Success is claimed only once the guitar is back on the new version.
     await expectGuitarUpdated(page);
+    await expect(page.getByTestId('firmware-complete')).toContainText('Update Successful');
   });
 
   test('a link lost in the middle of the transfer is made again and the image completed', async ({
@@ -148,6 +149,21 @@ test.describe('firmware update', () => {
     await expect(page.getByTestId('firmware-new')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('firmware-update').click();
     await expectUpdateCompleted(page);
+  });
+
+  test('a block the loader lost, with acknowledgements repeated late, is sent again with the whole image on Update', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await startUpdate(page, () =>
+      window.__t200Guitar!.setBootLoaderFaults({ lateRepeatMs: 100, loseBlockOnce: 3 }),
+    );
+    await expect(page.getByText('The firmware update was interrupted')).toBeVisible({
+      timeout: TRANSFER_TIMEOUT_MS,
+    });
+    await page.getByTestId('firmware-update').click();
+    await expectUpdateCompleted(page);
+    expect((await guitar.snapshot(page)).lostBlocks).toEqual([3]);
   });
 
   test('leaving during the transfer asks first: Cancel goes on, OK ends the link and the page', async ({

@@ -7,6 +7,7 @@ function recordingHandler(calls: string[]): FirmwareTransferHandler {
     beginToUpdate: () => void calls.push('begin'),
     clearSavedDevice: () => void calls.push('clear'),
     linkEnded: () => void calls.push('ended'),
+    loadGaveUp: () => false,
   };
 }
 

@@ -30,6 +30,8 @@ const firmwareCheck = loadOnce(() =>
  */
 export class FirmwareTransferOnUse implements FirmwareTransferHandler {
   private waiting: ((handler: FirmwareTransferHandler) => void)[] = [];
+  /** The controller, once its code is here. */
+  private loaded: FirmwareTransferHandler | undefined;
 
   constructor(private readonly load: () => Promise<FirmwareTransferHandler>) {}
 
@@ -49,12 +51,18 @@ export class FirmwareTransferOnUse implements FirmwareTransferHandler {
     this.handOver((h) => h.linkEnded(), false);
   }
 
+  /** Before its code is here no update looks for a guitar. */
+  loadGaveUp(): boolean {
+    return this.loaded?.loadGaveUp() ?? false;
+  }
+
   private handOver(call: (handler: FirmwareTransferHandler) => void, needsHandler: boolean): void {
     if (this.waiting.length === 0 && !needsHandler) return;
     this.waiting.push(call);
     if (this.waiting.length > 1) return;
     this.load().then(
       (handler) => {
+        this.loaded = handler;
         const calls = this.waiting;
         this.waiting = [];
         for (const c of calls) c(handler);

@@ -83,7 +83,7 @@ describe('FirmwareLogic version check', () => {
       FirmwarePage.checking,
       '1.0.3',
     ]);
-    await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(http.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([logic.currentPageIndex, logic.latestVersionName, logic.downloadUrl]).toEqual([
@@ -128,15 +128,31 @@ describe('FirmwareLogic version check', () => {
     const expected =
       toast === 'code 1120' ? HttpErrorCode.getErrorMsgByCode(1120) : toast && tr(toast);
     expect(toastState.value?.text ?? null).toBe(expected);
+    // A check that learnt nothing keeps saying so on the page, not that the guitar is up to date.
+    expect(logic.checkFailure ?? null).toBe(expected);
+  });
+
+  it('checks again at once on "Check again" after a failed check', async () => {
+    versionReply = SERVICE_DOWN;
+    const logic = await openedAndChecked();
+    versionReply = { code: 1000, data: { version: '1.0.3' } };
+    logic.checkAgain();
+    expect(logic.currentPageIndex).toBe(FirmwarePage.checking);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logic.currentPageIndex, logic.checkFailure]).toEqual([FirmwarePage.latest, undefined]);
+    expect(http.requests).toHaveLength(2);
   });
 });
 
 describe('FirmwareLogic while a transfer runs', () => {
   it('opens on the updating view without checking, and shows the version the guitar comes back on', async () => {
     update.phase = 'transferring';
+    update.packageVersion = '1.0.4';
     const logic = Get.put(new FirmwareLogic());
     await vi.advanceTimersByTimeAsync(FIRMWARE_CHECK_DELAY_MS * 2);
     expect([logic.currentPageIndex, http.requests.length]).toEqual([FirmwarePage.updating, 0]);
+    // The package's version, not a placeholder.
+    expect(logic.latestVersionName).toBe('1.0.4');
     Get.find(T200ParamsController).refreshVersionInfo(new T200VersionEntity('T200', '1.0.4'));
     expect(logic.currentVersionName).toBe('1.0.4');
   });

@@ -40,6 +40,11 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
   currentVersionName = 'B1.0.0';
   latestVersionName = 'B1.0.0';
   downloadUrl = '';
+  /**
+   * Why the last version check learnt nothing (already translated), shown on the latest-version
+   * view in place of a claim the app cannot make; undefined after a check that answered.
+   */
+  checkFailure: string | undefined;
   readonly state = new FirmwareState();
   readonly updateController = Get.find(T200UpdateController);
   private downloading = false;
@@ -63,7 +68,9 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
     }
     if (this.updateController.isBusy) {
       // Opened during a transfer: show it, there is nothing to check.
-      this.currentPageIndex = FirmwarePage.updating;
+      this.latestVersionName = this.updateController.packageVersion ?? this.currentVersionName;
+      this.currentPageIndex =
+        this.updateController.phase === 'ending' ? FirmwarePage.complete : FirmwarePage.updating;
       return;
     }
     this.checkTimer = setTimeout(() => void this.requestVersionInfo(), FIRMWARE_CHECK_DELAY_MS);
@@ -71,47 +78,59 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
 
   override onClose(): void {
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    // Leaving before the boot-mode command went out gives the update up: nothing reaches the guitar.
+    this.updateController.cancelLoading();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   async requestVersionInfo(): Promise<void> {
     this.checkTimer = undefined;
     if (!(await VeloraUtil.isCheckNetwork())) {
-      ToastUtil.show(tr('networkError'));
-      this.setCurrentPageIndex(FirmwarePage.latest);
+      if (!this.isClosed) this.checkFailed(tr('networkError'));
       return;
     }
     const answer = await requestFirmwareVersion(this.currentVersionName);
     if (this.isClosed) return;
-    // A check that learnt nothing ends without an offer; the next opening of the page checks again.
+    // A check that learnt nothing ends without an offer; the player may check again.
     if (answer.kind === 'refused') {
-      ToastUtil.show(HttpErrorCode.getErrorMsgByCode(answer.code));
-      this.setCurrentPageIndex(FirmwarePage.latest);
+      this.checkFailed(HttpErrorCode.getErrorMsgByCode(answer.code));
       return;
     }
     if (answer.kind !== 'latest') {
-      this.checkFailed();
+      this.checkFailed(tr('networkError'));
       return;
     }
     // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
     const waiting = guitarLink().bootMode;
     if (answer.version === this.currentVersionName && !waiting) {
       this.latestVersionName = answer.version;
+      this.checkFailure = undefined;
       this.setCurrentPageIndex(FirmwarePage.latest);
       return;
     }
     if (answer.src === undefined) {
-      this.checkFailed();
+      this.checkFailed(tr('networkError'));
       return;
     }
+    this.checkFailure = undefined;
     this.latestVersionName = answer.version;
     this.downloadUrl = answer.src;
     this.setCurrentPageIndex(FirmwarePage.newVersion);
   }
 
-  private checkFailed(): void {
-    ToastUtil.show(tr('networkError'));
+  /** The check learnt nothing: said once as a toast, and kept on the page beside "Check again". */
+  private checkFailed(message: string): void {
+    ToastUtil.show(message);
+    this.checkFailure = message;
     this.setCurrentPageIndex(FirmwarePage.latest);
+  }
+
+  /** "Check again" after a failed check: the checking view, and the check at once. */
+  checkAgain(): void {
+    if (this.checkFailure === undefined || this.checkTimer !== undefined) return;
+    this.checkFailure = undefined;
+    this.setCurrentPageIndex(FirmwarePage.checking);
+    void this.requestVersionInfo();
   }
 
   /** The update button: a second tap while a download or a transfer runs is ignored. */
@@ -127,6 +146,8 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
         ToastUtil.show(tr('networkError'));
         return;
       }
+      // The transfer shows this version should the page be opened again meanwhile.
+      this.updateController.packageVersion = this.latestVersionName;
       await this.downloadFirmwareFile(this.downloadUrl);
     } finally {
       this.downloading = false;
@@ -148,6 +169,8 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       (received, total) => {
         if (complete || received !== total) return;
         complete = true;
+        // The page closed during the download: the update is given up.
+        if (this.isClosed) return;
         debugLog('firmware package downloaded', path);
         this.setCurrentPageIndex(FirmwarePage.updating);
         this.updateController.firmwarePath.value = path;
@@ -155,7 +178,7 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       },
       FIRMWARE_DOWNLOAD_LIMITS,
     );
-    if (!result.ok) {
+    if (!result.ok && !this.isClosed) {
       // A status other than 200, a transfer cut short or a file that could not be written: the
       // package is not complete, so nothing goes to the guitar.
       debugLog(

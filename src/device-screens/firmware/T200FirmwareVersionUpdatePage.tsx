@@ -22,18 +22,30 @@ import { PageFrame } from '../../ui/views/PageFrame';
 
 /**
  * Guards leaving during the transfer. OK ends the transfer with the link and goes back one
- * route, closing this dialog; the dialog's own step back then closes the page.
+ * route, closing this dialog; the dialog's own step back then closes the page. A transfer that
+ * stops by itself closes the dialog, which has nothing left to guard.
  */
 export function showBackStopUpdate(): void {
-  void showConfirmDialog({
+  const update = Get.find(T200UpdateController);
+  const shown = showConfirmDialog({
     title: tr('confirmTips'),
     content: tr('cancelByUpdate'),
     onConfirm: () => {
-      Get.find(T200UpdateController).abandon();
+      // Stopped meanwhile: a guitar waiting in its loader keeps its link for the next Update.
+      if (!update.isBusy) return;
+      update.abandon();
       void guitarLink().disconnectDevice();
       appNavigator.pop();
     },
   });
+  const dialog = appNavigator.top?.key;
+  const logic = Get.tryFind(FirmwareLogic);
+  const stopListening = logic?.listen(() => {
+    if (logic.currentPageIndex !== FirmwarePage.updating && dialog !== undefined) {
+      appNavigator.remove(dialog);
+    }
+  });
+  void shown.finally(() => stopListening?.());
 }
 
 /** The firmware page's own controller: each opening checks again from view 0. */
@@ -154,9 +166,37 @@ function FirmwareCheckVersionView({ logic }: { logic: FirmwareLogic }) {
   );
 }
 
-/** View 1: the guitar runs the latest version. */
+/**
+ * View 1: the guitar runs the latest version; after a check that learnt nothing, what failed
+ * and "Check again" instead, since the app cannot know that.
+ */
 function FirmwareLatestVersionView({ logic }: { logic: FirmwareLogic }) {
   const t = useTr();
+  const failure = logic.checkFailure;
+  if (failure !== undefined) {
+    return (
+      <FirmwareView
+        logic={logic}
+        ring={{ value: 0 }}
+        testId="firmware-check-failed"
+        below={
+          <>
+            <div
+              data-testid="firmware-check-failed-reason"
+              style={{ ...ResStyle.t200TunerHzTextStyle, marginTop: h(16), textAlign: 'center' }}
+            >
+              {failure}
+            </div>
+            <RoundButton testId="firmware-check-again" onTap={() => logic.checkAgain()}>
+              {t('updateCheckAgain')}
+            </RoundButton>
+          </>
+        }
+      >
+        <RingText>{t('updateCheckFailed')}</RingText>
+      </FirmwareView>
+    );
+  }
   return (
     <FirmwareView logic={logic} ring={{ value: 1 }} testId="firmware-latest">
       <RingText>{t('updateNoUpdate')}</RingText>
@@ -193,10 +233,14 @@ function FirmwareUpdatingVersionView({ logic }: { logic: FirmwareLogic }) {
   );
 }
 
-/** View 4: the version the guitar now runs. */
+/**
+ * View 4: the version the guitar now runs. Until the guitar has come back on it, the page says
+ * it is reconnecting, never that an update succeeded over the old version.
+ */
 function FirmwareUpdateCompleteVersionView({ logic }: { logic: FirmwareLogic }) {
   const t = useTr();
   const update = useController(T200UpdateController);
+  const back = logic.currentVersionName === logic.latestVersionName;
   return (
     <FirmwareView
       logic={logic}
@@ -204,7 +248,7 @@ function FirmwareUpdateCompleteVersionView({ logic }: { logic: FirmwareLogic }) 
       testId="firmware-complete"
     >
       <RingText strong>{logic.latestVersionName}</RingText>
-      <RingText>{t('updateSuccessful')}</RingText>
+      <RingText>{back ? t('updateSuccessful') : t('reconnectingPleaseWait')}</RingText>
     </FirmwareView>
   );
 }
@@ -213,9 +257,37 @@ function FirmwareUpdateCompleteVersionView({ logic }: { logic: FirmwareLogic }) 
 function UpdateButton({ onTap }: { onTap: () => void }) {
   const t = useTr();
   return (
+    <RoundButton testId="firmware-update" onTap={onTap}>
+      <span style={ResStyle.t200SyncOnTextStyle}>{t('updateRightNow')}</span>
+      <span
+        data-testid="firmware-update-dot"
+        aria-hidden
+        style={{ width: sq(8), height: sq(8), borderRadius: '50%', background: '#ff3b30' }}
+      />
+    </RoundButton>
+  );
+}
+
+/** The page's accent-coloured round button. */
+function RoundButton({
+  testId,
+  onTap,
+  children,
+}: {
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const label =
+    typeof children === 'string' ? (
+      <span style={ResStyle.t200SyncOnTextStyle}>{children}</span>
+    ) : (
+      children
+    );
+  return (
     <button
       type="button"
-      data-testid="firmware-update"
+      data-testid={testId}
       onClick={onTap}
       style={{
         marginTop: h(36),
@@ -232,12 +304,7 @@ function UpdateButton({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <span style={ResStyle.t200SyncOnTextStyle}>{t('updateRightNow')}</span>
-      <span
-        data-testid="firmware-update-dot"
-        aria-hidden
-        style={{ width: sq(8), height: sq(8), borderRadius: '50%', background: '#ff3b30' }}
-      />
+      {label}
     </button>
   );
 }

@@ -9,6 +9,8 @@ import { T200UpdateController } from '../../device/firmware/T200UpdateController
 import { T200VersionEntity } from '../../device/model/T200VersionEntity';
 import { setUpDevice, type DeviceTestKit } from '../../testing/deviceTestKit';
 import { FirmwareLogic } from './FirmwareLogic';
+import { en_US } from '../../services/i18n/tables/en_US';
+import { zh_CN } from '../../services/i18n/tables/zh_CN';
 import {
   firmwarePageBinding,
   T200FirmwareVersionUpdatePage,
@@ -59,9 +61,10 @@ function openFirmwarePage(index: number): FirmwareLogic {
 }
 
 const visibleView = () =>
-  ['checking', 'latest', 'new', 'updating', 'complete'].filter(
-    (name) => !screen.getByTestId(`firmware-${name}`).closest('[hidden]'),
-  );
+  ['checking', 'latest', 'check-failed', 'new', 'updating', 'complete'].filter((name) => {
+    const view = screen.queryByTestId(`firmware-${name}`);
+    return view !== null && !view.closest('[hidden]');
+  });
 
 describe('firmware page', () => {
   it('shows one view at a time, each with the current version after a full-width colon', () => {
@@ -95,6 +98,7 @@ describe('firmware page', () => {
   );
 
   it('on the updating view asks before leaving: Cancel keeps the page, OK ends the link and closes both', () => {
+    update.phase = 'transferring';
     openFirmwarePage(FirmwarePage.updating);
     const abandon = vi.spyOn(update, 'abandon');
     const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
@@ -112,6 +116,64 @@ describe('firmware page', () => {
     expect(Get.isRegistered(FirmwareLogic)).toBe(false);
   });
 
+  it('says "Update Successful" only once the guitar is back on the new version', () => {
+    const logic = openFirmwarePage(FirmwarePage.complete);
+    act(() => {
+      logic.latestVersionName = '1.0.4';
+      logic.currentVersionName = '1.0.3';
+      logic.update();
+    });
+    const view = screen.getByTestId('firmware-complete');
+    expect(view).toHaveTextContent('Reconnecting the device, please wait...');
+    expect(view).not.toHaveTextContent('Update Successful');
+    act(() => {
+      logic.currentVersionName = '1.0.4';
+      logic.update();
+    });
+    expect(view).toHaveTextContent('Update Successful');
+  });
+
+  it('closes the quit dialog when the transfer stops by itself', () => {
+    update.phase = 'transferring';
+    const logic = openFirmwarePage(FirmwarePage.updating);
+    act(() => void appNavigator.handleBack());
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // The transfer stops: the update controller hands the page the new-version view.
+    update.phase = 'stopped';
+    act(() => logic.showPage(FirmwarePage.newVersion, true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.currentRoute).toBe(RouteNames.t200FirmwareVersion);
+  });
+
+  it('leaves the link to a guitar waiting in its loader when OK comes after the transfer stopped', () => {
+    update.phase = 'transferring';
+    openFirmwarePage(FirmwarePage.updating);
+    const disconnect = vi.spyOn(kit.ble, 'disconnectDevice').mockResolvedValue();
+    act(() => void appNavigator.handleBack());
+    update.phase = 'stopped';
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(disconnect).not.toHaveBeenCalled();
+  });
+
+  it('after a failed check shows the current version, what failed and Check again, never "latest"', async () => {
+    const logic = openFirmwarePage(FirmwarePage.checking);
+    await act(() => logic.requestVersionInfo());
+    expect(visibleView()).toEqual(['check-failed']);
+    const failed = screen.getByTestId('firmware-check-failed');
+    expect(failed).toHaveTextContent('Update check failed');
+    expect(failed).not.toHaveTextContent('Currently the latest version');
+    expect(screen.getByTestId('firmware-check-failed-reason')).toHaveTextContent(
+      'Network error, please try again later',
+    );
+    expect(screen.getByTestId('firmware-check-failed-current')).toHaveTextContent(
+      'Current version：B1.0.0',
+    );
+    const check = vi.spyOn(logic, 'requestVersionInfo').mockResolvedValue();
+    fireEvent.click(screen.getByTestId('firmware-check-again'));
+    expect(check).toHaveBeenCalledOnce();
+    expect(visibleView()).toEqual(['checking']);
+  });
+
   it.each([
     FirmwarePage.checking,
     FirmwarePage.latest,
@@ -124,6 +186,17 @@ describe('firmware page', () => {
     openFirmwarePage(index);
     act(() => void appNavigator.handleBack());
     expect(appNavigator.currentRoute).toBe(RouteNames.main);
+  });
+});
+
+describe('the messages of a stopped update', () => {
+  it.each([
+    'firmwareTransferFailed',
+    'firmwareBootEntryFailed',
+    'firmwareGuitarNotResponding',
+  ] as const)('%s names the update button as the page labels it, in both languages', (key) => {
+    expect(zh_CN[key]).toContain(zh_CN.updateRightNow);
+    expect(en_US[key]).toContain(en_US.updateRightNow);
   });
 });
 

@@ -58,8 +58,12 @@ interface FaultRow {
     readonly says: TranslationKey;
     readonly guitar: 'onItsFirmware' | 'inItsLoader';
   };
-  /** The version check fails: the page ends without an offer; a new visit checks again. */
+  /** The version check fails: the page says so without an offer, and "Check again" checks again. */
   readonly checkFails?: true;
+  /** A message the first Update must never show. */
+  readonly neverSays?: TranslationKey;
+  /** Checks once the guitar is updated. */
+  readonly after?: (k: Kit) => void;
   /** Lifts the fault before Update is tapped again. */
   readonly heal?: (k: Kit) => void;
 }
@@ -198,6 +202,8 @@ const ROWS: FaultRow[] = [
     fault: 'a boot loader that never answers the device-information request',
     arrange: (k) => k.simulated.state.bootLoader.setFaults({ ignoreDeviceInfo: true }),
     stops: { says: 'firmwareGuitarNotResponding', guitar: 'inItsLoader' },
+    // The update says what failed; the load watch's own message would send the player searching.
+    neverSays: 'connectionTimeout',
     heal: (k) => k.simulated.state.bootLoader.setFaults({ ignoreDeviceInfo: false }),
   },
   {
@@ -274,6 +280,49 @@ const ROWS: FaultRow[] = [
     fault: 'late repeats of each acknowledgement, while the next block is in flight',
     arrange: (k) => k.simulated.state.bootLoader.setFaults({ lateRepeatMs: 20 }),
   },
+  {
+    // The late repeat of block 2's acknowledgement passes for block 3's, and the loader refuses
+    // block 4: the next Update sends the whole image again.
+    fault: 'a block the loader loses once, with acknowledgements repeated 100 ms late',
+    arrange: (k) => k.simulated.state.bootLoader.setFaults({ lateRepeatMs: 100, loseBlockOnce: 3 }),
+    stops: { says: 'firmwareTransferFailed', guitar: 'inItsLoader' },
+    after: (k) => expect(k.simulated.state.bootLoader.lostBlocks).toEqual([3]),
+  },
+  {
+    fault: 'a search for the loader whose deadline passes while its scan runs',
+    during: async (k) => {
+      await advanceUntil(() => k.simulated.receivedFrames.some((f) => f.command === 0xc4));
+      k.central.removePeripheral(k.simulated.id);
+      await advanceUntil(() => !k.update.isBusy);
+      // The guitar is back in range while the search's last scan still runs.
+      expect(k.central.scanning).toBe(true);
+      k.central.addPeripheral(k.simulated);
+      const connects = k.central.connectRequests.length;
+      await vi.advanceTimersByTimeAsync(20_000);
+      // Not even for a moment: the guitar waits for the player's Update.
+      expect([k.central.connectRequests.length, k.ble.isConnected]).toEqual([connects, false]);
+    },
+    stops: { says: 'firmwareGuitarNotResponding', guitar: 'inItsLoader' },
+  },
+  {
+    fault: 'a link lost before its report during the search after a link drop',
+    arrange: (k) => k.simulated.endLinkAtBlock(3),
+    during: async (k) => {
+      await advanceUntil(() => blocksReceived(k) === 3);
+      const loader = k.simulated.state.bootLoader;
+      loader.setFaults({ ignoreDeviceInfo: true });
+      const asked = () => k.simulated.receivedFrames.filter((f) => f.command === 0x00).length;
+      const before = asked();
+      await advanceUntil(() => asked() > before);
+      await vi.advanceTimersByTimeAsync(500);
+      k.simulated.dropLink();
+      loader.setFaults({ ignoreDeviceInfo: false });
+    },
+  },
+  {
+    fault: 'a guitar that takes 28 s to restart after the end command',
+    guitar: { restartPauseMs: 28_000 },
+  },
 ];
 
 describe('the firmware update against a faulty guitar, radio or service', () => {
@@ -281,17 +330,20 @@ describe('the firmware update against a faulty guitar, radio or service', () => 
     const k = setUp(row);
     await linkGuitar(k);
     row.arrange?.(k);
-    let logic = await openPage();
+    const logic = await openPage();
     if (row.checkFails) {
-      expect([logic.currentPageIndex, k.toasts.at(-1)]).toEqual([
+      expect([logic.currentPageIndex, logic.checkFailure, k.toasts.at(-1)]).toEqual([
         FirmwarePage.latest,
+        tr('networkError'),
         tr('networkError'),
       ]);
       row.heal?.(k);
-      logic = await openPage();
+      logic.checkAgain();
+      await vi.advanceTimersByTimeAsync(0);
     }
     expect(logic.currentPageIndex).toBe(FirmwarePage.newVersion);
     await tapUpdate(k, logic, row.during);
+    if (row.neverSays) expect(k.toasts).not.toContain(tr(row.neverSays));
     if (row.stops) {
       expect(k.toasts).toContain(tr(row.stops.says));
       expect([logic.currentPageIndex, k.update.isBusy]).toEqual([FirmwarePage.newVersion, false]);
@@ -302,6 +354,62 @@ describe('the firmware update against a faulty guitar, radio or service', () => 
       await tapUpdate(k, logic);
     }
     expectUpdated(k, logic);
+    row.after?.(k);
+  });
+
+  it.each([
+    ['during the download', 'download'],
+    ['while the package is read', 'parse'],
+  ] as const)(
+    'gives the update up when the page closes %s: nothing reaches the guitar',
+    async (_, moment) => {
+      const k = setUp({ fault: 'leaving before the boot-mode command' });
+      await linkGuitar(k);
+      let deliver = (): void => undefined;
+      if (moment === 'download') {
+        k.http.pkg = () => new Promise((resolve) => (deliver = () => resolve(reply(200, PACKAGE))));
+      }
+      const logic = await openPage();
+      const parse = vi.spyOn(k.update, 'formatData');
+      if (moment === 'parse') {
+        parse.mockImplementationOnce((bytes) => {
+          // The player leaves while the package is being parsed.
+          Get.remove(FirmwareLogic);
+          parse.mockRestore();
+          return k.update.formatData(bytes);
+        });
+      }
+      void logic.startUpdate();
+      await vi.advanceTimersByTimeAsync(1000);
+      Get.remove(FirmwareLogic);
+      deliver();
+      k.http.pkg = () => reply(200, PACKAGE);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(k.simulated.receivedFrames.filter((f) => f.command === 0xc4)).toEqual([]);
+      expect(k.update.isBusy).toBe(false);
+      // Nothing leads the player back to the page.
+      expect(k.toasts).not.toContain(tr('firmwareTransferResumed'));
+      expect(k.simulated.state).toMatchObject({ inBootLoader: false, firmwareVersion: '1.0.3' });
+      const again = await openPage();
+      await tapUpdate(k, again);
+      expectUpdated(k, again);
+    },
+  );
+
+  it('shows the package version on a page opened during the transfer', async () => {
+    const k = setUp({ fault: 'a page opened during the transfer' });
+    await linkGuitar(k);
+    const logic = await openPage();
+    void logic.startUpdate();
+    await advanceUntil(() => blocksReceived(k) >= 2);
+    Get.remove(FirmwareLogic);
+    const reopened = Get.put(new FirmwareLogic());
+    expect([reopened.currentPageIndex, reopened.latestVersionName]).toEqual([
+      FirmwarePage.updating,
+      '1.0.4',
+    ]);
+    await advanceUntil(() => ended(k, reopened));
+    expectUpdated(k, reopened);
   });
 
   it('slices at the MTU the phone reports once it refuses a frame for its length', async () => {

@@ -13,6 +13,10 @@ export const SEARCH_RETRY_MS = 1000;
  */
 export class GuitarSearch {
   private stopped = false;
+  /** The deadline passed: a connect of this search that completes after it is undone. */
+  private gaveUp = false;
+  /** A reconnect of this search is scanning or connecting. */
+  private attempting = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** A connect of this search completed; the guitar's report is awaited. */
   linked = false;
@@ -26,16 +30,27 @@ export class GuitarSearch {
   start(firstAfterMs: number, deadlineMs: number): void {
     this.later(() => {
       debugLog('guitar search: giving up', this.id);
+      this.gaveUp = true;
       this.stop();
       this.onGiveUp();
     }, deadlineMs);
-    this.later(() => this.attempt(), firstAfterMs);
+    if (firstAfterMs > 0) this.later(() => this.attempt(), firstAfterMs);
+    else this.attempt();
   }
 
+  /** No further attempt; a scan of this search under way ends without a connect. */
   stop(): void {
     this.stopped = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
+    if (this.attempting) ReconnectManager.instance.release();
+  }
+
+  /** The link of this search ended before the guitar's report: try again within the deadline. */
+  linkLost(): void {
+    if (this.stopped || !this.linked) return;
+    this.linked = false;
+    this.later(() => this.attempt(), SEARCH_RETRY_MS);
   }
 
   private attempt(): void {
@@ -45,12 +60,19 @@ export class GuitarSearch {
       this.later(() => this.attempt(), SEARCH_RETRY_MS);
       return;
     }
+    this.attempting = true;
     void ReconnectManager.instance
       .reconnectBluetoothDevice(this.id, false)
       .then((outcome) => this.attemptEnded(outcome));
   }
 
   private attemptEnded(outcome: ReconnectOutcome): void {
+    this.attempting = false;
+    if (this.gaveUp && outcome === 'connected') {
+      // A connect that began before the deadline: the update no longer waits for it.
+      void BleManager.instance.disconnectDevice();
+      return;
+    }
     if (this.stopped) return;
     if (outcome === 'connected') {
       this.linked = true;

@@ -13,6 +13,8 @@ import { Cmd } from '../protocol/commands';
 import { FirmwarePage, firmwareHooks } from './firmwareHooks';
 import { notices as appNotices, type Notice } from '../../services/notices/Notices';
 import { bootPercent, T200UpdateController, UpdateTiming } from './T200UpdateController';
+import { ReconnectManager } from '../link/ReconnectManager';
+import { deviceHooks } from '../state/deviceHooks';
 
 /*
  * A simulated guitar behind the simulated central, the transfer controller at start, a package
@@ -224,10 +226,14 @@ describe('the firmware transfer on the simulated guitar', () => {
     expect(kit.update.updatePercent).toBe(0);
     expect(kit.simulated.receivedFrames.some((f) => f.command === 0xff)).toBe(false);
     expect(kit.simulated.state.inBootLoader).toBe(true);
-    // A new attempt on the same link goes on from the head block.
+    // A new attempt on the same link: the stop came at a block never acknowledged, so the
+    // request and the whole image go again.
     expect(kit.update.canResume).toBe(true);
+    kit.simulated.clearFrameLog();
     kit.update.resume();
     await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
+    expect(kit.simulated.receivedFrames[0]?.command).toBe(0xe0);
+    expect(blockFrames(kit).map((f) => f.data[1])).toEqual([0, 1, 2]);
     expect(kit.simulated.state).toMatchObject({ inBootLoader: false, firmwareVersion: '1.0.4' });
   });
 
@@ -306,6 +312,85 @@ describe('the firmware transfer on the simulated guitar', () => {
     await vi.advanceTimersByTimeAsync(UpdateTiming.resumeSearch + 10_000);
     expect(kit.pages).not.toContain(FirmwarePage.complete);
     expect(kit.notices).toEqual(['firmwareTransferFailed']);
+  });
+});
+
+describe('the waits of the update, in milliseconds', () => {
+  /**
+   * One whole update on fake time, each moment that matters taken on the clock: when the
+   * boot-mode command reached the guitar, the first reconnect after it, the complete view, the
+   * end command, the link end, the overlay and the reconnect after the end.
+   */
+  async function timeOneUpdate() {
+    const pkg = testPackage([testSection(10)]);
+    const kit = setUpFirmware(pkg);
+    await kit.link();
+    const at: Record<string, number[]> = {
+      reconnect: [],
+      disconnect: [],
+      overlay: [],
+      linkEnd: [],
+      endCommand: [],
+    };
+    const linkEnded = kit.update.linkEnded.bind(kit.update);
+    vi.spyOn(kit.update, 'linkEnded').mockImplementation(() => {
+      at.linkEnd?.push(Date.now());
+      linkEnded();
+    });
+    const write = kit.ble.writeData.bind(kit.ble);
+    vi.spyOn(kit.ble, 'writeData').mockImplementation((payload, report) => {
+      if (payload.length === 1 && payload[0] === 0xff) at.endCommand?.push(Date.now());
+      return write(payload, report);
+    });
+    const reconnect = ReconnectManager.instance;
+    const search = reconnect.reconnectBluetoothDevice.bind(reconnect);
+    vi.spyOn(reconnect, 'reconnectBluetoothDevice').mockImplementation((id, show) => {
+      at.reconnect?.push(Date.now());
+      return search(id, show);
+    });
+    const disconnect = kit.ble.disconnectDevice.bind(kit.ble);
+    vi.spyOn(kit.ble, 'disconnectDevice').mockImplementation(() => {
+      at.disconnect?.push(Date.now());
+      return disconnect();
+    });
+    const overlay = deviceHooks.loadOverlay.get();
+    vi.spyOn(overlay!, 'open').mockImplementation(() => {
+      at.overlay?.push(Date.now());
+      return undefined;
+    });
+    let completeAt = 0;
+    firmwareHooks.page.register({
+      showPage: (index) => {
+        if (index === FirmwarePage.complete) completeAt = Date.now();
+      },
+    });
+    await kit.startWith(pkg);
+    await vi.advanceTimersByTimeAsync(WHOLE_UPDATE_MS);
+    const boot = kit.simulated.receivedFrames.find((f) => f.command === Cmd.enterBootLoader);
+    const bootLinkEnd = (at.linkEnd ?? []).find((t) => t >= (boot?.atMs ?? Infinity)) ?? NaN;
+    const end = at.endCommand?.[0] ?? NaN;
+    const after = (list: number[] | undefined, from: number) =>
+      (list ?? []).filter((t) => t >= from).map((t) => t - from);
+    return {
+      kit,
+      bootReconnect: after(at.reconnect, bootLinkEnd)[0],
+      endCommand: end - completeAt,
+      linkEnd: after(at.disconnect, end)[0],
+      overlay: after(at.overlay, end)[0],
+      endReconnect: after(at.reconnect, end)[0],
+    };
+  }
+
+  it.each([
+    ['the reconnect, 2000 ms after the link end of the boot-mode command', 'bootReconnect', 2000],
+    ['the end command, 1000 ms after the complete view', 'endCommand', 1000],
+    ['the link end, 500 ms after the end command', 'linkEnd', 500],
+    ['the progress overlay, 3000 ms after the end command', 'overlay', 3000],
+    ['the reconnect, 10000 ms after the end command', 'endReconnect', 10_000],
+  ] as const)('%s', async (_, moment, ms) => {
+    const timed = await timeOneUpdate();
+    expect(timed[moment]).toBe(ms);
+    expect(timed.kit.simulated.state.firmwareVersion).toBe('1.0.4');
   });
 });
 

@@ -13,7 +13,8 @@ import {
 } from '../protocol/firmwarePackage';
 import { FirmwarePage, firmwareHooks } from './firmwareHooks';
 import { GuitarSearch } from './GuitarSearch';
-import type { UpdateModel, UpdateSendModel } from '../model/UpdateModel';
+import type { UpdateModel } from '../model/UpdateModel';
+import { BlockTransfer } from './BlockTransfer';
 
 /** The guitar to reconnect to after a firmware transfer. */
 export interface SavedDevice {
@@ -45,6 +46,8 @@ export const UpdateTiming = {
   /** After a link lost during a transfer: the first reconnect, and how long to keep trying. */
   resumeReconnect: 2000,
   resumeSearch: 60_000,
+  /** After the end command: how long to keep looking for the guitar restarting on its new firmware. */
+  endSearch: 90_000,
 } as const;
 
 /** Lost links in a row without a block acknowledged before the transfer is given up. */
@@ -58,12 +61,6 @@ export const LINK_LOSSES_WITHOUT_PROGRESS = 3;
  */
 export type UpdatePhase =
   'idle' | 'loading' | 'enteringBoot' | 'transferring' | 'ending' | 'stopped';
-
-/**
- * The head block's frame: `queued` in the write queue (or about to be), `inFlight` with the
- * radio and its write response not yet in, `written` with its acknowledgement awaited.
- */
-type HeadState = 'unsent' | 'queued' | 'inFlight' | 'written';
 
 /**
  * Firmware transfer, registered at start and kept for the app's life: parses the downloaded
@@ -83,17 +80,16 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   updateModel: UpdateModel | undefined;
   totalBlockCount = 0;
   updatePercent = 0;
-  expectedReplyKey = 0;
   phase: UpdatePhase = 'idle';
+  /** The version of the package being sent, for a firmware page opened during the transfer. */
+  packageVersion: string | undefined;
 
-  /** Every block of the package, for a transfer that must start over in a new loader session. */
-  private allBlocks: UpdateSendModel[] = [];
-  private head: HeadState = 'unsent';
-  /** An acknowledgement came while the head's frame was in flight: it counts once it is written. */
-  private heldAck = false;
+  /** The rules of the block transfer for the parsed package; this session sends and times. */
+  private transfer: BlockTransfer | undefined;
   /** Tells a stale write report or timer from those of the latest frame. */
   private writeSeq = 0;
-  private resentHead = false;
+  /** The load watch gave up a link of the search: the guitar linked but does not answer. */
+  private silentLink = false;
   private requestResent = false;
   /** The boot-mode command went once more to a guitar that came back on its firmware. */
   private bootEntryResent = false;
@@ -146,6 +142,11 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     );
   }
 
+  /** Command byte that acknowledges the block in flight. */
+  get expectedReplyKey(): number {
+    return this.transfer?.expectedReplyKey ?? 0;
+  }
+
   get blocksLeft(): number {
     return this.updateModel?.tags.length ?? 0;
   }
@@ -161,12 +162,14 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     }
     this.phase = 'loading';
     const read = await T200StorageManager.instance.readData(new LocalFile(path));
+    if (this.phase !== 'loading') return;
     if (!read.ok) {
       debugLog('firmware package unreadable', read.error.message);
       this.refuse('firmwarePackageInvalid');
       return;
     }
     const parsed = await this.formatData(Uint8Array.from(read.value));
+    if (this.phase !== 'loading') return;
     if (!parsed.ok) {
       this.refuse('firmwarePackageInvalid');
       return;
@@ -177,7 +180,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     this.updateModel = parsed.model;
-    this.allBlocks = [...parsed.model.tags];
+    this.transfer = new BlockTransfer(parsed.model);
     this.totalBlockCount = parsed.model.tags.length;
     this.endUnconfirmed = false;
     this.endResent = false;
@@ -193,6 +196,17 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       return;
     }
     this.enterToBootLoader();
+  }
+
+  /**
+   * The firmware page closed before the boot-mode command went out: the package is dropped and
+   * nothing reaches the guitar.
+   */
+  cancelLoading(): void {
+    if (this.phase !== 'loading') return;
+    debugLog('firmware update cancelled before the boot-mode command');
+    this.phase = 'idle';
+    this.firmwarePath.value = '';
   }
 
   /** Parses a package in a task of its own, so the page can show "Loading..." first. */
@@ -245,6 +259,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (BleManager.instance.bootMode) return;
     // The guitar answered on its firmware: the end of the last transfer has taken.
     this.endUnconfirmed = false;
+    if (this.phase === 'idle') this.stopSearch();
     if (this.reportedThisLink) return;
     this.reportedThisLink = true;
     if (this.phase === 'enteringBoot' || this.phase === 'transferring') this.cameBackOnFirmware();
@@ -267,8 +282,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   }
 
   private restartImage(): void {
-    const model = this.updateModel;
-    model?.tags.splice(0, model.tags.length, ...this.allBlocks);
+    this.transfer?.restart();
     this.updateBootPercent(0);
   }
 
@@ -306,9 +320,7 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   /** The update request, answered within the package's wait or sent once more. */
   private startRequest(): void {
     this.phase = 'transferring';
-    this.head = 'unsent';
-    this.heldAck = false;
-    this.resentHead = false;
+    this.transfer?.beginRound();
     this.requestResent = false;
     showPage(FirmwarePage.updating, true);
     this.sendRequest();
@@ -342,90 +354,69 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
 
   /** Every payload from the guitar in boot mode. */
   receiveData(payload: readonly number[]): void {
-    const model = this.updateModel;
-    if (!model || this.phase !== 'transferring' || payload.length === 0) return;
+    const transfer = this.transfer;
     const key = payload[0];
-    if (key === model.applyReceiveKey) {
+    if (!transfer || this.phase !== 'transferring' || key === undefined) return;
+    const answer = transfer.receive(key);
+    if (answer.kind === 'ready') {
       this.clearAnswerTimer();
       // Ready for the head block; a frame of it already on its way is not sent again.
-      if (this.head === 'unsent' || this.head === 'written') this.sendCmd();
+      if (answer.send) this.sendCmd();
       return;
     }
-    if (key !== this.expectedReplyKey || model.tags.length === 0) return;
-    if (this.head === 'inFlight') {
-      // The phone may hand over the acknowledgement before the write's own response.
-      this.heldAck = true;
-      return;
-    }
-    // A reply while the head's frame is still queued repeats the previous acknowledgement.
-    if (this.head === 'written') this.acknowledgeHead();
+    if (answer.kind === 'acknowledged') this.headAcknowledged();
   }
 
-  private acknowledgeHead(): void {
-    const model = this.updateModel;
-    if (!model) return;
+  private headAcknowledged(): void {
     this.clearAnswerTimer();
-    model.tags.shift();
-    this.heldAck = false;
-    this.resentHead = false;
     this.lostLinks = 0;
-    this.updateBootPercent(bootPercent(model.tags.length, this.totalBlockCount));
-    // The next block goes in a task of its own, so that a repeat carried with this
-    // acknowledgement finds it still queued.
-    this.head = 'queued';
+    this.updateBootPercent(bootPercent(this.blocksLeft, this.totalBlockCount));
     const seq = this.writeSeq;
     setTimeout(() => {
       if (seq === this.writeSeq && this.phase === 'transferring') this.sendCmd();
     }, 0);
   }
 
-  /** Sends the head block, or ends the transfer when none is left. */
-  sendCmd(): void {
-    const model = this.updateModel;
-    if (!model) return;
-    const block = model.tags[0];
+  /** Sends the head block (`resend`: once more, its acknowledgement not seen), or ends the transfer. */
+  sendCmd(resend = false): void {
+    const transfer = this.transfer;
+    if (!transfer) return;
+    const block = transfer.queueHead(resend);
     if (!block) {
       this.runEndSequence();
       return;
     }
-    this.expectedReplyKey = block.tagModel.receiveKey;
-    this.head = 'queued';
-    this.heldAck = false;
     this.clearAnswerTimer();
     const seq = ++this.writeSeq;
     BleManager.instance.writeData(blockPayload(block), {
       onHandedOver: () => {
-        if (seq !== this.writeSeq) return;
-        // A new attempt after a failed write: what came during the failed one does not count.
-        this.head = 'inFlight';
-        this.heldAck = false;
+        if (seq === this.writeSeq) transfer.handedOver();
       },
       onWritten: (ok) => this.onBlockWritten(seq, ok),
     });
   }
 
   private onBlockWritten(seq: number, ok: boolean): void {
-    if (seq !== this.writeSeq || this.phase !== 'transferring') return;
-    if (!ok) {
+    const transfer = this.transfer;
+    if (!transfer || seq !== this.writeSeq || this.phase !== 'transferring') return;
+    const answer = transfer.written(ok);
+    if (answer === 'failed') {
       this.stop('firmwareTransferFailed');
       return;
     }
-    if (this.heldAck) {
-      this.acknowledgeHead();
+    if (answer === 'acknowledged') {
+      this.headAcknowledged();
       return;
     }
-    this.head = 'written';
-    const block = this.updateModel?.tags[0];
     const wait = within(
-      block?.tagModel.waitReceiveTime ?? 0,
+      transfer.headBlock?.tagModel.waitReceiveTime ?? 0,
       UpdateTiming.ackWaitMin,
       UpdateTiming.ackWaitMax,
     );
-    this.awaitAnswer(wait, this.resentHead, 'firmwareTransferFailed', () => {
+    this.awaitAnswer(wait, transfer.resentHead, 'firmwareTransferFailed', () => {
       // The sector makes a second copy of the block harmless.
       debugLog('no acknowledgement of the head block, sending it once more');
-      this.resentHead = true;
-      this.sendCmd();
+      this.sendCmd(true);
     });
   }
 
@@ -452,9 +443,10 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   private stop(notice: Notice | undefined): void {
     this.clearAnswerTimer();
     this.stopSearch();
+    // A block frame went out since the last acknowledgement and none came for it.
+    if (this.phase === 'transferring') this.transfer?.stopped();
+    else this.transfer?.linkLost();
     this.phase = 'stopped';
-    this.head = 'unsent';
-    this.heldAck = false;
     this.writeSeq += 1;
     showPage(FirmwarePage.newVersion, true);
     if (notice) notify(notice);
@@ -465,12 +457,16 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
     if (this.phase === 'transferring' || this.phase === 'enteringBoot') this.stop(undefined);
   }
 
-  /** Update on a stopped update: from the head block, or from the boot entry it lacked. */
+  /**
+   * Update on a stopped update: from the head block, or from the whole image when the stop came
+   * at a block the guitar did not acknowledge, or from the boot entry it lacked.
+   */
   resume(): void {
     if (!this.canResume) return;
     const ble = BleManager.instance;
     this.lostLinks = 0;
     this.bootEntryResent = false;
+    if (this.transfer?.restartOnResume) this.restartImage();
     showPage(FirmwarePage.updating, true);
     if (ble.device && ble.bootMode) {
       this.startRequest();
@@ -490,13 +486,21 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
   linkEnded(): void {
     this.clearAnswerTimer();
     this.writeSeq += 1;
-    this.head = 'unsent';
-    this.heldAck = false;
+    this.transfer?.linkLost();
     this.reportedThisLink = false;
+    const silent = this.silentLink;
+    this.silentLink = false;
+    if (this.search && this.phase === 'idle') {
+      // The guitar restarting on its new firmware dropped the link before its report: look again.
+      this.search.linkLost();
+      return;
+    }
     if (this.phase !== 'enteringBoot' && this.phase !== 'transferring') return;
     if (this.search) {
-      // A link of the search that brought no report: the guitar does not answer.
-      if (this.search.linked) this.stop('firmwareGuitarNotResponding');
+      // Linked, but the guitar did not answer the device-information request: it will not now.
+      if (silent) this.stop('firmwareGuitarNotResponding');
+      // A link lost before its report: the search goes on within its deadline.
+      else this.search.linkLost();
       return;
     }
     if (this.phase === 'enteringBoot') {
@@ -519,6 +523,16 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       UpdateTiming.resumeSearch,
       'firmwareTransferFailed',
     );
+  }
+
+  /**
+   * The initial load's watch gives up a link that brought no device information. A link of this
+   * update's search is the update's to judge (with its own message): answers true for it.
+   */
+  loadGaveUp(): boolean {
+    if (!this.search?.linked) return false;
+    this.silentLink = this.phase === 'enteringBoot' || this.phase === 'transferring';
+    return true;
   }
 
   private startSearch(firstAfterMs: number, deadlineMs: number, giveUp: Notice): void {
@@ -570,9 +584,25 @@ export class T200UpdateController extends Controller implements FirmwareTransfer
       setTimeout(() => {
         this.phase = 'idle';
         const target = this.savedDevice ?? this.bootDevice;
-        if (target) void ble.connectDevice({ id: target.id, name: target.name });
+        if (target) this.searchAfterEnd(target);
       }, UpdateTiming.reconnect);
     }, UpdateTiming.beforeEnd);
+  }
+
+  /**
+   * Looks for the guitar restarting on its new firmware until it is linked: a slow one takes
+   * half a minute and more, which a single connect would miss.
+   */
+  private searchAfterEnd(target: SavedDevice): void {
+    this.stopSearch();
+    if (BleManager.instance.device) return;
+    const search = new GuitarSearch(target.id, () => {
+      if (this.search !== search) return;
+      this.search = undefined;
+      notify('connectionTimedOut');
+    });
+    this.search = search;
+    search.start(0, UpdateTiming.endSearch);
   }
 
   private clearAnswerTimer(): void {

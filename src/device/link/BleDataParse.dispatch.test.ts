@@ -55,6 +55,7 @@ function fakeFirmware(): FirmwareTransferHandler & { calls: string[] } {
     beginToUpdate: () => calls.push('begin'),
     clearSavedDevice: () => calls.push('clear'),
     linkEnded: () => calls.push('link end'),
+    loadGaveUp: () => false,
   };
 }
 

@@ -130,7 +130,9 @@ export class BleManager implements GuitarCommands {
     {
       resend: (payload) => void this.writeData(payload),
       giveUp: () => {
-        notices.post(NoticeCode.connectionTimedOut);
+        if (deviceHooks.firmwareTransfer.get()?.loadGaveUp() !== true) {
+          notices.post(NoticeCode.connectionTimedOut);
+        }
         void this.disconnectDevice();
       },
     },

@@ -52,6 +52,8 @@ export interface BootLoaderFaults {
   ignoreRequests?: boolean;
   /** The device-information request is never answered while the loader runs. */
   ignoreDeviceInfo?: boolean;
+  /** Block n of the image (from 0) is swallowed the first time it comes: not stored, no answer. */
+  loseBlockOnce?: number;
 }
 
 const samePayload = (a: readonly number[], b: readonly number[]): boolean =>
@@ -70,18 +72,23 @@ export class GuitarBootLoader {
   requests = 0;
   /** Blocks refused because they did not fit the package. */
   refusedBlocks = 0;
+  /** Blocks of the image that `loseBlockOnce` swallowed, by index. */
+  readonly lostBlocks: number[] = [];
   private expectedBlocks: ExpectedBlock[] = [];
   /** The package still to be read: a guitar that never enters its boot loader never parses it. */
   private packageSource: (() => Uint8Array) | undefined;
   private nextIndex = 0;
   private erasedThisSession = false;
   private requestedThisLink = false;
-  private faults: Required<BootLoaderFaults> = {
+  private faults: Required<Omit<BootLoaderFaults, 'loseBlockOnce'>> & {
+    loseBlockOnce: number | undefined;
+  } = {
     dropAcks: 0,
     repeatAcks: false,
     lateRepeatMs: 0,
     ignoreRequests: false,
     ignoreDeviceInfo: false,
+    loseBlockOnce: undefined,
   };
 
   constructor(
@@ -178,6 +185,11 @@ export class GuitarBootLoader {
       this.refusedBlocks += 1;
       return [];
     }
+    if (next && this.faults.loseBlockOnce === this.nextIndex) {
+      this.faults.loseBlockOnce = undefined;
+      this.lostBlocks.push(this.nextIndex);
+      return [];
+    }
     if (next) this.nextIndex += 1;
     this.blocks.push({
       sendKey: key as number,
@@ -211,6 +223,7 @@ export class GuitarBootLoader {
     this.blocks.length = 0;
     this.requests = 0;
     this.refusedBlocks = 0;
+    this.lostBlocks.length = 0;
     this.nextIndex = 0;
     this.erasedThisSession = false;
     this.requestedThisLink = false;

@@ -75,6 +75,8 @@ export interface SimulatedGuitarSnapshot {
   imageBlockCount: number;
   imageComplete: boolean;
   refusedBlocks: number;
+  /** Blocks of the image the loader swallowed once (`loseBlockOnce`), by index. */
+  lostBlocks: number[];
 }
 
 interface TestGlobals {
@@ -181,5 +183,6 @@ function snapshotOf(guitar: SimulatedGuitar): SimulatedGuitarSnapshot {
     imageBlockCount: s.bootLoader.expectedCount,
     imageComplete: s.bootLoader.imageComplete,
     refusedBlocks: s.bootLoader.refusedBlocks,
+    lostBlocks: [...s.bootLoader.lostBlocks],
   };
 }

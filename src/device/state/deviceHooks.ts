@@ -30,6 +30,11 @@ export interface FirmwareTransferHandler {
   clearSavedDevice(): void;
   /** The link ended, whoever ended it: a transfer under way waits for the guitar to come back. */
   linkEnded(): void;
+  /**
+   * The initial load's watch is giving up a link that brought no answer. True when the link is
+   * one the update looks for the guitar with: the update then says what failed, not the watch.
+   */
+  loadGaveUp(): boolean;
 }
 
 /**

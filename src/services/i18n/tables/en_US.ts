@@ -78,6 +78,8 @@ export const en_US: Readonly<Record<TranslationKey, string>> = {
   updateRightNow: 'Update',
   updateSuccessful: 'Update Successful',
   updateSystemVersion: 'System Version',
+  updateCheckFailed: 'Update check failed',
+  updateCheckAgain: 'Check again',
   fxAmp: 'Amp',
   fxMod: 'Mod',
   fxDelay: 'Delay',
