@@ -255,5 +255,45 @@ describe('after the load', () => {
       expect(kit.params.auditionPresetId).toBe(-1);
       expectAppShowsGuitar();
     });
+
+    it('with a report damaged while it plays is asked again, and no slot takes the audition', async () => {
+      const manager = T200AuditionManager.instance;
+      manager.listOpened(list);
+      expect((await manager.auditionPreset({ id: 7 })).kind).toBe('started');
+      await vi.advanceTimersByTimeAsync(500);
+      const slot12 = kit.params.presetList[12]!.presetName;
+      const current = kit.params.currentPreset.toJson();
+      guitar.clearFrameLog();
+      guitar.corruptNextFrames(1);
+      guitar.setBattery(50, false);
+      await vi.advanceTimersByTimeAsync(500);
+      // The guitar answered the ask with what it plays: the audition, which no slot holds.
+      const asks = guitar.receivedFrames.filter((f) => f.command === Cmd.otherInitData);
+      expect(asks).toHaveLength(1);
+      expect(guitar.state.editBuffer.name).toBe('Shared Lead');
+      expect(guitar.state.presets[12]?.name).toBe(slot12);
+      expect(kit.params.presetList[12]?.presetName).toBe(slot12);
+      expect(kit.params.currentPreset.toJson()).toEqual(current);
+      expect(kit.params.auditionPresetId).toBe(7);
+      // The answer came: the settings are the guitar's again.
+      expect(kit.params.globalParamsKnown).toBe(true);
+      manager.listClosed(list);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(guitar.state.currentSlot).toBe(0);
+      expectAppShowsGuitar();
+    });
+
+    it('ends when the slot picked on the guitar is reported damaged: the answer is that slot', async () => {
+      const manager = T200AuditionManager.instance;
+      manager.listOpened(list);
+      expect((await manager.auditionPreset({ id: 7 })).kind).toBe('started');
+      await vi.advanceTimersByTimeAsync(500);
+      guitar.corruptNextFrames(1);
+      guitar.selectSlotOnGuitar(5);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(kit.params.auditionPresetId).toBe(-1);
+      expectAppShowsGuitar();
+      expect(kit.params.currentPreset.index).toBe(5);
+    });
   });
 });

@@ -35,6 +35,8 @@ export interface ReceivingLink {
   initialLoadEnded(): void;
   /** A frame was dropped as damaged (bad CRC or length): what it held is lost. */
   frameDamaged(): void;
+  /** After a damaged frame the guitar was asked again for its reports, and has not answered yet. */
+  readonly awaitsReports: boolean;
 }
 
 /**
@@ -127,7 +129,8 @@ export class BleDataParse {
         this.formatSinglePresetParams(payload, 1);
         return;
       case Cmd.currentPresetRecord:
-        if (this.formatSinglePresetParams(payload, 1)) this.loadPartArrived('currentPreset');
+        if (this.isAuditionReport(payload) || this.formatSinglePresetParams(payload, 1))
+          this.loadPartArrived('currentPreset');
         return;
       case Cmd.handshake: {
         const load = this.link?.loadPartArrived('handshake') ?? 'noLoad';
@@ -249,6 +252,20 @@ export class BleDataParse {
     }
     Get.tryFind(T200ParamsController)?.refreshPresetList(entity);
     return true;
+  }
+
+  /**
+   * Whether a current-preset report answers the ask after a damaged frame with the audition the
+   * guitar still plays: it belongs to no slot, and the audition goes on. A report equal to the
+   * app's copy of its slot is that slot, picked on the guitar, and is taken as any other.
+   */
+  private isAuditionReport(payload: readonly number[]): boolean {
+    const params = Get.tryFind(T200ParamsController);
+    if (!this.link?.awaitsReports || !params || params.auditionPresetId === -1) return false;
+    const entity = this.convert.formatDataToPreset(payload, 1);
+    if (!entity) return false;
+    const slot = params.presetList[entity.index];
+    return !slot || JSON.stringify(slot.toJson()) !== JSON.stringify(entity.toJson());
   }
 
   /** A part of the load's rest arrived; the one that completes the load opens the link. */

@@ -126,3 +126,47 @@ describe('a damaged frame elsewhere', () => {
     expect(kit.guitar.commands.indexOf(Cmd.otherInitData)).toBe(41);
   });
 });
+
+describe('what the guitar plays, reported during an audition', () => {
+  /** A record that no slot of the guitar holds, as a cloud preset under audition is. */
+  const auditioned = (): number[] => {
+    const record = Array<number>(189).fill(0);
+    record[0] = 12;
+    [...'Shared Lead'].forEach((c, i) => (record[1 + i] = c.charCodeAt(0)));
+    return [Cmd.currentPresetRecord, ...record];
+  };
+
+  it.each([
+    [
+      'answering the ask after a damaged frame, stays out of the slots',
+      true,
+      'Slot 12',
+      7,
+      'Slot 0',
+    ],
+    [
+      'unasked, is stored in its slot and ends the audition',
+      false,
+      'Shared Lead',
+      -1,
+      'Shared Lead',
+    ],
+  ])('%s', async (_label, damaged, slot12, audition, current) => {
+    kit.params.refreshAuditionPresetId(7);
+    if (damaged) {
+      kit.guitar.sendDamaged([Cmd.battery, 50, 0]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(asked()).toBe(1);
+      kit.guitar.send([Cmd.globalParams, ...kit.guitar.globals]);
+    }
+    kit.guitar.send(auditioned());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(kit.params.presetList[12]?.presetName).toBe(slot12);
+    expect(kit.params.auditionPresetId).toBe(audition);
+    expect(kit.params.currentPreset.presetName).toBe(current);
+    // The answer came either way: writes go out again.
+    tapAmpSwitch();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ampWrites()).toHaveLength(1);
+  });
+});

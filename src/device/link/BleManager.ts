@@ -385,6 +385,10 @@ export class BleManager implements GuitarCommands {
     this.resync.frameDamaged();
   }
 
+  get awaitsReports(): boolean {
+    return this.resync.isStale;
+  }
+
   /** The handshake or the boot loader's device information ended the initial load. */
   initialLoadEnded(): void {
     this.loadWatch.stop();
