@@ -65,6 +65,25 @@ export class Budgets {
   }
 
   /**
+   * A ratio to the same-run baseline decided by its noise band (`decideRatio`): within only when
+   * the whole 90 % interval of the median pair ratio is. `detail` follows the band (the absolute
+   * figures, say).
+   */
+  bandedRatio(
+    name: string,
+    decided: { band: RatioBand; verdict: RatioVerdict },
+    ratioBudget: number,
+    detail = '',
+  ): boolean {
+    return this.record(
+      name,
+      `${showBand(decided.band)} × baseline, ${decided.verdict}${detail ? `; ${detail}` : ''}`,
+      `≤ ${ratioBudget} × baseline, 90 % interval`,
+      decided.verdict === 'within',
+    );
+  }
+
+  /**
    * A share (such as frames dropped) allowed to exceed the same-run baseline's by `margin`: what
    * the machine's load costs the baseline too is not held against the figure.
    */
@@ -167,4 +186,83 @@ export async function interleaved<A, B>(
     }
   }
   return out;
+}
+
+/** The median of pair ratios with the 90 % interval that decides it. */
+export interface RatioBand {
+  readonly median: number;
+  /** The 90 % interval of the median; unbounded while there are too few pairs to give one. */
+  readonly low: number;
+  readonly high: number;
+  readonly pairs: number;
+}
+
+/** What a ratio's band says about its budget. */
+export type RatioVerdict = 'within' | 'beyond' | 'more pairs' | 'undecided at the cap';
+
+/**
+ * The median of the ratios with the order-statistic interval of the median: the k-th smallest
+ * and k-th largest ratio, for the largest k whose interval still holds the true median with at
+ * least 90 % (each ratio falls below the median with even odds). No randomness, so the same
+ * ratios always give the same interval.
+ */
+export function ratioBand(ratios: readonly number[]): RatioBand {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const n = sorted.length;
+  // P(Binomial(n, 1/2) <= j), summed term by term.
+  let term = 0.5 ** n;
+  let below = term;
+  let k = 0;
+  for (let j = 0; 2 * below <= 0.1 && j < n; j++) {
+    k = j + 1;
+    term *= (n - j) / (j + 1);
+    below += term;
+  }
+  return {
+    median: median(sorted),
+    low: k > 0 ? (sorted[k - 1] as number) : -Infinity,
+    high: k > 0 ? (sorted[n - k] as number) : Infinity,
+    pairs: n,
+  };
+}
+
+/**
+ * A ratio is within its budget when its whole band is, beyond it when its whole band is above;
+ * a band across the budget asks for more pairs until `cap`, and then the ratio misses.
+ */
+export function ratioVerdict(band: RatioBand, budget: number, cap: number): RatioVerdict {
+  if (band.high <= budget) return 'within';
+  if (band.low > budget) return 'beyond';
+  return band.pairs >= cap ? 'undecided at the cap' : 'more pairs';
+}
+
+/** How many pairs a ratio starts with, how many it adds while undecided, and the most. */
+export interface PairPlan {
+  readonly first: number;
+  readonly step: number;
+  readonly cap: number;
+}
+
+/**
+ * Takes pairs (`takePairs(n)` measures n more pairs, in turns, and answers their ratios) until
+ * the band decides the ratio against its budget or the cap is reached.
+ */
+export async function decideRatio(
+  budget: number,
+  plan: PairPlan,
+  takePairs: (count: number) => Promise<readonly number[]>,
+): Promise<{ band: RatioBand; verdict: RatioVerdict; ratios: number[] }> {
+  const ratios: number[] = [];
+  for (let next = plan.first; ; next = Math.min(plan.step, plan.cap - ratios.length)) {
+    ratios.push(...(await takePairs(next)));
+    const band = ratioBand(ratios);
+    const verdict = ratioVerdict(band, budget, plan.cap);
+    if (verdict !== 'more pairs') return { band, verdict, ratios };
+  }
+}
+
+/** "1.42 (90 % 1.35–1.49, 15 pairs)": a band as printed. */
+export function showBand(band: RatioBand, digits = 2): string {
+  const end = (v: number) => (Number.isFinite(v) ? v.toFixed(digits) : '∞');
+  return `${band.median.toFixed(digits)} (90 % ${end(band.low)}–${end(band.high)}, ${band.pairs} pairs)`;
 }
