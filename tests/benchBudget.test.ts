@@ -1,4 +1,4 @@
-import { decideRatio, ratioBand, ratioVerdict } from '../scripts/bench/budget';
+import { decideRatio, decideRatios, ratioBand, ratioVerdict } from '../scripts/bench/budget';
 
 // n ratios evenly from `from` to `to`, shuffled so that the band cannot rely on their order.
 const spread = (n: number, from: number, to: number): number[] => {
@@ -60,5 +60,25 @@ describe('deciding a ratio', () => {
     expect(asked).toEqual([15, 10, 5]);
     expect(decided.verdict).toBe('undecided at the cap');
     expect(decided.band.pairs).toBe(30);
+  });
+});
+
+describe('deciding ratios of the same pairs', () => {
+  it('takes more pairs while any of them straddles its budget', async () => {
+    const asked: number[] = [];
+    const batches = [
+      { paint: spread(15, 1.1, 1.3), interactive: spread(15, 1.42, 1.62) },
+      { paint: spread(10, 1.1, 1.3), interactive: spread(10, 1.7, 1.8) },
+    ];
+    const decided = await decideRatios(
+      { paint: 2.5, interactive: 1.5 },
+      { first: 15, step: 10, cap: 45 },
+      (n) => {
+        asked.push(n);
+        return Promise.resolve(batches.shift() as (typeof batches)[number]);
+      },
+    );
+    expect(asked).toEqual([15, 10]);
+    expect([decided.paint.verdict, decided.interactive.verdict]).toEqual(['within', 'beyond']);
   });
 });

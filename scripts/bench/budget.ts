@@ -38,33 +38,6 @@ export class Budgets {
   }
 
   /**
-   * A figure held as a ratio to a same-run baseline (a bare page of the same build, measured
-   * between the figure's own samples), so that the machine's speed and load fall on both. The
-   * absolute figure is printed beside it, with the budget it has on a quiet machine.
-   */
-  againstBaseline(
-    name: string,
-    measured: { value: number; baseline: number; ratio?: number },
-    ratioBudget: number,
-    unit: string,
-    quietBudget?: number,
-    digits = 1,
-  ): boolean {
-    const { value, baseline } = measured;
-    const ratio = measured.ratio ?? value / baseline;
-    const quiet =
-      quietBudget === undefined
-        ? ''
-        : `; ${value <= quietBudget ? 'within' : 'above'} ${quietBudget} ${unit} absolute`;
-    return this.record(
-      name,
-      `${ratio.toFixed(2)} × baseline (${value.toFixed(digits)} ${unit} against ${baseline.toFixed(digits)} ${unit}${quiet})`,
-      `≤ ${ratioBudget} × baseline`,
-      ratio <= ratioBudget,
-    );
-  }
-
-  /**
    * A ratio to the same-run baseline decided by its noise band (`decideRatio`): within only when
    * the whole 90 % interval of the median pair ratio is. `detail` follows the band (the absolute
    * figures, say).
@@ -80,26 +53,6 @@ export class Budgets {
       `${showBand(decided.band)} × baseline, ${decided.verdict}${detail ? `; ${detail}` : ''}`,
       `≤ ${ratioBudget} × baseline, 90 % interval`,
       decided.verdict === 'within',
-    );
-  }
-
-  /**
-   * A share (such as frames dropped) allowed to exceed the same-run baseline's by `margin`: what
-   * the machine's load costs the baseline too is not held against the figure.
-   */
-  beyondBaseline(
-    name: string,
-    measured: { value: number; baseline: number },
-    margin: number,
-    unit: string,
-    digits = 1,
-  ): boolean {
-    const { value, baseline } = measured;
-    return this.record(
-      name,
-      `${value.toFixed(digits)} ${unit} (baseline ${baseline.toFixed(digits)} ${unit})`,
-      `≤ baseline + ${margin} ${unit}`,
-      value <= baseline + margin,
     );
   }
 
@@ -149,21 +102,6 @@ export function percentile(values: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const rank = Math.ceil((p / 100) * sorted.length);
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank - 1))] ?? NaN;
-}
-
-/**
- * Medians of paired samples (taken in turns) and of their ratios: the ratio of each pair is
- * taken under the same load, so its median is steadier than the ratio of the medians.
- */
-export function paired(
-  values: readonly number[],
-  baselines: readonly number[],
-): { value: number; baseline: number; ratio: number } {
-  return {
-    value: median(values),
-    baseline: median(baselines),
-    ratio: median(values.map((v, i) => v / (baselines[i] as number))),
-  };
 }
 
 /**
@@ -243,22 +181,48 @@ export interface PairPlan {
   readonly cap: number;
 }
 
+/** A ratio as its band decided it, with the pair ratios it was decided from. */
+export interface DecidedRatio {
+  readonly band: RatioBand;
+  readonly verdict: RatioVerdict;
+  readonly ratios: readonly number[];
+}
+
 /**
- * Takes pairs (`takePairs(n)` measures n more pairs, in turns, and answers their ratios) until
- * the band decides the ratio against its budget or the cap is reached.
+ * Takes pairs (`takePairs(n)` measures n more pairs, in turns, and answers each ratio's n pair
+ * ratios) until every ratio's band decides it against its budget, or the cap is reached. Ratios
+ * measured from the same pairs (a start's first paint and its interactive) are decided together.
  */
+export async function decideRatios<K extends string>(
+  budgets: Readonly<Record<K, number>>,
+  plan: PairPlan,
+  takePairs: (count: number) => Promise<Readonly<Record<K, readonly number[]>>>,
+): Promise<Record<K, DecidedRatio>> {
+  const keys = Object.keys(budgets) as K[];
+  const ratios = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let taken = 0, next = plan.first; ; next = Math.min(plan.step, plan.cap - taken)) {
+    const more = await takePairs(next);
+    for (const k of keys) ratios[k].push(...more[k]);
+    taken += next;
+    const decided = {} as Record<K, DecidedRatio>;
+    for (const k of keys) {
+      const band = ratioBand(ratios[k]);
+      decided[k] = { band, verdict: ratioVerdict(band, budgets[k], plan.cap), ratios: ratios[k] };
+    }
+    if (keys.every((k) => decided[k].verdict !== 'more pairs')) return decided;
+  }
+}
+
+/** One ratio decided by its band: `decideRatios` with one budget. */
 export async function decideRatio(
   budget: number,
   plan: PairPlan,
   takePairs: (count: number) => Promise<readonly number[]>,
-): Promise<{ band: RatioBand; verdict: RatioVerdict; ratios: number[] }> {
-  const ratios: number[] = [];
-  for (let next = plan.first; ; next = Math.min(plan.step, plan.cap - ratios.length)) {
-    ratios.push(...(await takePairs(next)));
-    const band = ratioBand(ratios);
-    const verdict = ratioVerdict(band, budget, plan.cap);
-    if (verdict !== 'more pairs') return { band, verdict, ratios };
-  }
+): Promise<DecidedRatio> {
+  const { ratio } = await decideRatios({ ratio: budget }, plan, async (count) => ({
+    ratio: await takePairs(count),
+  }));
+  return ratio;
 }
 
 /** "1.42 (90 % 1.35–1.49, 15 pairs)": a band as printed. */
