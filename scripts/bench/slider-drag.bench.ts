@@ -14,6 +14,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { Budgets, decideRatio, interleaved, median, percentile, type PairPlan } from './budget';
 import { configureRadio, openGuitarMainPage, throttle, withBuiltApp } from './browserApp';
+import { framesOfTrace, type PipelineReport } from './frameStates';
 
 /** Ratio budgets; the p95 each stands for on a quiet machine. */
 const RUNS = [
@@ -151,60 +152,13 @@ async function syntheticDrag(p: DragPage, steps: number): Promise<number[]> {
   return times;
 }
 
-/** One compositor frame's reports in the trace: the state of each pipeline that made it. */
-interface PipelineReport {
-  name: string;
-  ph: string;
-  pid: number;
-  ts: number;
-  args?: { frame_reporter?: { state?: string; frame_sequence?: number; frame_source?: number } };
-}
-
-/**
- * The frames of the page's renderer during the drag, by the compositor's own states: a frame
- * presented wholly or partly is shown, one whose every report says dropped is dropped; frames
- * without an update asked for are not counted. The renderer is the process that handled the
- * input; the drag runs from its first input to its last.
- */
-function framesOfTrace(events: readonly PipelineReport[]): {
-  dropped: number;
-  frames: number;
-} {
-  const inputs = new Map<number, number[]>();
-  for (const e of events) {
-    if (e.name !== 'EventLatency' || e.ph !== 'b') continue;
-    inputs.set(e.pid, [...(inputs.get(e.pid) ?? []), e.ts]);
-  }
-  const [pid, times] = [...inputs].sort((a, b) => b[1].length - a[1].length)[0] ?? [];
-  if (pid === undefined || !times) return { dropped: 0, frames: 0 };
-  const from = Math.min(...times);
-  const to = Math.max(...times);
-  const byFrame = new Map<string, Set<string>>();
-  for (const e of events) {
-    const report = e.args?.frame_reporter;
-    if (e.name !== 'PipelineReporter' || e.pid !== pid || !report?.state) continue;
-    if (e.ts < from || e.ts > to) continue;
-    const key = `${report.frame_source}:${report.frame_sequence}`;
-    byFrame.set(key, (byFrame.get(key) ?? new Set()).add(report.state));
-  }
-  let dropped = 0;
-  let frames = 0;
-  for (const states of byFrame.values()) {
-    const shown = states.has('STATE_PRESENTED_ALL') || states.has('STATE_PRESENTED_PARTIAL');
-    if (!shown && !states.has('STATE_DROPPED')) continue;
-    frames += 1;
-    if (!shown) dropped += 1;
-  }
-  return { dropped, frames };
-}
-
 /**
  * A drag of real mouse moves, one sent every MOVE_EVERY_MS by the clock without waiting for the
  * one before, so that every frame has input waiting; traced, and counted by framesOfTrace.
  */
 async function realInputDrag(
   p: DragPage,
-): Promise<{ dropped: number; frames: number; sent: number; seen: InputSeen }> {
+): Promise<ReturnType<typeof framesOfTrace> & { sent: number; seen: InputSeen }> {
   await p.page.bringToFront();
   const box = await onScreenBox(p);
   const events: PipelineReport[] = [];
@@ -397,7 +351,7 @@ await withBuiltApp(
           r
             .map(
               (x) =>
-                `${x.dropped} of ${x.frames} (${x.sent} moves sent, ${x.seen.moves} received, ` +
+                `${x.dropped} of ${x.frames} (${x.idle} idle, ${x.vsyncs} vsyncs; ${x.sent} moves sent, ${x.seen.moves} received, ` +
                 `${x.seen.changes} value changes)`,
             )
             .join(', ');
