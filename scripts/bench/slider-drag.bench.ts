@@ -3,8 +3,8 @@
 // dragged in turns with the app so that the machine's load falls on both:
 // - each drag step, from the pointer move to the end of the frame that paints it (the handler,
 //   the render, style, layout and paint), one move per frame: p95, on this machine and with
-//   Chromium's CPU throttled 4x (a mid-range phone);
-//   each decided by the noise band of its pair ratios (budget.ts);
+//   Chromium's CPU throttled 4x (a mid-range phone), each ratio decided by the noise band of the
+//   rounds' pair ratios (budget.ts);
 // - at 4x, the frames dropped during a drag of real input (mouse moves through the browser's
 //   input handling at a touch screen's 120 Hz, sent at that rate without waiting for each), as
 //   the compositor's own frame states in a trace tell them: at most 2 % of the drag's frames.
