@@ -42,14 +42,25 @@ const stepFigure = (rate: number) => `drag step to its painted frame, p95, CPU $
 const droppedFigure = 'frames dropped during a drag of real input, CPU 4x';
 
 /**
- * In the page: drags the first element matching the selector back and forth, one pointer move
- * at the start of each frame (where the browser delivers a finger's moves). A step's time runs
+ * In the page: drags the first element matching the selector back and forth from where its value
+ * sits (a slider follows the finger's travel, so a drag begun elsewhere would rest against an
+ * end and paint nothing), one pointer move at the start of each frame (where the browser
+ * delivers a finger's moves). A step's time runs
  * from the move to the end of the frame work that follows: the handler, the render the move
  * scheduled, and the frame's style, layout and paint (a message posted after them arrives once
  * they are done). Kept as page source text: the bench runner's transpiler decorates functions
  * it compiles.
  */
-const DRAG_SOURCE = `window.__benchDrag = async (selector, steps) => {
+const DRAG_SOURCE = `window.__benchStartX = (selector) => {
+  const slider = document.querySelector(selector);
+  const r = slider.getBoundingClientRect();
+  const min = Number(slider.getAttribute('aria-valuemin'));
+  const max = Number(slider.getAttribute('aria-valuemax'));
+  const now = Number(slider.getAttribute('aria-valuenow'));
+  const f = max > min ? (now - min) / (max - min) : 0.5;
+  return Math.min(r.right - 12, Math.max(r.left + 12, r.left + f * r.width));
+};
+window.__benchDrag = async (selector, steps) => {
   const slider = document.querySelector(selector);
   const r = slider.getBoundingClientRect();
   const y = r.top + r.height / 2;
@@ -63,8 +74,8 @@ const DRAG_SOURCE = `window.__benchDrag = async (selector, steps) => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const channel = new MessageChannel();
   const times = [];
-  let x = r.left + r.width / 2;
-  let dir = 1;
+  let x = window.__benchStartX(selector);
+  let dir = x < r.left + r.width / 2 ? 1 : -1;
   await frame();
   fire('pointerdown', x);
   for (let i = 0; i < steps; i++) {
@@ -172,8 +183,12 @@ async function realInputDrag(
     transferMode: 'ReportEvents',
   });
   const y = box.y + box.height / 2;
-  let x = box.x + box.width / 2;
-  let dir = 1;
+  let x = await p.page.evaluate(
+    (selector) =>
+      (window as unknown as { __benchStartX(s: string): number }).__benchStartX(selector),
+    p.selector,
+  );
+  let dir = x < box.x + box.width / 2 ? 1 : -1;
   const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased') =>
     p.cdp.send('Input.dispatchMouseEvent', {
       type,
