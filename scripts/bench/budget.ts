@@ -40,18 +40,19 @@ export class Budgets {
   /**
    * A ratio to the same-run baseline decided by its noise band (`decideRatio`): within only when
    * the whole 90 % interval of the median pair ratio is. `detail` follows the band (the absolute
-   * figures, say).
+   * figures, say). A share per round (frames dropped) is decided the same way, in its own unit.
    */
   bandedRatio(
     name: string,
     decided: { band: RatioBand; verdict: RatioVerdict },
     ratioBudget: number,
     detail = '',
+    unit = '× baseline',
   ): boolean {
     return this.record(
       name,
-      `${showBand(decided.band)} × baseline, ${decided.verdict}${detail ? `; ${detail}` : ''}`,
-      `≤ ${ratioBudget} × baseline, 90 % interval`,
+      `${showBand(decided.band)} ${unit}, ${decided.verdict}${detail ? `; ${detail}` : ''}`,
+      `≤ ${ratioBudget} ${unit}, 90 % interval`,
       decided.verdict === 'within',
     );
   }

@@ -7,7 +7,8 @@
 //   rounds' pair ratios (budget.ts);
 // - at 4x, the frames dropped during a drag of real input (mouse moves through the browser's
 //   input handling at a touch screen's 120 Hz, sent at that rate without waiting for each), as
-//   the compositor's own frame states in a trace tell them: at most 2 % of the drag's frames.
+//   the compositor's own frame states in a trace tell them: at most 2 % of a drag's frames, the
+//   median of the rounds decided by its noise band.
 // The slider under the finger is scrolled into view first, and no figure counts unless the slider
 // received the moves and its value changed.
 // Run by `npm run bench` (or `npx tsx scripts/bench/slider-drag.bench.ts`).
@@ -25,8 +26,12 @@ const WARM_UP_STEPS = 120;
 /** Rounds of drag steps, each a pair (app, baseline); more while the ratio's band straddles. */
 const PAIRS: PairPlan = { first: 10, step: 6, cap: 28 };
 const STEPS_PER_ROUND = 100;
-/** Real input: moves every 8 ms for this long, per round, at 4x. */
-const REAL_INPUT_ROUNDS = 3;
+/**
+ * Real input: moves every 8 ms for this long, per round, at 4x; rounds in turns with the
+ * baseline, more while the band of the rounds' dropped shares straddles the budget (a burst of
+ * another program's work on this shared machine falls on one round, not on the median).
+ */
+const REAL_INPUT_ROUNDS: PairPlan = { first: 5, step: 2, cap: 11 };
 const REAL_INPUT_MS = 2500;
 const MOVE_EVERY_MS = 8;
 /** Frames dropped, in percent of the frames of the drag. */
@@ -354,12 +359,26 @@ await withBuiltApp(
       });
       if (run.rate !== 4) continue;
       await figure(droppedFigure, async () => {
-        const real = await interleaved(
-          REAL_INPUT_ROUNDS,
-          () => realInputDrag(app),
-          () => realInputDrag(baseline),
-        );
         type Drag = Awaited<ReturnType<typeof realInputDrag>>;
+        const real = { a: [] as Drag[], b: [] as Drag[] };
+        const share = (x: Drag) => (100 * x.dropped) / Math.max(1, x.frames);
+        const decided = await decideRatio(
+          DROPPED_BUDGET_PERCENT,
+          REAL_INPUT_ROUNDS,
+          async (count) => {
+            const rounds = await interleaved(
+              count,
+              () => realInputDrag(app),
+              () => realInputDrag(baseline),
+            );
+            if (rounds.a.some((x) => x.frames === 0)) {
+              throw new InputMissed('the trace holds no frame of the drag');
+            }
+            real.a.push(...rounds.a);
+            real.b.push(...rounds.b);
+            return rounds.a.map(share);
+          },
+        );
         const percent = (r: Drag[]) =>
           (100 * r.reduce((s, x) => s + x.dropped, 0)) / r.reduce((s, x) => s + x.frames, 0);
         const show = (r: Drag[]) =>
@@ -373,9 +392,13 @@ await withBuiltApp(
         console.log(
           `CPU 4x, real input every ${MOVE_EVERY_MS} ms: app dropped ${show(real.a)}; baseline ${show(real.b)}`,
         );
-        const frames = real.a.reduce((s, x) => s + x.frames, 0);
-        if (frames === 0) throw new InputMissed('the trace holds no frame of the drag');
-        budgets.atMost(droppedFigure, percent(real.a), DROPPED_BUDGET_PERCENT, '%');
+        budgets.bandedRatio(
+          droppedFigure,
+          decided,
+          DROPPED_BUDGET_PERCENT,
+          `${percent(real.a).toFixed(1)} % of all the drags' frames`,
+          '% per drag',
+        );
         budgets.info(
           'frames dropped during a drag of real input on the baseline, CPU 4x',
           `${percent(real.b).toFixed(1)} %`,
