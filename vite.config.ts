@@ -21,6 +21,32 @@ const appInputs = {
   [PREFETCH_ENTRY]: fileURLToPath(new URL('./src/boot/prefetchTable.ts', import.meta.url)),
 };
 
+/**
+ * The bench's same-weight page imports the app's main script for its code alone: in the
+ * baseline build that script's closing call of `main()` is dropped, so nothing of the start runs.
+ */
+const BASELINE_INPUTS = {
+  index: fileURLToPath(new URL('./scripts/bench/baseline/index.html', import.meta.url)),
+  'same-weight': fileURLToPath(
+    new URL('./scripts/bench/baseline/same-weight.html', import.meta.url),
+  ),
+};
+const MAIN_SCRIPT = fileURLToPath(new URL('./src/boot/main.tsx', import.meta.url));
+
+function withoutStart(): Plugin {
+  return {
+    name: 't200-bench-without-start',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== MAIN_SCRIPT) return null;
+      const call = /^void main\(\);?[ \t]*$/m;
+      if (!call.test(code)) this.error('the main script no longer ends with `void main();`');
+      return code.replace(call, '');
+    },
+  };
+}
+
 function prefetchFirst(): Plugin {
   let base = '/';
   return {
@@ -48,7 +74,7 @@ function prefetchFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [] : [prefetchFirst()])],
+  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [prefetchFirst()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
@@ -59,7 +85,7 @@ export default defineConfig({
     // No module-preload polyfill: a web view without preloading still loads every module on import,
     // and the polyfill's own work came before the first page.
     modulePreload: { polyfill: false },
-    ...(!benchBaseline && { rollupOptions: { input: appInputs } }),
+    rollupOptions: { input: benchBaseline ? BASELINE_INPUTS : appInputs },
   },
   server: { port: 5173, strictPort: false },
   test: {

@@ -71,7 +71,7 @@ export async function withBuiltApp(
       });
     } catch (error) {
       console.error(error);
-      for (const f of figures)
+      for (const f of figures.filter((name) => !budgets.has(name)))
         budgets.notMeasured(f, `the bench failed: ${(error as Error).message}`);
     } finally {
       await browser.close();

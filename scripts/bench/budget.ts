@@ -38,49 +38,22 @@ export class Budgets {
   }
 
   /**
-   * A figure held as a ratio to a same-run baseline (a bare page of the same build, measured
-   * between the figure's own samples), so that the machine's speed and load fall on both. The
-   * absolute figure is printed beside it, with the budget it has on a quiet machine.
+   * A ratio to the same-run baseline decided by its noise band (`decideRatio`): within only when
+   * the whole 90 % interval of the median pair ratio is. `detail` follows the band (the absolute
+   * figures, say). A share per round (frames dropped) is decided the same way, in its own unit.
    */
-  againstBaseline(
+  bandedRatio(
     name: string,
-    measured: { value: number; baseline: number; ratio?: number },
+    decided: { band: RatioBand; verdict: RatioVerdict },
     ratioBudget: number,
-    unit: string,
-    quietBudget?: number,
-    digits = 1,
+    detail = '',
+    unit = '× baseline',
   ): boolean {
-    const { value, baseline } = measured;
-    const ratio = measured.ratio ?? value / baseline;
-    const quiet =
-      quietBudget === undefined
-        ? ''
-        : `; ${value <= quietBudget ? 'within' : 'above'} ${quietBudget} ${unit} absolute`;
     return this.record(
       name,
-      `${ratio.toFixed(2)} × baseline (${value.toFixed(digits)} ${unit} against ${baseline.toFixed(digits)} ${unit}${quiet})`,
-      `≤ ${ratioBudget} × baseline`,
-      ratio <= ratioBudget,
-    );
-  }
-
-  /**
-   * A share (such as frames dropped) allowed to exceed the same-run baseline's by `margin`: what
-   * the machine's load costs the baseline too is not held against the figure.
-   */
-  beyondBaseline(
-    name: string,
-    measured: { value: number; baseline: number },
-    margin: number,
-    unit: string,
-    digits = 1,
-  ): boolean {
-    const { value, baseline } = measured;
-    return this.record(
-      name,
-      `${value.toFixed(digits)} ${unit} (baseline ${baseline.toFixed(digits)} ${unit})`,
-      `≤ baseline + ${margin} ${unit}`,
-      value <= baseline + margin,
+      `${showBand(decided.band)} ${unit}, ${decided.verdict}${detail ? `; ${detail}` : ''}`,
+      `≤ ${ratioBudget} ${unit}, 90 % interval`,
+      decided.verdict === 'within',
     );
   }
 
@@ -133,21 +106,6 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 /**
- * Medians of paired samples (taken in turns) and of their ratios: the ratio of each pair is
- * taken under the same load, so its median is steadier than the ratio of the medians.
- */
-export function paired(
-  values: readonly number[],
-  baselines: readonly number[],
-): { value: number; baseline: number; ratio: number } {
-  return {
-    value: median(values),
-    baseline: median(baselines),
-    ratio: median(values.map((v, i) => v / (baselines[i] as number))),
-  };
-}
-
-/**
  * Runs `a` and `b` in turns, `rounds` times each, swapping which goes first every round, so that
  * a change in the machine's load falls on both alike. Answers each one's results in order.
  */
@@ -167,4 +125,109 @@ export async function interleaved<A, B>(
     }
   }
   return out;
+}
+
+/** The median of pair ratios with the 90 % interval that decides it. */
+export interface RatioBand {
+  readonly median: number;
+  /** The 90 % interval of the median; unbounded while there are too few pairs to give one. */
+  readonly low: number;
+  readonly high: number;
+  readonly pairs: number;
+}
+
+/** What a ratio's band says about its budget. */
+export type RatioVerdict = 'within' | 'beyond' | 'more pairs' | 'undecided at the cap';
+
+/**
+ * The median of the ratios with the order-statistic interval of the median: the k-th smallest
+ * and k-th largest ratio, for the largest k whose interval still holds the true median with at
+ * least 90 % (each ratio falls below the median with even odds). No randomness, so the same
+ * ratios always give the same interval.
+ */
+export function ratioBand(ratios: readonly number[]): RatioBand {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const n = sorted.length;
+  // P(Binomial(n, 1/2) <= j), summed term by term.
+  let term = 0.5 ** n;
+  let below = term;
+  let k = 0;
+  for (let j = 0; 2 * below <= 0.1 && j < n; j++) {
+    k = j + 1;
+    term *= (n - j) / (j + 1);
+    below += term;
+  }
+  return {
+    median: median(sorted),
+    low: k > 0 ? (sorted[k - 1] as number) : -Infinity,
+    high: k > 0 ? (sorted[n - k] as number) : Infinity,
+    pairs: n,
+  };
+}
+
+/**
+ * A ratio is within its budget when its whole band is, beyond it when its whole band is above;
+ * a band across the budget asks for more pairs until `cap`, and then the ratio misses.
+ */
+export function ratioVerdict(band: RatioBand, budget: number, cap: number): RatioVerdict {
+  if (band.high <= budget) return 'within';
+  if (band.low > budget) return 'beyond';
+  return band.pairs >= cap ? 'undecided at the cap' : 'more pairs';
+}
+
+/** How many pairs a ratio starts with, how many it adds while undecided, and the most. */
+export interface PairPlan {
+  readonly first: number;
+  readonly step: number;
+  readonly cap: number;
+}
+
+/** A ratio as its band decided it, with the pair ratios it was decided from. */
+export interface DecidedRatio {
+  readonly band: RatioBand;
+  readonly verdict: RatioVerdict;
+  readonly ratios: readonly number[];
+}
+
+/**
+ * Takes pairs (`takePairs(n)` measures n more pairs, in turns, and answers each ratio's n pair
+ * ratios) until every ratio's band decides it against its budget, or the cap is reached. Ratios
+ * measured from the same pairs (a start's first paint and its interactive) are decided together.
+ */
+export async function decideRatios<K extends string>(
+  budgets: Readonly<Record<K, number>>,
+  plan: PairPlan,
+  takePairs: (count: number) => Promise<Readonly<Record<K, readonly number[]>>>,
+): Promise<Record<K, DecidedRatio>> {
+  const keys = Object.keys(budgets) as K[];
+  const ratios = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  for (let taken = 0, next = plan.first; ; next = Math.min(plan.step, plan.cap - taken)) {
+    const more = await takePairs(next);
+    for (const k of keys) ratios[k].push(...more[k]);
+    taken += next;
+    const decided = {} as Record<K, DecidedRatio>;
+    for (const k of keys) {
+      const band = ratioBand(ratios[k]);
+      decided[k] = { band, verdict: ratioVerdict(band, budgets[k], plan.cap), ratios: ratios[k] };
+    }
+    if (keys.every((k) => decided[k].verdict !== 'more pairs')) return decided;
+  }
+}
+
+/** One ratio decided by its band: `decideRatios` with one budget. */
+export async function decideRatio(
+  budget: number,
+  plan: PairPlan,
+  takePairs: (count: number) => Promise<readonly number[]>,
+): Promise<DecidedRatio> {
+  const { ratio } = await decideRatios({ ratio: budget }, plan, async (count) => ({
+    ratio: await takePairs(count),
+  }));
+  return ratio;
+}
+
+/** "1.42 (90 % 1.35–1.49, 15 pairs)": a band as printed. */
+export function showBand(band: RatioBand, digits = 2): string {
+  const end = (v: number) => (Number.isFinite(v) ? v.toFixed(digits) : '∞');
+  return `${band.median.toFixed(digits)} (90 % ${end(band.low)}–${end(band.high)}, ${band.pairs} pairs)`;
 }

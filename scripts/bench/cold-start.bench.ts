@@ -1,17 +1,21 @@
 // Cold start budgets, on this machine and with Chromium's CPU throttled 4x, each held as a ratio
-// to the baseline page (a bare React page of the same build) started in turns with the app:
+// to the baseline page (a bare React page of the same build) started in turns with the app and
+// decided by the noise band of the pair ratios (budget.ts):
 // - navigation start to the home page's first paint (the browser's own paint timing; the splash
 //   paints nothing, so the first contentful paint is the home page's);
 // - navigation start to interactive: the search button tapped (a real click through the
 //   browser's input) at first sight, the moment the first paint has shown it, and its answer
 //   (the search list) painted, with every long task of the start ended;
-// and the JavaScript loaded before the first paint.
+// and the JavaScript loaded before the first paint. Beside them, the same-weight page (the app's
+// first-page code loaded and evaluated, without the app's start-up, then the baseline rendered
+// once) started in the same turns: its ratio is what the code's weight costs, the rest of the
+// app's is its start-up work.
 // Run by `npm run bench` (or `npx tsx scripts/bench/cold-start.bench.ts`).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from '@playwright/test';
-import { Budgets, interleaved, paired } from './budget';
+import { Budgets, decideRatios, median, showBand, ratioBand, type PairPlan } from './budget';
 import { throttle, withBuiltApp } from './browserApp';
 
 /** Budgets as ratios to the baseline; the first paint's absolute budgets on a quiet machine. */
@@ -19,8 +23,8 @@ const RUNS = [
   { rate: 1, paintRatio: 2.5, quietPaintMs: 200, interactiveRatio: 1.5 },
   { rate: 4, paintRatio: 2.5, quietPaintMs: 500, interactiveRatio: 1.5 },
 ] as const;
-// The median of fifteen pair ratios keeps its verdict from run to run; that of seven did not.
-const STARTS = Number(process.env.STARTS ?? 15);
+/** Starts of each page, in turns; more while a ratio's band straddles its budget. */
+const STARTS: PairPlan = { first: Number(process.env.STARTS ?? 15), step: 6, cap: 33 };
 /** Long tasks are over once none has run for this long after the answer (scaled by the CPU rate). */
 const QUIET_MS = 400;
 const FIRST_PAGE_JS_BUDGET_KB = 130;
@@ -28,6 +32,8 @@ const FIRST_PAGE_JS_BUDGET_KB = 130;
 const budgets = new Budgets('cold start');
 const paintFigure = (rate: number) => `cold start to the home page's first paint, CPU ${rate}x`;
 const interactiveFigure = (rate: number) => `cold start to interactive, CPU ${rate}x`;
+const sameWeightFigure = (rate: number) =>
+  `same-weight page (first-page code, no start-up) against the baseline, CPU ${rate}x`;
 const jsFigure = 'JavaScript loaded before the first page paints, gzipped';
 
 interface StartTiming {
@@ -179,56 +185,106 @@ const figures = [
   ...RUNS.flatMap((r) => [paintFigure(r.rate), interactiveFigure(r.rate)]),
   jsFigure,
 ];
+interface Start extends StartTiming, Interactive {}
+
+/**
+ * Starts each page once per round, in an order that turns every round, so that a change in the
+ * machine's load falls on all of them alike. Answers each page's starts in round order.
+ */
+async function inTurns(
+  rounds: number,
+  firstRound: number,
+  pages: readonly (() => Promise<Start>)[],
+): Promise<Start[][]> {
+  const out = pages.map(() => [] as Start[]);
+  for (let round = firstRound; round < firstRound + rounds; round++) {
+    for (let i = 0; i < pages.length; i++) {
+      const at = (round + i) % pages.length;
+      (out[at] as Start[]).push(await (pages[at] as () => Promise<Start>)());
+    }
+  }
+  return out;
+}
+
+const interactive = (s: Interactive) => Math.max(s.answeredMs, s.lastLongTaskEndMs);
+const pairRatios = (a: readonly number[], b: readonly number[]) =>
+  a.map((v, i) => v / (b[i] as number));
+
 await withBuiltApp(budgets, figures, async ({ url, baselineUrl, browser, outDir }) => {
+  const sameWeightUrl = baselineUrl.replace(/index\.html$/, 'same-weight.html');
   // The first page's scripts come from a start left alone, without the code of a tap's answer.
   const firstPageScripts = (await startOnce(browser, `${url}/`, 1, false)).scripts;
   for (const run of RUNS) {
-    const starts = await interleaved(
+    const all = { app: [] as Start[], baseline: [] as Start[], weight: [] as Start[] };
+    const decided = await decideRatios(
+      { paint: run.paintRatio, interactive: run.interactiveRatio },
       STARTS,
-      () => startOnce(browser, `${url}/`, run.rate),
-      () => startOnce(browser, baselineUrl, run.rate),
+      async (count) => {
+        const [app, baseline, weight] = (await inTurns(count, all.app.length, [
+          () => startOnce(browser, `${url}/`, run.rate),
+          () => startOnce(browser, baselineUrl, run.rate),
+          () => startOnce(browser, sameWeightUrl, run.rate),
+        ])) as [Start[], Start[], Start[]];
+        all.app.push(...app);
+        all.baseline.push(...baseline);
+        all.weight.push(...weight);
+        return {
+          paint: pairRatios(
+            app.map((s) => s.paintMs),
+            baseline.map((s) => s.paintMs),
+          ),
+          interactive: pairRatios(app.map(interactive), baseline.map(interactive)),
+        };
+      },
     );
-    const interactive = (s: Interactive) => Math.max(s.answeredMs, s.lastLongTaskEndMs);
     const show = (label: string, values: number[]) =>
       `${label} ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
     console.log(
-      `CPU ${run.rate}x, ${STARTS} starts each, in turns: ` +
+      `CPU ${run.rate}x, ${all.app.length} starts each, in turns: ` +
         `${show(
           'app paint',
-          starts.a.map((s) => s.paintMs),
+          all.app.map((s) => s.paintMs),
         )}; ` +
         `${show(
           'answered',
-          starts.a.map((s) => s.answeredMs),
+          all.app.map((s) => s.answeredMs),
         )}; ` +
         `${show(
           'long tasks ended',
-          starts.a.map((s) => s.lastLongTaskEndMs),
+          all.app.map((s) => s.lastLongTaskEndMs),
         )}; ` +
         `${show(
           'baseline paint',
-          starts.b.map((s) => s.paintMs),
+          all.baseline.map((s) => s.paintMs),
         )}; ` +
-        `${show('baseline interactive', starts.b.map(interactive))}`,
+        `${show('baseline interactive', all.baseline.map(interactive))}; ` +
+        `${show('same-weight interactive', all.weight.map(interactive))}`,
     );
-    budgets.againstBaseline(
+    const medians = (value: (s: Start) => number) =>
+      `${median(all.app.map(value)).toFixed(0)} ms against ${median(all.baseline.map(value)).toFixed(0)} ms`;
+    const paintMs = median(all.app.map((s) => s.paintMs));
+    budgets.bandedRatio(
       paintFigure(run.rate),
-      paired(
-        starts.a.map((s) => s.paintMs),
-        starts.b.map((s) => s.paintMs),
-      ),
+      decided.paint,
       run.paintRatio,
-      'ms',
-      run.quietPaintMs,
-      0,
+      `${medians((s) => s.paintMs)}; ${paintMs <= run.quietPaintMs ? 'within' : 'above'} ${run.quietPaintMs} ms absolute`,
     );
-    budgets.againstBaseline(
+    const weightRatio = ratioBand(
+      pairRatios(all.weight.map(interactive), all.baseline.map(interactive)),
+    );
+    const appOverWeight = ratioBand(
+      pairRatios(all.app.map(interactive), all.weight.map(interactive)),
+    );
+    budgets.bandedRatio(
       interactiveFigure(run.rate),
-      paired(starts.a.map(interactive), starts.b.map(interactive)),
+      decided.interactive,
       run.interactiveRatio,
-      'ms',
-      undefined,
-      0,
+      `${medians(interactive)}; same-weight page ${showBand(weightRatio)} × baseline`,
+    );
+    budgets.info(
+      sameWeightFigure(run.rate),
+      `to interactive ${showBand(weightRatio)} × baseline (${median(all.weight.map(interactive)).toFixed(0)} ms); ` +
+        `the app ${showBand(appOverWeight)} × the same-weight page`,
     );
   }
 

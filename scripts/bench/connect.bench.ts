@@ -1,12 +1,13 @@
 // Connect budget: a tap on a found guitar to the guitar's main page with its initial load done,
 // in the built app, on the browser build's radio and on a common phone's radio. Its floor is the
-// connect sequence's fixed waits plus the air time of the load asked one request at a time
-// (each request one connection event, each answer one per `packetsPerEvent` packets); the
-// connect may take at most 10 % longer.
+// connect sequence's fixed waits plus the air time of the initial load as the protocol lays it out
+// (initialExchange.ts), one request at a time, at the radio's interval, packets per event and the
+// guitar radio's packet size; the connect may take at most 10 % longer.
 // Run by `npm run bench` (or `npx tsx scripts/bench/connect.bench.ts`).
 import type { Browser } from '@playwright/test';
 import { Budgets, median } from './budget';
 import { configureRadio, withBuiltApp } from './browserApp';
+import { GUITAR_PACKET_BYTES, airTimeOneAtATime, initialLoadExchanges } from './initialExchange';
 import { PHONE_RADIO, type RadioTiming } from '../../src/platform/ble/ConnectionEvents';
 import { PHONE_PROFILES } from '../../src/platform/ble/SimulatedBleCentral';
 
@@ -17,9 +18,6 @@ import { PHONE_PROFILES } from '../../src/platform/ble/SimulatedBleCentral';
 const FIXED_WAITS_MS = 2000 + 2000 + 1000 + 1000;
 const BUDGET_OVER_FLOOR = 0.1;
 const SAMPLES = 2;
-/** A notified packet's payload at the default MTU (23), as the simulated guitar slices them. */
-const PACKET_BYTES = 20;
-const FRAME_OVERHEAD = 6;
 
 type Phone = keyof typeof PHONE_PROFILES;
 
@@ -34,11 +32,6 @@ const RADIOS: readonly { label: string; radio?: RadioTiming; phone?: Phone }[] =
 
 const budgets = new Budgets('connect');
 const figure = (label: string) => `tap on a found guitar to the main page, ${label}`;
-
-interface Frame {
-  command: number;
-  data: number[];
-}
 
 /** In the page: the time from the tap on the found guitar to the main page with the load done. */
 const WATCH_CONNECT = `window.__connectTime = new Promise((resolve) => {
@@ -64,7 +57,7 @@ async function connectOnce(
   url: string,
   radio: RadioTiming | undefined,
   phone: Phone | undefined,
-): Promise<{ ms: number; floorMs: number; radio: RadioTiming }> {
+): Promise<{ ms: number; floorMs: number; radio: RadioTiming; requests: number }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   try {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.first_show', 'true'));
@@ -93,24 +86,18 @@ async function connectOnce(
     const ms = await page.evaluate(
       () => (window as unknown as { __connectTime: Promise<number> }).__connectTime,
     );
-    const frames = await page.evaluate(() => {
-      const g = (
-        window as unknown as {
-          __t200Guitar: { receivedFrames(): Frame[]; sentFrames(): Frame[] };
-        }
-      ).__t200Guitar;
-      return { received: g.receivedFrames(), sent: g.sentFrames() };
-    });
-    const answerEvents = frames.sent.reduce(
-      (sum, f) =>
-        sum +
-        Math.ceil(
-          Math.ceil((f.data.length + 1 + FRAME_OVERHEAD) / PACKET_BYTES) / inForce.packetsPerEvent,
-        ),
-      0,
+    // Shown beside the floor, which does not follow them: a request sent twice costs time only.
+    const requests = await page.evaluate(
+      () =>
+        (
+          window as unknown as { __t200Guitar: { receivedFrames(): unknown[] } }
+        ).__t200Guitar.receivedFrames().length,
     );
-    const airMs = (frames.received.length + answerEvents) * inForce.connectionIntervalMs;
-    return { ms, floorMs: FIXED_WAITS_MS + airMs, radio: inForce };
+    const airMs = airTimeOneAtATime(initialLoadExchanges(), {
+      ...inForce,
+      packetSize: GUITAR_PACKET_BYTES,
+    });
+    return { ms, floorMs: FIXED_WAITS_MS + airMs, radio: inForce, requests };
   } finally {
     await page.close();
   }
@@ -130,7 +117,9 @@ await withBuiltApp(
         `${label} (${inForce.connectionIntervalMs} ms interval, ${inForce.packetsPerEvent} packets per event` +
           `${phone ? `, MTU ${PHONE_PROFILES[phone].mtu} (${phone})` : ''}): ` +
           `${samples.map((s) => s.ms.toFixed(0)).join(', ')} ms; floor ${floorMs.toFixed(0)} ms = ` +
-          `${FIXED_WAITS_MS} ms of fixed waits + ${(floorMs - FIXED_WAITS_MS).toFixed(0)} ms of air time, one request at a time`,
+          `${FIXED_WAITS_MS} ms of fixed waits + ${(floorMs - FIXED_WAITS_MS).toFixed(0)} ms of air time of the ` +
+          `${initialLoadExchanges().length} requests one at a time, ${GUITAR_PACKET_BYTES}-byte packets; ` +
+          `the guitar received ${samples.map((s) => s.requests).join(', ')} frames`,
       );
       budgets.atMost(figure(label), ms / floorMs, 1 + BUDGET_OVER_FLOOR, '× floor', 3);
     }
