@@ -11,17 +11,6 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const benchBaseline = process.env['T200_BENCH_BASELINE'] === '1';
 
 /**
- * The page's first script, an entry of its own (src/boot/prefetchTable.ts, also the main script's
- * first import): it starts the fetch of the first page's translation table while the main script
- * is still on its way.
- */
-const PREFETCH_ENTRY = 'prefetchTable';
-const appInputs = {
-  index: fileURLToPath(new URL('./index.html', import.meta.url)),
-  [PREFETCH_ENTRY]: fileURLToPath(new URL('./src/boot/prefetchTable.ts', import.meta.url)),
-};
-
-/**
  * The bench's same-weight page imports the app's main script for its code alone: in the
  * baseline build that script's closing call of `main()` is dropped, so nothing of the start runs.
  */
@@ -47,34 +36,8 @@ function withoutStart(): Plugin {
   };
 }
 
-function prefetchFirst(): Plugin {
-  let base = '/';
-  return {
-    name: 't200-prefetch-first',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        return Object.values(bundle)
-          .filter(
-            (chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === PREFETCH_ENTRY,
-          )
-          .map((chunk) => ({
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: base + chunk.fileName },
-            injectTo: 'head-prepend' as const,
-          }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [prefetchFirst()])],
+  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.
@@ -85,7 +48,7 @@ export default defineConfig({
     // No module-preload polyfill: a web view without preloading still loads every module on import,
     // and the polyfill's own work came before the first page.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: benchBaseline ? BASELINE_INPUTS : appInputs },
+    ...(benchBaseline && { rollupOptions: { input: BASELINE_INPUTS } }),
   },
   server: { port: 5173, strictPort: false },
   test: {

@@ -1,4 +1,4 @@
-// First: where the page does not run it as a script of its own, it still runs before the rest.
+// First: the translation table's fetch starts before the rest of the script is evaluated.
 import './prefetchTable';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';

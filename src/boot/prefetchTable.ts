@@ -1,6 +1,6 @@
-// The page's first script, small and on its own (vite.config.ts), and the main script's first
-// import: it starts fetching the translation table the first page will most likely show, the
-// phone's language, while the main script still loads and compiles. Start-up asks for the same
+// The main script's first import: it starts fetching the translation table the first page will
+// most likely show, the phone's language, before the rest of the main script is evaluated. (As a
+// script of its own it cost the start a module task and an empty frame before the main script.) Start-up asks for the same
 // table and is handed this fetch; when the store says the player chose the other language,
 // start-up fetches that one as before.
 import { browserLocaleTag } from '../platform/info/browserLocale';

@@ -43,12 +43,13 @@ export function loadingWheelSvg(): string {
 }
 
 /**
- * The wheel as one picture, made on first use: a single element on the page rather than twenty
- * lines for the page to build and lay out each time a spinner shows.
+ * The wheel's drawing as markup for one element, made on first use. It is the page's own SVG, not
+ * a picture: an SVG picture makes Chromium build an image document the first time a spinner shows
+ * (inside the first search's tap on the home page), and one string costs less than twenty
+ * elements made one by one.
  */
-let wheelPicture: string | undefined;
-const wheelPictureUrl = (): string =>
-  (wheelPicture ??= `url("data:image/svg+xml,${encodeURIComponent(loadingWheelSvg())}")`);
+let wheelMarkup: { __html: string } | undefined;
+const wheelDrawing = (): { __html: string } => (wheelMarkup ??= { __html: loadingWheelSvg() });
 
 /**
  * The spinner of the connection-progress overlay: a 70 x 70 box (not scaled, smaller inside a
@@ -60,8 +61,9 @@ export function LoadingView() {
       <span
         className="loading-view"
         data-testid="loading-view"
-        style={{ animationDuration: `${LOADING_TURN_MS}ms`, backgroundImage: wheelPictureUrl() }}
+        style={{ animationDuration: `${LOADING_TURN_MS}ms` }}
         aria-hidden="true"
+        dangerouslySetInnerHTML={wheelDrawing()}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorView } from '../../framework';
-import { LoadingView, loadingTicks, loadingWheelSvg } from './LoadingView';
+import { LoadingView, loadingTicks } from './LoadingView';
 import { MainAccountBtn } from './MainAccountBtn';
 import { PEText } from './PEText';
 import { popArea, showPop } from './showPop';
@@ -117,22 +117,22 @@ describe('LoadingView', () => {
     }
   });
 
-  it('draws them turned about the centre as one picture that turns once every 1.5 s', () => {
+  it("draws them turned about the centre as the page's own SVG, turning once every 1.5 s", () => {
     render(<LoadingView />);
     const wheel = screen.getByTestId('loading-view');
-    // One element on the page: the ticks are in its picture, not twenty nodes of their own.
-    expect(wheel.childElementCount).toBe(0);
-    expect(wheel.style.backgroundImage).toBe(
-      `url("data:image/svg+xml,${encodeURIComponent(loadingWheelSvg())}")`,
-    );
+    // Not a picture: an SVG picture costs an image document the first time a spinner shows.
+    expect(wheel.style.backgroundImage).toBe('');
     expect(wheel.style.animationDuration).toBe('1500ms');
 
-    const svg = new DOMParser().parseFromString(loadingWheelSvg(), 'image/svg+xml').documentElement;
-    expect(svg.getAttribute('viewBox')).toBe('-35 -35 70 70');
-    const lines = svg.querySelectorAll('line');
+    const svg = wheel.firstElementChild;
+    expect(svg?.tagName.toLowerCase()).toBe('svg');
+    expect(svg?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg?.getAttribute('viewBox')).toBe('-35 -35 70 70');
+    const lines = wheel.querySelectorAll('svg > line');
     expect(lines).toHaveLength(20);
     expect(lines[1]?.getAttribute('transform')).toBe('rotate(18)');
     expect(lines[19]?.getAttribute('stroke-opacity')).toBe('1');
+    expect(lines[0]?.getAttribute('stroke-linecap')).toBe('round');
     expect([lines[0]?.getAttribute('y1'), lines[0]?.getAttribute('y2')]).toEqual(['-35', '-25']);
   });
 });
