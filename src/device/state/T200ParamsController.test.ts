@@ -1,6 +1,7 @@
 import { T200PresetEntity } from '../model/T200PresetEntity';
 import { T200ConvertUtils } from '../protocol/T200ConvertUtils';
 import { setUpDevice, toHex, type DeviceTestKit } from '../../testing/deviceTestKit';
+import { T200ParamsController } from './T200ParamsController';
 import { T200Utils } from './T200Utils';
 
 let kit: DeviceTestKit;
@@ -58,6 +59,22 @@ describe('T200ParamsController defaults', () => {
     });
     expect(kit.params.globalParams).toEqual(Array(16).fill(0));
     expect(kit.params.auditionPresetId).toBe(-1);
+  });
+
+  it('makes no preset when registered; the current default stays its own when slot 0 comes first', () => {
+    const made = vi.spyOn(T200ParamsController.prototype, 'getDefaultPresetModuleParams');
+    const params = new T200ParamsController();
+    params.init();
+    // The first page shows no preset: registering made none of the 40 slots.
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+
+    params.refreshPresetList(T200PresetEntity.fromJson({ index: 0, presetName: 'Clean' }));
+    expect(params.presetList[0]?.presetName).toBe('Clean');
+    expect(params.currentPreset.presetName).toBe('Preset');
+    expect(params.currentPreset).not.toBe(params.presetList[0]);
+    params.currentPreset.ampModuleData[0] = 1;
+    expect(params.presetList[1]?.ampModuleData[0]).toBe(0);
   });
 });
 

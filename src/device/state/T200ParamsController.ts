@@ -44,8 +44,9 @@ export class T200ParamsController extends Controller {
    * until then none is sent back.
    */
   globalParamsKnown = false;
-  presetList: T200PresetEntity[] = [];
-  currentPreset: T200PresetEntity = new T200PresetEntity();
+  /** Until set or first read, the 40 default slots and a default current preset (see below). */
+  private slots: T200PresetEntity[] | undefined;
+  private current: T200PresetEntity | undefined;
   currentVersion: T200VersionEntity = new T200VersionEntity();
   batteryValue = 0;
   chargeStatus = 0;
@@ -72,22 +73,45 @@ export class T200ParamsController extends Controller {
     this.initGlobalParams();
   }
 
+  /**
+   * Back to the 40 default slots and a default current preset. They are made on first read: the
+   * first page shows none of them, and making them was most of registering this controller.
+   */
   initDefaultPresetData(): void {
-    this.presetList = [];
-    for (let slot = 0; slot < PRESET_SLOTS; slot++) {
-      const entity = new T200PresetEntity();
-      entity.index = slot;
-      entity.presetName = 'Preset';
-      entity.tag = Constants.presetTags[slot] ?? '';
-      for (const key of PRESET_MODULE_KEYS) {
-        entity[key] = this.getDefaultPresetModuleParams(MODULE_VALUE_COUNT);
-      }
-      entity.otherData = this.getDefaultPresetModuleParams(DEFAULT_OTHER_DATA_LENGTH);
-      this.presetList.push(entity);
-    }
-    // A copy, like every later current preset: edits never reach the slot itself.
-    this.currentPreset = (this.presetList[0] as T200PresetEntity).copy();
+    this.slots = undefined;
+    this.current = undefined;
     this.update();
+  }
+
+  get presetList(): T200PresetEntity[] {
+    return (this.slots ??= Array.from({ length: PRESET_SLOTS }, (_, slot) =>
+      this.defaultPreset(slot),
+    ));
+  }
+
+  set presetList(list: T200PresetEntity[]) {
+    this.slots = list;
+  }
+
+  /** Until one is made current, slot 0's default (a preset of its own: edits never reach a slot). */
+  get currentPreset(): T200PresetEntity {
+    return (this.current ??= this.defaultPreset(0));
+  }
+
+  set currentPreset(preset: T200PresetEntity) {
+    this.current = preset;
+  }
+
+  private defaultPreset(slot: number): T200PresetEntity {
+    const entity = new T200PresetEntity();
+    entity.index = slot;
+    entity.presetName = 'Preset';
+    entity.tag = Constants.presetTags[slot] ?? '';
+    for (const key of PRESET_MODULE_KEYS) {
+      entity[key] = this.getDefaultPresetModuleParams(MODULE_VALUE_COUNT);
+    }
+    entity.otherData = this.getDefaultPresetModuleParams(DEFAULT_OTHER_DATA_LENGTH);
+    return entity;
   }
 
   getDefaultPresetModuleParams(count: number): number[] {
