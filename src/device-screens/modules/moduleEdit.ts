@@ -8,15 +8,32 @@ import {
 } from './moduleKinds';
 
 /**
- * Every edit stores, refreshes, then sends, in that order and at once: the views that follow the
- * controller are rendered before the module frame is queued, so the screen never lags a drag.
+ * A tap's edit stores, refreshes, then sends, in that order and at once: the views that follow
+ * the controller are rendered before the module frame is queued.
  */
 function refresh(params: T200ParamsController): void {
   flushSync(() => params.update());
 }
 
-/** Writes module value `index`, refreshes the plain followers and sends the whole module. */
+/**
+ * Writes module value `index`, refreshes the plain followers and sends the whole module. A drag
+ * step's slider has painted the value already: its followers render once for all the steps the
+ * browser hands over before the next frame, not once per step inside the pointer handler.
+ */
 export function setModuleValue(
+  params: T200ParamsController,
+  moduleKind: ModuleKind,
+  index: number,
+  value: number,
+): void {
+  const values = moduleValues(params, moduleKind);
+  values[index] = value;
+  params.update();
+  moduleKind.send(values);
+}
+
+/** A tap's value: stored, rendered and sent at once. */
+function setModuleValueNow(
   params: T200ParamsController,
   moduleKind: ModuleKind,
   index: number,
@@ -31,7 +48,7 @@ export function setModuleValue(
 /** The on/off picture: 1 becomes 0, any other value 1. */
 export function toggleModule(params: T200ParamsController, moduleKind: ModuleKind): void {
   const on = moduleValues(params, moduleKind)[MODULE_SWITCH_INDEX] === 1;
-  setModuleValue(params, moduleKind, MODULE_SWITCH_INDEX, on ? 0 : 1);
+  setModuleValueNow(params, moduleKind, MODULE_SWITCH_INDEX, on ? 0 : 1);
 }
 
 /** A type chosen in the sheet; the parameter values stay as they were. */
@@ -40,7 +57,7 @@ export function chooseModuleType(
   moduleKind: ModuleKind,
   typeId: number,
 ): void {
-  setModuleValue(params, moduleKind, MODULE_TYPE_INDEX, typeId);
+  setModuleValueNow(params, moduleKind, MODULE_TYPE_INDEX, typeId);
 }
 
 /** Opens or closes the module's parameter list; nothing is sent. */

@@ -326,4 +326,29 @@ describe('a drag step', () => {
     });
     expect(card('mod').dataset['on']).toBe('false');
   });
+
+  it('steps handed over before one frame render the row once, each shown and sent at once', () => {
+    kit.params.ampParamsExpanded = true;
+    let rowCommits = 0;
+    render(
+      <Profiler id="amp list" onRender={() => rowCommits++}>
+        <AmpModuleParamsView controller={kit.params} />
+      </Profiler>,
+    );
+    rowCommits = 0;
+    const gain = within(list('amp')).getAllByRole('slider')[0] as HTMLElement;
+    const shownAtSend: (string | null)[] = [];
+    kit.ble.writeData = () => {
+      shownAtSend.push(within(gain).getByTestId('slider-value').textContent);
+      return Promise.resolve('written');
+    };
+    // The browser's moves of one frame: dispatched one after another, nothing rendered between.
+    act(() => {
+      dragSlider(gain, [3.45, 3.45, 3.45]);
+    });
+    expect(shownAtSend).toEqual(['29', '30', '31', '32']);
+    expect(kit.params.currentPreset.ampModuleData[2]).toBe(32);
+    expect(rowCommits).toBe(1);
+    expect(within(gain).getByTestId('slider-value').textContent).toBe('32');
+  });
 });

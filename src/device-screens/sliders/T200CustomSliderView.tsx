@@ -119,6 +119,12 @@ function SliderBody(props: SliderBodyProps) {
     [backgroundColor, progressColor, thumbColor, unit, heightUnit],
   );
 
+  // What the slider's nodes show, as last written here: comparing with it costs no read of the
+  // style (a transform read back is serialised by the browser on every step).
+  const writtenRef = useRef<Written | null>(null);
+  writtenRef.current ??= { transition: '', fill: '', thumb: '', text: '', now: '' };
+  const written = writtenRef.current;
+
   /**
    * Shows fraction `f`: two transforms, one text node and the values told to assistive
    * technology, each written only when it changed. A drag step paints through this at once,
@@ -133,15 +139,33 @@ function SliderBody(props: SliderBodyProps) {
     const drawn = drawnFraction(shownF);
     // Under the finger they follow it at once: a transition would trail it and restyle every step.
     const move = state.dragging ? 'none' : `transform ${MOVE_MS}ms linear`;
-    setStyle(fill, 'transition', move);
-    setStyle(thumb, 'transition', move);
-    setStyle(fill, 'transform', `scaleX(${drawn})`);
-    setStyle(thumb, 'transform', `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`);
+    if (written.transition !== move) {
+      written.transition = move;
+      fill.style.transition = move;
+      thumb.style.transition = move;
+    }
+    const fillTransform = `scaleX(${drawn})`;
+    if (written.fill !== fillTransform) {
+      written.fill = fillTransform;
+      fill.style.transform = fillTransform;
+    }
+    const thumbTransform = `translateX(${w(TRACK_WIDTH - THUMB_WIDTH) * drawn}px)`;
+    if (written.thumb !== thumbTransform) {
+      written.thumb = thumbTransform;
+      thumb.style.transform = thumbTransform;
+    }
     const shown = text(shownF);
     const node = (valueBox.firstChild as Text | null) ?? valueBox.appendChild(new Text());
     if (node.data !== shown) node.data = shown;
-    setAttribute(track, 'aria-valuenow', String(shownValue(scale, drawn)));
-    setAttribute(track, 'aria-valuetext', shown);
+    if (written.text !== shown) {
+      written.text = shown;
+      track.setAttribute('aria-valuetext', shown);
+    }
+    const now = String(shownValue(scale, drawn));
+    if (written.now !== now) {
+      written.now = now;
+      track.setAttribute('aria-valuenow', now);
+    }
   };
   useLayoutEffect(() => paint(f));
 
@@ -257,12 +281,13 @@ function sliderStyles(
   };
 }
 
-function setStyle(el: HTMLElement, name: 'transform' | 'transition', value: string): void {
-  if (el.style[name] !== value) el.style[name] = value;
-}
-
-function setAttribute(el: HTMLElement, name: string, value: string): void {
-  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+/** The strings last written to a slider's nodes. */
+interface Written {
+  transition: string;
+  fill: string;
+  thumb: string;
+  text: string;
+  now: string;
 }
 
 const textBox = {
