@@ -1,11 +1,8 @@
 import { Controller, debugLog, Get, tr } from '../../framework';
-import {
-  HttpErrorCode,
-  PlainHttp,
-  SERVICE_REPLY_MAX_BYTES,
-  SERVICE_TIMEOUT_MS,
-} from '../../services/http';
+import { PlainHttp, SERVICE_REPLY_MAX_BYTES, SERVICE_TIMEOUT_MS } from '../../services/http';
 import { VeloraUtil } from '../../services/network/VeloraUtil';
+import { NO_NETWORK, REQUEST_FAILED, type RequestFailure } from '../../services/http/ServiceAnswer';
+import { requestFailureText, showRequestFailure } from '../../ui/toast/requestFailureToast';
 import { ToastUtil } from '../../ui/toast/ToastUtil';
 import { files, joinPath } from '../../platform/files/Files';
 import {
@@ -86,18 +83,18 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
   async requestVersionInfo(): Promise<void> {
     this.checkTimer = undefined;
     if (!(await VeloraUtil.isCheckNetwork())) {
-      if (!this.isClosed) this.checkFailed(tr('networkError'));
+      if (!this.isClosed) this.checkFailed(NO_NETWORK);
       return;
     }
     const answer = await requestFirmwareVersion(this.currentVersionName);
     if (this.isClosed) return;
     // A check that learnt nothing ends without an offer; the player may check again.
     if (answer.kind === 'refused') {
-      this.checkFailed(HttpErrorCode.getErrorMsgByCode(answer.code));
+      this.checkFailed({ kind: 'refused', code: answer.code });
       return;
     }
     if (answer.kind !== 'latest') {
-      this.checkFailed(tr('networkError'));
+      this.checkFailed(REQUEST_FAILED);
       return;
     }
     // A guitar waiting in its boot loader runs no firmware at all, whatever version it last had.
@@ -109,7 +106,7 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
       return;
     }
     if (answer.src === undefined) {
-      this.checkFailed(tr('networkError'));
+      this.checkFailed(REQUEST_FAILED);
       return;
     }
     this.checkFailure = undefined;
@@ -119,7 +116,8 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
   }
 
   /** The check learnt nothing: said once as a toast, and kept on the page beside "Check again". */
-  private checkFailed(message: string): void {
+  private checkFailed(failure: RequestFailure): void {
+    const message = requestFailureText(failure);
     ToastUtil.show(message);
     this.checkFailure = message;
     this.setCurrentPageIndex(FirmwarePage.latest);
@@ -143,7 +141,7 @@ export class FirmwareLogic extends Controller implements FirmwarePageListener {
     this.downloading = true;
     try {
       if (!(await VeloraUtil.isCheckNetwork())) {
-        ToastUtil.show(tr('networkError'));
+        showRequestFailure(NO_NETWORK);
         return;
       }
       // The transfer shows this version should the page be opened again meanwhile.

@@ -7,48 +7,45 @@ import {
   type ModuleKind,
 } from './moduleKinds';
 
-/**
- * A tap's edit stores, refreshes, then sends, in that order and at once: the views that follow
- * the controller are rendered before the module frame is queued.
- */
+/** Renders the controller's followers at once. */
 function refresh(params: T200ParamsController): void {
   flushSync(() => params.update());
 }
 
 /**
- * Writes module value `index`, refreshes the plain followers and sends the whole module. A drag
- * step's slider has painted the value already: its followers render once for all the steps the
- * browser hands over before the next frame, not once per step inside the pointer handler.
+ * Every edit stores, refreshes, then sends. A tap renders its followers at once, before the
+ * module frame is queued; a drag step's slider has painted the value already, so its followers
+ * render once for all the steps the browser hands over before the next frame, not once per step
+ * inside the pointer handler.
  */
+function edit(
+  params: T200ParamsController,
+  moduleKind: ModuleKind,
+  index: number,
+  value: number,
+  render: 'now' | 'nextFrame',
+): void {
+  const values = moduleValues(params, moduleKind);
+  values[index] = value;
+  if (render === 'now') refresh(params);
+  else params.update();
+  moduleKind.send(values);
+}
+
+/** Writes module value `index` (a drag step), refreshes the followers and sends the whole module. */
 export function setModuleValue(
   params: T200ParamsController,
   moduleKind: ModuleKind,
   index: number,
   value: number,
 ): void {
-  const values = moduleValues(params, moduleKind);
-  values[index] = value;
-  params.update();
-  moduleKind.send(values);
-}
-
-/** A tap's value: stored, rendered and sent at once. */
-function setModuleValueNow(
-  params: T200ParamsController,
-  moduleKind: ModuleKind,
-  index: number,
-  value: number,
-): void {
-  const values = moduleValues(params, moduleKind);
-  values[index] = value;
-  refresh(params);
-  moduleKind.send(values);
+  edit(params, moduleKind, index, value, 'nextFrame');
 }
 
 /** The on/off picture: 1 becomes 0, any other value 1. */
 export function toggleModule(params: T200ParamsController, moduleKind: ModuleKind): void {
   const on = moduleValues(params, moduleKind)[MODULE_SWITCH_INDEX] === 1;
-  setModuleValueNow(params, moduleKind, MODULE_SWITCH_INDEX, on ? 0 : 1);
+  edit(params, moduleKind, MODULE_SWITCH_INDEX, on ? 0 : 1, 'now');
 }
 
 /** A type chosen in the sheet; the parameter values stay as they were. */
@@ -57,7 +54,7 @@ export function chooseModuleType(
   moduleKind: ModuleKind,
   typeId: number,
 ): void {
-  setModuleValueNow(params, moduleKind, MODULE_TYPE_INDEX, typeId);
+  edit(params, moduleKind, MODULE_TYPE_INDEX, typeId, 'now');
 }
 
 /** Opens or closes the module's parameter list; nothing is sent. */

@@ -1,7 +1,7 @@
 import { debugLog } from '../../framework';
+import { ReaskDeadline } from './ReaskDeadline';
 
-/** Re-asks of one step of the initial load before the link is given up. */
-export const LOAD_REASKS = 3;
+export { LOAD_REASKS } from './ReaskDeadline';
 
 /** What the watch needs of the link. */
 export interface LoadWatchLink {
@@ -34,9 +34,8 @@ export class InitialLoadWatch {
   private active = false;
   private step = -1;
   private request: number[] = [];
-  private reasks = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly arrived = new Set<LoadPart>();
+  private readonly deadline: ReaskDeadline;
 
   /** A load is being watched (a connect's or a factory reset's). */
   get isActive(): boolean {
@@ -45,8 +44,20 @@ export class InitialLoadWatch {
 
   constructor(
     private readonly link: LoadWatchLink,
-    private readonly stallMs: number,
-  ) {}
+    stallMs: number,
+  ) {
+    this.deadline = new ReaskDeadline(
+      {
+        reask: (count) => this.reask(count),
+        giveUp: () => {
+          debugLog('initial load stalled at step', this.step, 'giving the link up');
+          this.stop();
+          this.link.giveUp();
+        },
+      },
+      stallMs,
+    );
+  }
 
   /** A load starts; the first request follows. */
   start(): void {
@@ -62,8 +73,7 @@ export class InitialLoadWatch {
     if (!this.active || step <= this.step) return;
     this.step = step;
     this.request = [...payload];
-    this.reasks = 0;
-    this.arm();
+    this.deadline.start();
   }
 
   /**
@@ -85,31 +95,14 @@ export class InitialLoadWatch {
     this.active = false;
     this.step = -1;
     this.request = [];
-    this.reasks = 0;
     this.arrived.clear();
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.deadline.stop();
   }
 
-  private arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.stalled(), this.stallMs);
-  }
-
-  private stalled(): void {
-    this.timer = undefined;
-    if (!this.active) return;
-    if (this.reasks >= LOAD_REASKS) {
-      debugLog('initial load stalled at step', this.step, 'giving the link up');
-      this.stop();
-      this.link.giveUp();
-      return;
-    }
-    this.reasks += 1;
-    debugLog('initial load stalled at step', this.step, 'asking again', this.reasks);
+  private reask(count: number): void {
+    debugLog('initial load stalled at step', this.step, 'asking again', count);
     // The answer to the request for the rest comes again whole, handshake included.
     if (this.step === LoadStep.rest) this.arrived.delete('handshake');
     this.link.resend(this.request);
-    this.arm();
   }
 }

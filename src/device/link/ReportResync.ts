@@ -1,6 +1,6 @@
 import { debugLog } from '../../framework';
 import type { LoadPart } from './InitialLoadWatch';
-import { LOAD_REASKS } from './InitialLoadWatch';
+import { ReaskDeadline } from './ReaskDeadline';
 
 /** What the resync needs of the link. */
 export interface ResyncLink {
@@ -23,14 +23,28 @@ const ANSWER_PARTS: readonly LoadPart[] = ['globals', 'currentPreset'];
  */
 export class ReportResync {
   private waiting = false;
-  private reasks = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly arrived = new Set<LoadPart>();
+  private readonly deadline: ReaskDeadline;
 
   constructor(
     private readonly link: ResyncLink,
-    private readonly answerMs: number,
-  ) {}
+    answerMs: number,
+  ) {
+    this.deadline = new ReaskDeadline(
+      {
+        reask: () => {
+          this.arrived.clear();
+          this.link.askForReports();
+        },
+        giveUp: () => {
+          debugLog('the guitar did not answer the request for its reports: giving the link up');
+          this.stop();
+          this.link.giveUp();
+        },
+      },
+      answerMs,
+    );
+  }
 
   /** The app's copy of what the guitar plays and its settings may be out of date. */
   get isStale(): boolean {
@@ -46,10 +60,9 @@ export class ReportResync {
     this.arrived.clear();
     if (this.waiting) return;
     this.waiting = true;
-    this.reasks = 0;
     debugLog('a damaged frame was dropped: asking the guitar for its reports again');
     this.link.askForReports();
-    this.arm();
+    this.deadline.start();
   }
 
   /** A report that answers the request arrived; both make the copy the guitar's again. */
@@ -62,29 +75,7 @@ export class ReportResync {
   /** Nothing to wait for any more: answered, or the link ended. */
   stop(): void {
     this.waiting = false;
-    this.reasks = 0;
     this.arrived.clear();
-    clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  private arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.unanswered(), this.answerMs);
-  }
-
-  private unanswered(): void {
-    this.timer = undefined;
-    if (!this.waiting) return;
-    if (this.reasks >= LOAD_REASKS) {
-      debugLog('the guitar did not answer the request for its reports: giving the link up');
-      this.stop();
-      this.link.giveUp();
-      return;
-    }
-    this.reasks += 1;
-    this.arrived.clear();
-    this.link.askForReports();
-    this.arm();
+    this.deadline.stop();
   }
 }
