@@ -36,8 +36,32 @@ function withoutStart(): Plugin {
   };
 }
 
+/**
+ * The translation tables are fetched by a dynamic import, which the browser only starts once the
+ * main script has been evaluated: preloaded from the page, they are at hand by then.
+ */
+function preloadTables(): Plugin {
+  return {
+    name: 't200-preload-tables',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && /\/i18n\/tables\//.test(c.facadeModuleId ?? ''),
+        );
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [])],
+  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [preloadTables()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.

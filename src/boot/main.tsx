@@ -55,13 +55,10 @@ export async function main(): Promise<void> {
     startLocale && localeName(startLocale) === phoneGuess.name
       ? phoneGuess
       : fetchTableOf(startLocale);
-  const startTable = await start.table;
-  const translator = new Translator(
-    start.name !== undefined && startTable ? { [start.name]: startTable } : {},
-    FALLBACK_LOCALE,
-    startLocale,
-    TRANSLATION_TABLES,
-  );
+  // The shell and the splash show no text: they are built while the table may still be on its
+  // way, and the splash hands over to the home page once it has come.
+  const translator = new Translator({}, FALLBACK_LOCALE, startLocale, TRANSLATION_TABLES);
+  if (start.name !== undefined) translator.addWhenFetched(start.name, start.table);
   installTranslator(translator);
   // The page's language follows the app's, for screen readers and for the font fallback of CJK text.
   const setLang = () => {
