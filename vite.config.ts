@@ -37,13 +37,19 @@ function withoutStart(): Plugin {
 }
 
 /**
- * The translation tables are fetched by a dynamic import, which the browser only starts once the
- * main script has been evaluated: preloaded from the page, they are at hand by then.
+ * The translation tables come by a dynamic import, which the browser only starts once the main
+ * script has been evaluated. Preloaded from the page, both are fetched beside the main script and
+ * at hand by the time start-up asks for the start language's. (Started from the script's own top
+ * level instead, a fetch also has an attached debugger re-read the whole script for the stack.)
  */
-function preloadTables(): Plugin {
+export function preloadTables(): Plugin {
+  let base = '/';
   return {
     name: 't200-preload-tables',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -52,7 +58,7 @@ function preloadTables(): Plugin {
         );
         return chunks.map((c) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${c.fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
           injectTo: 'head' as const,
         }));
       },
