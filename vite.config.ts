@@ -36,8 +36,38 @@ function withoutStart(): Plugin {
   };
 }
 
+/**
+ * The translation tables come by a dynamic import, which the browser only starts once the main
+ * script has been evaluated. Preloaded from the page, both are fetched beside the main script and
+ * at hand by the time start-up asks for the start language's. (Started from the script's own top
+ * level instead, a fetch also has an attached debugger re-read the whole script for the stack.)
+ */
+export function preloadTables(): Plugin {
+  let base = '/';
+  return {
+    name: 't200-preload-tables',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && /\/i18n\/tables\//.test(c.facadeModuleId ?? ''),
+        );
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [])],
+  plugins: [react(), ...(benchBaseline ? [withoutStart()] : [preloadTables()])],
   ...(benchBaseline && { root: 'scripts/bench/baseline', base: '/bench-baseline/' }),
   resolve: { alias: { '@': src } },
   // The budget is on the gzipped JavaScript of the first page (npm run bench), not on raw chunk size.

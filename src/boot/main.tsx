@@ -1,5 +1,3 @@
-// First: the translation table's fetch starts before the rest of the script is evaluated.
-import './prefetchTable';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -8,11 +6,7 @@ import { keyValueStore } from '../platform/kv/KeyValueStore';
 import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
-import {
-  LANGUAGE_LOCALES,
-  LanguageManager,
-  phoneLanguageIndex,
-} from '../services/i18n/LanguageManager';
+import { LanguageManager } from '../services/i18n/LanguageManager';
 import {
   FALLBACK_LOCALE,
   TRANSLATION_TABLES,
@@ -43,25 +37,18 @@ function _initMain(): void {
 /** Start-up: the store first, then system UI, then the shell with translations, routes and controllers. */
 export async function main(): Promise<void> {
   const platformCode = installPlatformAdapters();
-  // Only the table of the language the first page shows is fetched before it paints: the phone's
-  // language beside the store, or the one chosen in the app once the store tells.
-  const phoneGuess = fetchTableOf(LANGUAGE_LOCALES[phoneLanguageIndex()]);
   await Promise.all([keyValueStore.get().load(), secureStore.get().load()]);
   _initMain();
 
   const languages = LanguageManager._getInstance();
   const startLocale = languages.localeList[languages.currentIndex];
-  const start =
-    startLocale && localeName(startLocale) === phoneGuess.name
-      ? phoneGuess
-      : fetchTableOf(startLocale);
-  const startTable = await start.table;
-  const translator = new Translator(
-    start.name !== undefined && startTable ? { [start.name]: startTable } : {},
-    FALLBACK_LOCALE,
-    startLocale,
-    TRANSLATION_TABLES,
-  );
+  // The page's preload links have been fetching both tables since it opened (vite.config.ts):
+  // this takes the start language's.
+  const start = fetchTableOf(startLocale);
+  // The shell and the splash show no text: they are built while the table may still be on its
+  // way, and the splash hands over to the home page once it has come.
+  const translator = new Translator({}, FALLBACK_LOCALE, startLocale, TRANSLATION_TABLES);
+  if (start.name !== undefined) translator.addWhenFetched(start.name, start.table);
   installTranslator(translator);
   // The page's language follows the app's, for screen readers and for the font fallback of CJK text.
   const setLang = () => {

@@ -1,8 +1,6 @@
 import { crcTable } from './crc';
 import { FRAME_OVERHEAD, FRAME_SYNC_1, FRAME_SYNC_2, MIN_FRAME_LENGTH } from './frame';
 
-const table = crcTable();
-
 /** A waiting candidate longer than this ends the link. */
 export const RECEIVE_CANDIDATE_LIMIT = 500;
 
@@ -156,7 +154,7 @@ export class FrameReassembler {
 /** The payload of the frame at `pos` with declared length `n` when its CRC is right. */
 function verifiedPayload(data: Uint8Array, pos: number, n: number): number[] | undefined {
   // One pass copies the payload out and runs the CRC over length and payload.
-  const t = table;
+  const t = crcTable();
   let c = (t[(data[pos + 2] as number) & 0xff] as number) & 0xffff;
   c = (t[((c >> 8) ^ (data[pos + 3] as number)) & 0xff] as number) ^ ((c << 8) & 0xffff);
   const payload = new Array<number>(n);

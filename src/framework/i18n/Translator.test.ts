@@ -117,3 +117,21 @@ describe('Translator tables on demand', () => {
     expect(s.told()).toBe(1);
   });
 });
+
+describe('Translator table on its way', () => {
+  it('answers by the fallback chain until the table comes, then from it; a failed fetch still settles', async () => {
+    let arrive: (t: Record<string, string>) => void = () => undefined;
+    const t = new Translator({ zh_CN: { ok: '好' } }, parseLocale('zh_CN'), parseLocale('en_US'));
+    t.addWhenFetched('en_US', new Promise((resolve) => (arrive = resolve)));
+    t.addWhenFetched('fr_FR', Promise.reject(new Error('offline')));
+    let fetched = false;
+    void t.whenTablesFetched().then(() => (fetched = true));
+    expect(t.tr('ok')).toBe('好');
+    await Promise.resolve();
+    expect(fetched).toBe(false);
+    arrive({ ok: 'OK' });
+    await t.whenTablesFetched();
+    expect(fetched).toBe(true);
+    expect(t.tr('ok')).toBe('OK');
+  });
+});

@@ -55,6 +55,8 @@ export class Translator {
   private requested: AppLocale | undefined;
   /** Texts looked up in the present language: views ask for the same keys on every render. */
   private readonly texts = new Map<string, string>();
+  /** Settles once every table given to `addWhenFetched` has come (or failed). */
+  private arriving: Promise<void> = Promise.resolve();
 
   /**
    * `tables` are at hand from the start; `onDemand` are fetched when `setLocale` first needs one.
@@ -69,6 +71,27 @@ export class Translator {
     this.tableNames = [...new Set([...Object.keys(tables), ...Object.keys(onDemand)])];
     this.tables = new Map(Object.entries(tables));
     this.locale = startLocale;
+  }
+
+  /**
+   * A table still on its way joins the tables at hand when it comes; until then its keys answer
+   * along the fallback chain. Start-up builds what shows no text meanwhile.
+   */
+  addWhenFetched(name: string, table: Promise<TranslationTable | undefined>): void {
+    const added = table.then(
+      (t) => {
+        if (!t) return;
+        this.tables.set(name, t);
+        this.texts.clear();
+      },
+      () => undefined,
+    );
+    this.arriving = Promise.all([this.arriving, added]).then(() => undefined);
+  }
+
+  /** Settles once the tables given to `addWhenFetched` so far are at hand (or failed). */
+  whenTablesFetched(): Promise<void> {
+    return this.arriving;
   }
 
   get currentLocale(): AppLocale | undefined {

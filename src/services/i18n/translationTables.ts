@@ -5,8 +5,6 @@ import {
   type TranslationTable,
   type TranslationTableLoaders,
 } from '../../framework/i18n/Translator';
-// Straight from the module, not the framework's index: the main script's first import brings this
-// file in, and what it imports is evaluated before the fetch starts.
 
 /**
  * Each table in a chunk of its own: start-up fetches the one of the app's language, the other
