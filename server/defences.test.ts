@@ -28,10 +28,13 @@ afterEach(async () => {
 const post = (operation: string, fields: Record<string, string> = {}, token?: string) =>
   postForm(s.url, operation, fields, token);
 
-async function logIn(service: StandIn = s): Promise<string> {
+async function logIn(
+  service: StandIn = s,
+  account: { nickname: string; password: string } = DEMO_ACCOUNT,
+): Promise<string> {
   const reply = await postForm(service.url, 'VeLogin', {
-    username: DEMO_ACCOUNT.nickname,
-    password: DEMO_ACCOUNT.password,
+    username: account.nickname,
+    password: account.password,
   });
   return (reply.data as { token: string }).token;
 }
@@ -422,16 +425,13 @@ describe('publishing', () => {
     expect([await publish(files[0]!), await publish(files[1]!), await publish(files[2]!)]).toEqual([
       1000, 1000, 1108,
     ]);
-    const other = await postForm(s.url, 'VeLogin', {
-      username: SECOND_ACCOUNT.nickname,
-      password: SECOND_ACCOUNT.password,
-    });
+    const theirToken = await logIn(s, SECOND_ACCOUNT);
     const theirs = await uploadPart(
       s.url,
       'VeUploadPresetFile',
       'preset',
       presetRecord(),
-      (other.data as { token: string }).token,
+      theirToken,
     );
     expect(theirs.body.code).toBe(1000);
     now += MIN + 1;
@@ -473,11 +473,7 @@ describe('nicknames that look like a taken one', () => {
     ['a byte order mark inside', 'Velora\ufeffDemo', 1102],
     ['a name that is short once trimmed', ' ab ', 1107],
   ])('refuses a rename with %s (%j): %i', async (_, nickname, code) => {
-    const other = await postForm(s.url, 'VeLogin', {
-      username: SECOND_ACCOUNT.nickname,
-      password: SECOND_ACCOUNT.password,
-    });
-    const token = (other.data as { token: string }).token;
+    const token = await logIn(s, SECOND_ACCOUNT);
     expect((await post('VeUpdateNickName', { nickname }, token)).code).toBe(code);
   });
 
@@ -506,11 +502,7 @@ describe('nicknames that look like a taken one', () => {
   ])('answers a rename with %s, beside the taken name %s', async (_, taken, nickname, code) => {
     const demo = await logIn();
     expect((await post('VeUpdateNickName', { nickname: taken }, demo)).code).toBe(1000);
-    const other = await postForm(s.url, 'VeLogin', {
-      username: SECOND_ACCOUNT.nickname,
-      password: SECOND_ACCOUNT.password,
-    });
-    const token = (other.data as { token: string }).token;
+    const token = await logIn(s, SECOND_ACCOUNT);
     expect((await post('VeUpdateNickName', { nickname }, token)).code).toBe(code);
   });
 
@@ -573,14 +565,11 @@ describe('picture addresses', () => {
     ['a script address', () => 'javascript:alert(1)', 1102],
   ])('answers an address of %s', async (_, pick, code) => {
     const token = await logIn();
-    const other = await postForm(s.url, 'VeLogin', {
-      username: SECOND_ACCOUNT.nickname,
-      password: SECOND_ACCOUNT.password,
-    });
+    const theirToken = await logIn(s, SECOND_ACCOUNT);
     const upload = (t: string) =>
       uploadPart(s.url, 'VeuploadUserImg', 'img', png(64), t).then((r) => r.body.data as string);
     const own = await upload(token);
-    const theirs = await upload((other.data as { token: string }).token);
+    const theirs = await upload(theirToken);
     expect((await post('VeUpdateUserImg', { img: pick(own, theirs) }, token)).code).toBe(code);
   });
 });

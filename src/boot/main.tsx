@@ -7,11 +7,7 @@ import { secureStore } from '../platform/secure-store/SecureStore';
 import { systemUi } from '../platform/system-ui/SystemUi';
 import { backButton } from '../platform/back-button/BackButton';
 import { LanguageManager } from '../services/i18n/LanguageManager';
-import {
-  FALLBACK_LOCALE,
-  TRANSLATION_TABLES,
-  fetchTableOf,
-} from '../services/i18n/translationTables';
+import { FALLBACK_LOCALE, TRANSLATION_TABLES } from '../services/i18n/translationTables';
 import { RouteNames } from '../shell/routes/RouteNames';
 import { installNoticeToasts } from '../shell/notices/noticeToasts';
 import { installShellHooks } from '../shell/shellHooks';
@@ -42,13 +38,10 @@ export async function main(): Promise<void> {
 
   const languages = LanguageManager._getInstance();
   const startLocale = languages.localeList[languages.currentIndex];
-  // The page's preload links have been fetching both tables since it opened (vite.config.ts):
-  // this takes the start language's.
-  const start = fetchTableOf(startLocale);
-  // The shell and the splash show no text: they are built while the table may still be on its
-  // way, and the splash hands over to the home page once it has come.
+  // The shell and the splash show no text: they are built without a table. The page's preload
+  // links have been fetching both since it opened (vite.config.ts), and the splash applies the
+  // language, its table fetched, before it hands over to the home page.
   const translator = new Translator({}, FALLBACK_LOCALE, startLocale, TRANSLATION_TABLES);
-  if (start.name !== undefined) translator.addWhenFetched(start.name, start.table);
   installTranslator(translator);
   // The page's language follows the app's, for screen readers and for the font fallback of CJK text.
   const setLang = () => {

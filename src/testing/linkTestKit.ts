@@ -233,3 +233,10 @@ export function setUpLink(options: LinkTestOptions = {}): LinkTestKit {
 
 /** Connect to completion of the initial load: 2 s + connect + 2 s + discovery + 1 s + MTU + 1 s + load. */
 export const FULL_CONNECT_MS = 8000;
+
+/** Connects the kit's guitar and runs the initial load to the handshake (fake timers). */
+export async function linkUp(kit: LinkTestKit): Promise<void> {
+  void kit.ble.connectDevice({ id: kit.guitar.id, name: kit.guitar.name });
+  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
+  if (!kit.ble.isConnected) throw new Error('the guitar did not link');
+}

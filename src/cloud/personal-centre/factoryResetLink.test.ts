@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../framework';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
+import { FULL_CONNECT_MS, linkUp, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { PcLogic } from './PcLogic';
 
 // The factory reset on a real link manager and a scripted guitar: the progress overlay it opens
@@ -12,9 +12,7 @@ let kit: LinkTestKit;
 beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpLink();
-  void kit.ble.connectDevice({ id: kit.guitar.id, name: kit.guitar.name });
-  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
-  expect(kit.ble.isConnected).toBe(true);
+  await linkUp(kit);
   kit.guitar.received.length = 0;
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cmd } from '../protocol/commands';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
+import { linkUp, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 
 // A frame the app drops as damaged may have held a slot the player picked on the guitar, or a
 // setting: the app asks again for what the guitar plays and its settings (the request for the
@@ -13,9 +13,7 @@ let heldAnswers: (() => void)[];
 beforeEach(async () => {
   vi.useFakeTimers();
   kit = setUpLink();
-  void kit.ble.connectDevice({ id: kit.guitar.id, name: kit.guitar.name });
-  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
-  expect(kit.ble.isConnected).toBe(true);
+  await linkUp(kit);
   heldAnswers = [];
   kit.guitar.interceptAnswer = (payload, answer) => {
     if (payload[0] === Cmd.otherInitData) heldAnswers.push(answer);

@@ -10,7 +10,7 @@ import {
   type ConnectOutcome,
   type WriteOutcome,
 } from './BleManager';
-import { FULL_CONNECT_MS, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
+import { FULL_CONNECT_MS, linkUp, setUpLink, type LinkTestKit } from '../../testing/linkTestKit';
 import { T200SearchBleController } from './T200SearchBleController';
 
 let kit: LinkTestKit;
@@ -23,13 +23,6 @@ afterEach(() => {
 });
 
 const target = () => ({ id: kit.guitar.id, name: kit.guitar.name });
-
-/** Connects and runs the initial load to the handshake. */
-async function linkUp(): Promise<void> {
-  void kit.ble.connectDevice(target());
-  await vi.advanceTimersByTimeAsync(FULL_CONNECT_MS);
-  expect(kit.ble.isConnected).toBe(true);
-}
 
 /** Connects to a guitar that answers nothing, so the queue is idle afterwards. */
 async function linkSilently(writeLatencyMs = 30): Promise<void> {
@@ -219,11 +212,11 @@ describe('one connect at a time', () => {
   });
 
   it.each([
-    ['a guitar is linked', async () => linkUp()],
+    ['a guitar is linked', async () => linkUp(kit)],
     [
       'a link end is under way',
       async () => {
-        await linkUp();
+        await linkUp(kit);
         void kit.ble.disconnectDevice();
         await vi.advanceTimersByTimeAsync(100);
       },
@@ -407,7 +400,7 @@ describe('write queue', () => {
 describe('link end', () => {
   it('tolerates running twice at once and again afterwards', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     kit.params.globalParams = new Array<number>(16).fill(7);
     kit.params.pedalStatus = true;
     const both = Promise.all([kit.ble.disconnectDevice(), kit.ble.disconnectDevice()]);
@@ -425,7 +418,7 @@ describe('link end', () => {
 
   it('shows the link down as soon as it drops, before the notification switch-off ends', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     kit.params.refreshPedalStatus(true);
     const overlay = appNavigator.pushNamed<boolean>(RouteNames.initLoad);
     kit.guitar.dropLink();
@@ -462,7 +455,7 @@ describe('link end', () => {
 describe('reconnects the link makes itself', () => {
   it('renames: remembered name once written, toast and link end after 1 s, reconnect with overlay at 3 s', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     const id = kit.guitar.id;
     const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
     expect(kit.home.calls.at(-1)).toBe('connected');
@@ -491,7 +484,7 @@ describe('reconnects the link makes itself', () => {
 
   it('a rename refused until the link is given up claims nothing: old name kept, no reconnect', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     kit.central.failNextWrites(5);
     const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -504,7 +497,7 @@ describe('reconnects the link makes itself', () => {
 
   it('a rename whose link drops while it is written says the guitar did not confirm it', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     kit.central.latencyMs = 200;
     const outcome = kit.ble.setBluetoothDeviceName('T200Blue');
     await vi.advanceTimersByTimeAsync(50);
@@ -518,7 +511,7 @@ describe('reconnects the link makes itself', () => {
 
   it('enters boot mode: tells the sender the command was written, then ends the link', async () => {
     kit = setUpLink();
-    await linkUp();
+    await linkUp(kit);
     const written: boolean[] = [];
     kit.ble.enterToBootLoader({ onWritten: (ok) => written.push(ok) });
     await vi.advanceTimersByTimeAsync(10);

@@ -118,20 +118,22 @@ describe('Translator tables on demand', () => {
   });
 });
 
-describe('Translator table on its way', () => {
+describe('Translator switch on its way', () => {
   it('answers by the fallback chain until the table comes, then from it; a failed fetch still settles', async () => {
     let arrive: (t: Record<string, string>) => void = () => undefined;
-    const t = new Translator({ zh_CN: { ok: '好' } }, parseLocale('zh_CN'), parseLocale('en_US'));
-    t.addWhenFetched('en_US', new Promise((resolve) => (arrive = resolve)));
-    t.addWhenFetched('fr_FR', Promise.reject(new Error('offline')));
-    let fetched = false;
-    void t.whenTablesFetched().then(() => (fetched = true));
+    const t = new Translator({ zh_CN: { ok: '好' } }, parseLocale('zh_CN'), parseLocale('en_US'), {
+      en_US: () => new Promise((resolve) => (arrive = resolve)),
+      fr_FR: () => Promise.reject(new Error('offline')),
+    });
+    let switched = false;
+    void t.switchLocale(parseLocale('en_US')).then(() => (switched = true));
     expect(t.tr('ok')).toBe('好');
     await Promise.resolve();
-    expect(fetched).toBe(false);
+    expect(switched).toBe(false);
     arrive({ ok: 'OK' });
-    await t.whenTablesFetched();
-    expect(fetched).toBe(true);
+    await vi.waitFor(() => expect(switched).toBe(true));
     expect(t.tr('ok')).toBe('OK');
+    await t.switchLocale(parseLocale('fr_FR'));
+    expect(t.currentLocale).toEqual(parseLocale('fr_FR'));
   });
 });

@@ -55,8 +55,6 @@ export class Translator {
   private requested: AppLocale | undefined;
   /** Texts looked up in the present language: views ask for the same keys on every render. */
   private readonly texts = new Map<string, string>();
-  /** Settles once every table given to `addWhenFetched` has come (or failed). */
-  private arriving: Promise<void> = Promise.resolve();
 
   /**
    * `tables` are at hand from the start; `onDemand` are fetched when `setLocale` first needs one.
@@ -71,27 +69,6 @@ export class Translator {
     this.tableNames = [...new Set([...Object.keys(tables), ...Object.keys(onDemand)])];
     this.tables = new Map(Object.entries(tables));
     this.locale = startLocale;
-  }
-
-  /**
-   * A table still on its way joins the tables at hand when it comes; until then its keys answer
-   * along the fallback chain. Start-up builds what shows no text meanwhile.
-   */
-  addWhenFetched(name: string, table: Promise<TranslationTable | undefined>): void {
-    const added = table.then(
-      (t) => {
-        if (!t) return;
-        this.tables.set(name, t);
-        this.texts.clear();
-      },
-      () => undefined,
-    );
-    this.arriving = Promise.all([this.arriving, added]).then(() => undefined);
-  }
-
-  /** Settles once the tables given to `addWhenFetched` so far are at hand (or failed). */
-  whenTablesFetched(): Promise<void> {
-    return this.arriving;
   }
 
   get currentLocale(): AppLocale | undefined {
@@ -113,17 +90,22 @@ export class Translator {
    * language until it has come (or, when the fetch fails, the fallback chain answers).
    */
   setLocale(locale: AppLocale): void {
+    void this.switchLocale(locale);
+  }
+
+  /** `setLocale`, settling once the switch has been made or given up for a later one. */
+  switchLocale(locale: AppLocale): Promise<void> {
     this.requested = locale;
     const name = this.tableOf(locale);
     const load = name === undefined || this.tables.has(name) ? undefined : this.onDemand[name];
     if (!load || name === undefined) {
       this.apply(locale);
-      return;
+      return Promise.resolve();
     }
     const applyIfStillWanted = (): void => {
       if (this.requested === locale) this.apply(locale);
     };
-    void load().then((table) => {
+    return load().then((table) => {
       this.tables.set(name, table);
       this.texts.clear();
       applyIfStillWanted();

@@ -49,24 +49,26 @@ export class LanguageManager {
     this.currentIndex = phoneLanguageIndex();
   }
 
-  /** Switches the app to the language at `currentIndex`. */
-  updateCurrentLang(): void {
-    this.switchTo(this.currentIndex);
+  /** Switches the app to the language at `currentIndex`; settles once its texts are at hand. */
+  updateCurrentLang(): Promise<void> {
+    return this.switchTo(this.currentIndex);
   }
 
   /** Makes `index` the current language and switches the app to it. */
   updateLang(index: number): void {
     if (!this.isIndex(index)) return;
     this.currentIndex = index;
-    this.switchTo(index);
+    void this.switchTo(index);
   }
 
   private isIndex(index: number): boolean {
     return Number.isInteger(index) && index >= 0 && index < this.localeList.length;
   }
 
-  private switchTo(index: number): void {
+  /** Settles once the app shows the language (its table fetched if need be). */
+  private switchTo(index: number): Promise<void> {
     const locale = this.localeList[index];
-    if (locale) activeTranslator()?.setLocale(locale);
+    const translator = activeTranslator();
+    return locale && translator ? translator.switchLocale(locale) : Promise.resolve();
   }
 }

@@ -14,8 +14,13 @@ function startWithTableOnItsWay() {
   keyValueStore.install(new MemoryKeyValueStore());
   platformInfo.install(new FixedPlatformInfo('android', 'en-US'));
   let arrive: (table: TranslationTable | undefined) => void = () => undefined;
-  const translator = new Translator({}, parseLocale('zh_CN'), parseLocale('en_US'));
-  translator.addWhenFetched('en_US', new Promise((resolve) => (arrive = resolve)));
+  const table = new Promise<TranslationTable>(
+    (resolve, reject) => (arrive = (t) => (t ? resolve(t) : reject(new Error('offline')))),
+  );
+  table.catch(() => undefined);
+  const translator = new Translator({}, parseLocale('zh_CN'), parseLocale('en_US'), {
+    en_US: () => table,
+  });
   installTranslator(translator);
   const shown: string[] = [];
   vi.spyOn(appNavigator, 'currentRoute', 'get').mockReturnValue(RouteNames.splash);
